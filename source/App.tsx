@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+
+import { createApp, type App as AppInstance } from './core/app';
+import { appConfigVersion, appExtra } from './platform/appConfig';
+import { createPlatform } from './platform';
+import { registerScreens } from './screens/registerScreens';
+import { parseSettings } from './service/settings';
+import { AppRoot } from './ui/host/AppRoot';
+import { useAppFonts } from './ui/kit/fonts';
+
+// Load sequence: platform and version, screens, launch handler. The settings were checked at build.
+const settings = parseSettings(appExtra().settings);
+const platform = createPlatform({ eventsUrl: settings.eventsUrl, version: appConfigVersion() });
+const app: AppInstance = createApp(platform, settings, registerScreens);
 
 export default function App() {
-  return (
-    <View>
-      <Text>LandingScreen</Text>
-    </View>
-  );
+  const [fontsLoaded] = useAppFonts();
+  const [launched, setLaunched] = useState(false);
+  useEffect(() => {
+    // Nothing is drawn, and so nothing launched, before the fonts are loaded.
+    if (fontsLoaded && !launched) {
+      setLaunched(true);
+      app.host.launched();
+    }
+  }, [fontsLoaded, launched]);
+  if (!fontsLoaded) return null;
+  return <AppRoot app={app} />;
 }

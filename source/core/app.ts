@@ -1,0 +1,59 @@
+import type { Platform } from '../platform/ports';
+import { AppApi } from '../service/AppApi';
+import type { Settings } from '../service/settings';
+import { AlertHost } from './alerts/AlertHost';
+import type { AppContext } from './context';
+import { NavigationHost, type ScreenDefinition } from './navigation/NavigationHost';
+import { createNavigator } from './navigation/Navigator';
+import { UserLoggedStore } from './session/UserLogged';
+import { Startup } from './startup/launch';
+import { DeviceStorage } from './storage/deviceStorage';
+
+export interface App {
+  ctx: AppContext;
+  host: NavigationHost;
+  startup: Startup;
+}
+
+/** Binds screen names to screens; given the context every screen model is built with. */
+export type ScreenRegistrar = (host: NavigationHost, ctx: AppContext) => void;
+
+/**
+ * Builds the process-wide objects in the load order: the installed version, the screens, then the
+ * launch handler. The host's launched event (`host.launched()`) starts the automatic sign-in.
+ */
+export function createApp(platform: Platform, settings: Settings, registerScreens: ScreenRegistrar): App {
+  const appVersion = platform.device.version;
+  const session = new UserLoggedStore();
+  const host = new NavigationHost();
+  const alerts = new AlertHost();
+  const api = new AppApi({
+    baseUrl: settings.apiUrl,
+    getToken: () => session.token,
+    timeoutMs: settings.httpTimeoutMs,
+    http: platform.http,
+  });
+  const ctx: AppContext = {
+    platform,
+    settings,
+    api,
+    session,
+    storage: new DeviceStorage(platform.keyValue, platform.credentials, platform.log),
+    nav: createNavigator(host),
+    alerts,
+    log: platform.log,
+    clock: platform.clock,
+    appVersion,
+  };
+
+  registerScreens(host, ctx);
+
+  // A back press while an alert is up does nothing: alerts close only through their button.
+  platform.backButton.subscribe(() => (alerts.current !== null ? true : host.handleBack()));
+
+  const startup = new Startup(ctx, host);
+  startup.install();
+  return { ctx, host, startup };
+}
+
+export type { ScreenDefinition };

@@ -1,0 +1,22 @@
+import type { Clock, DebugLog, Platform } from '../platform/ports';
+import type { AppApi } from '../service/AppApi';
+import type { Settings } from '../service/settings';
+import type { AlertHost } from './alerts/AlertHost';
+import type { Navigator } from './navigation/Navigator';
+import type { UserLoggedStore } from './session/UserLogged';
+import type { DeviceStorage } from './storage/deviceStorage';
+
+/** Everything a screen model gets, injected once. */
+export interface AppContext {
+  platform: Platform;
+  settings: Settings;
+  api: AppApi;
+  session: UserLoggedStore;
+  storage: DeviceStorage;
+  nav: Navigator;
+  alerts: AlertHost;
+  log: DebugLog;
+  clock: Clock;
+  /** Installed version name. */
+  appVersion: string;
+}

@@ -1,0 +1,58 @@
+import type { ScreenRegistrar } from '../core/app';
+import type { AppContext } from '../core/context';
+import type { HostedModel, NavigationHost, ScreenParams } from '../core/navigation/NavigationHost';
+import { PlaceholderModel, PlaceholderView } from './Placeholder';
+
+/** Every registered screen name; the name is also the component id in a layout. */
+export const SCREEN_NAMES = [
+  'LandingScreen',
+  'LoginScreen',
+  'RecoverPassScreen',
+  'RegistroScreen',
+  'CompleteRegistroScreen',
+  'HomeScreen',
+  'LeftMenu',
+  'MisTarjetas',
+  'NotificacionesScreen',
+  'MisMovimientosScreen',
+  'PromocionesScreen',
+  'FaqsScreen',
+  'HistoricoTarjetasScreen',
+  'MisRecompensasScreen',
+  'PerfilScreen',
+  'ChangePassScreen',
+  'ContactoScreen',
+  'UpdatePassScreen',
+  'CapturaTarjetaScreen',
+  'ActualizarVersionScreen',
+  'VerifyEmail',
+  'EncuestasScreen',
+  'ResponderEncuestaScreen',
+  'InvitaScreen',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+export interface ScreenBinding {
+  createModel(ctx: AppContext, params: ScreenParams, componentId: string): HostedModel;
+  View: unknown;
+}
+
+/** Screens built so far; the others show a placeholder with their name. */
+const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {};
+
+const placeholder = (name: string): ScreenBinding => ({
+  createModel: (ctx, params) => new PlaceholderModel(ctx, name, params),
+  View: PlaceholderView,
+});
+
+/** Registers the 24 screens with the navigation host. */
+export const registerScreens: ScreenRegistrar = (host: NavigationHost, ctx: AppContext) => {
+  for (const name of SCREEN_NAMES) {
+    const binding = SCREENS[name] ?? placeholder(name);
+    host.registerScreen(name, {
+      createModel: (params, componentId) => binding.createModel(ctx, params, componentId),
+      View: binding.View,
+    });
+  }
+};

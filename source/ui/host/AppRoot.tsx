@@ -1,0 +1,70 @@
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { App } from '../../core/app';
+import { AlertView } from './AlertView';
+import { frameSize } from './frame';
+import { NavigationRoot } from './NavigationRoot';
+import { useObservable } from './useModel';
+
+/** Shown when the start-up ended without a screen (after its alert): the customer can try again. */
+function StartupStopped({ app }: { app: App }) {
+  const status = useObservable(app.startup);
+  const { root, pending } = useObservable(app.host);
+  if (root !== null || pending !== null || status === 'done') return null;
+  if (status === 'running') {
+    return (
+      <View style={styles.stopped}>
+        <ActivityIndicator color="#ffffff" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.stopped}>
+      <Text style={styles.stoppedText} allowFontScaling={false}>
+        No pudimos iniciar la aplicación.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reintentar"
+        style={styles.retry}
+        onPress={() => void app.startup.retry()}
+      >
+        <Text style={styles.retryText} allowFontScaling={false}>
+          Reintentar
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The whole app: a portrait phone column (centred on a desktop browser) with screens and alerts. */
+export function AppRoot({ app }: { app: App }) {
+  const window = useWindowDimensions();
+  const frame = frameSize(window);
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" backgroundColor="#000000" />
+      <View style={[styles.phone, { width: frame.width }]}>
+        <NavigationRoot host={app.host} />
+        <StartupStopped app={app} />
+        <AlertView alerts={app.ctx.alerts} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  phone: { flex: 1, overflow: 'hidden' },
+  stopped: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: '#8B384A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  stoppedText: { color: '#ffffff', fontSize: 16, marginBottom: 20, textAlign: 'center' },
+  retry: { borderWidth: 2, borderColor: '#ffffff', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 28 },
+  retryText: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,0 +1,95 @@
+import type { ComponentType } from 'react';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { NavigationHost, RootLayout, ScreenInstance } from '../../core/navigation/NavigationHost';
+import { useObservable } from './useModel';
+
+/** What every registered view receives. */
+export interface ScreenViewProps<M = unknown> {
+  model: M;
+  componentId: string;
+}
+
+function ScreenHost({ host, screen, hidden }: { host: NavigationHost; screen: ScreenInstance; hidden?: boolean }) {
+  const View_ = host.definition(screen.name).View as ComponentType<ScreenViewProps>;
+  useEffect(() => {
+    // Rendered: a pending signed-out root holding this screen may now replace the old root.
+    host.screenRendered(screen.key);
+  }, [host, screen.key]);
+  return (
+    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} aria-hidden={hidden}>
+      <View_ model={screen.model} componentId={screen.id} />
+    </View>
+  );
+}
+
+function Layout({ host, layout, pending }: { host: NavigationHost; layout: RootLayout; pending?: boolean }) {
+  switch (layout.kind) {
+    case 'single':
+      return <ScreenHost host={host} screen={layout.screen} hidden={pending} />;
+    case 'stack':
+      return (
+        <>
+          {layout.stack.map((screen, index) => (
+            <ScreenHost
+              key={screen.key}
+              host={host}
+              screen={screen}
+              hidden={pending || index < layout.stack.length - 1}
+            />
+          ))}
+        </>
+      );
+    case 'sideMenu': {
+      const { stack } = layout.center;
+      const menu = layout.menu;
+      return (
+        <>
+          {stack.map((screen, index) => (
+            <ScreenHost key={screen.key} host={host} screen={screen} hidden={pending || index < stack.length - 1} />
+          ))}
+          {menu && (
+            // The pane is as wide as the window and stays mounted: its state lives as long as the layout.
+            <View
+              style={[StyleSheet.absoluteFill, styles.menu, !menu.visible && styles.hidden]}
+              aria-hidden={!menu.visible}
+              testID="menu-pane"
+            >
+              <ScreenHost host={host} screen={menu.screen} />
+            </View>
+          )}
+        </>
+      );
+    }
+  }
+}
+
+/** Renders the root layout of the navigation host, and a pending root off screen until it renders. */
+export function NavigationRoot({ host }: { host: NavigationHost }) {
+  const { root, pending } = useObservable(host);
+  return (
+    <View style={styles.fill}>
+      {root && <Layout key={rootKey(root)} host={host} layout={root} />}
+      {pending && <Layout key={rootKey(pending)} host={host} layout={pending} pending />}
+    </View>
+  );
+}
+
+function rootKey(layout: RootLayout): string {
+  switch (layout.kind) {
+    case 'single':
+      return layout.screen.key;
+    case 'stack':
+      return layout.stack[0].key;
+    case 'sideMenu':
+      return layout.center.stack[0].key;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  // Hidden screens stay mounted (their state survives) but are not drawn.
+  hidden: { display: 'none' },
+  menu: { zIndex: 10 },
+});
