@@ -1,0 +1,97 @@
+import { HttpClient, HttpFailure, HttpFailureKind, HttpRequest, HttpResponse } from './ports';
+
+/**
+ * HTTP adapter over the global `fetch`, the same on the web, on the phone and in Node. It reads
+ * the whole reply body before resolving, so an abort signal bounds the full exchange.
+ */
+
+// Error codes of Node's fetch (undici) and its socket layer.
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EPIPE',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_CLOSED',
+]);
+const NETWORK_CODES = new Set(['ENETUNREACH', 'ENETDOWN']);
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface FetchHttpOptions {
+  /** Defaults to the global fetch, looked up at each request. */
+  fetch?: FetchLike;
+  /** False when the device has no usable network; defaults to `navigator.onLine` where it exists. */
+  isOnline?: () => boolean;
+}
+
+function browserOnline(): boolean {
+  // Node and React Native have no `onLine`; only an explicit false means offline.
+  return typeof navigator === 'undefined' || (navigator as { onLine?: boolean }).onLine !== false;
+}
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** Tells why a fetch failed, from what the error carries. */
+export function failureKind(
+  error: unknown,
+  signal: AbortSignal | undefined,
+  online: boolean,
+): HttpFailureKind {
+  if (signal?.aborted) return 'aborted';
+  if (error instanceof Error && error.name === 'AbortError') return 'aborted';
+  if (!online) return 'network';
+  if (error instanceof TypeError) {
+    const cause = (error as { cause?: unknown }).cause;
+    // undici nests the socket error, sometimes one level deeper (AggregateError of addresses).
+    const code =
+      errorCode(cause) ??
+      (cause instanceof AggregateError ? cause.errors.map(errorCode).find(Boolean) : undefined) ??
+      errorCode((cause as { cause?: unknown } | undefined)?.cause);
+    if (code !== undefined) {
+      if (CONNECTION_CODES.has(code)) return 'connection';
+      if (NETWORK_CODES.has(code)) return 'network';
+      return 'unknown';
+    }
+    // Browsers and React Native say only "Failed to fetch" / "Network request failed".
+    if (cause === undefined) return 'connection';
+  }
+  return 'unknown';
+}
+
+export function createFetchHttpClient(options: FetchHttpOptions = {}): HttpClient {
+  const isOnline = options.isOnline ?? browserOnline;
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      if (request.signal?.aborted) throw new HttpFailure('aborted', 'Request aborted');
+      if (!isOnline()) throw new HttpFailure('network', 'No network');
+      const doFetch: FetchLike = options.fetch ?? ((url, init) => fetch(url, init));
+      try {
+        const response = await doFetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: request.signal,
+        });
+        const text = await response.text();
+        return { status: response.status, text };
+      } catch (error) {
+        const kind = failureKind(error, request.signal, isOnline());
+        // The message names the kind only: the request (headers, body) may carry a token.
+        throw new HttpFailure(kind, `Request failed (${kind})`);
+      }
+    },
+  };
+}
+
+export const fetchHttpClient: HttpClient = createFetchHttpClient();
