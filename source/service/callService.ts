@@ -1,0 +1,217 @@
+import { Reachability } from '../platform/ports';
+import { CallResult, FAILURE_CLASSES, Problem, Unchecked } from './AppApi';
+import { CustomerRecord, CUSTOMER_FIELDS, Envelope } from './records';
+
+/** The no-connection alert most screens show. */
+export const NO_CONNECTION_TITLE = '¡Ocurrió un error!';
+export const NO_CONNECTION_MESSAGE = 'Al parecer no tienes conexión a internet, inténtalo más tarde.';
+export const NO_CONNECTION_BUTTON = 'Continuar';
+
+/** The status as failure alerts print it: the word null when no reply arrived. */
+export function statusText(status: number | null): string {
+  return status === null ? 'null' : String(status);
+}
+
+/** "Código de error: 500." */
+export function errorCodeMessage(status: number | null): string {
+  return 'Código de error: ' + statusText(status) + '.';
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * What a screen makes of one call:
+ * - offline: the device is not connected; no call was made.
+ * - ok: status exactly 200 and, for an envelope operation, `RespuestaCodigo` 0 or more.
+ * - refused: status 200 and a negative `RespuestaCodigo`.
+ * - failed: any status but 200 (201 included), or no reply at all (status null).
+ * - malformed: status 200 but an envelope reply that is not an object, or whose `RespuestaCodigo`
+ *   is missing or not a number. Screens log it and switch busy off, as for any reply they cannot
+ *   read.
+ */
+export type Outcome<T> =
+  | { kind: 'offline' }
+  | { kind: 'ok'; data: Unchecked<T> }
+  | { kind: 'refused'; data: JsonObject; code: number }
+  | { kind: 'failed'; status: number | null; problem: Problem | null }
+  | { kind: 'malformed'; data: unknown; reason: string };
+
+export interface CallOptions {
+  /** The reply carries `RespuestaCodigo` / `RespuestaDescripcion`. */
+  envelope: boolean;
+}
+
+/**
+ * The service-call pattern: reachability first, then the call, then the exact status 200, then
+ * the envelope code. Never rejects.
+ */
+export async function callService<T>(
+  reachability: Reachability,
+  call: () => Promise<CallResult<T>>,
+  options: CallOptions,
+): Promise<Outcome<T>> {
+  let connected: boolean;
+  try {
+    connected = await reachability.isConnected();
+  } catch {
+    // Connection unknown: behave as offline rather than start a call we cannot judge.
+    connected = false;
+  }
+  if (!connected) return { kind: 'offline' };
+
+  let result: CallResult<T>;
+  try {
+    result = await call();
+  } catch {
+    return { kind: 'failed', status: null, problem: FAILURE_CLASSES.other };
+  }
+  if (result.status !== 200) return { kind: 'failed', status: result.status, problem: result.problem };
+  if (!options.envelope) return { kind: 'ok', data: result.data };
+
+  const data = result.data;
+  if (!isObject(data))
+    return { kind: 'malformed', data, reason: `reply is ${describe(data)}, not an object` };
+  const code = data.RespuestaCodigo;
+  if (typeof code !== 'number') {
+    return {
+      kind: 'malformed',
+      data,
+      reason: `reply field "RespuestaCodigo" is ${describe(code)}, not a number`,
+    };
+  }
+  return code >= 0 ? { kind: 'ok', data } : { kind: 'refused', data, code };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Readers: a handler fails at the first field it cannot read. Errors name fields and types,
+// never values, so they are safe for the debug log.
+
+export class ReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyError';
+  }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+export function asObject(data: unknown, what = 'reply'): JsonObject {
+  if (!isObject(data)) throw new ReplyError(`${what} is ${describe(data)}, not an object`);
+  return data;
+}
+
+export function asList(data: unknown, what = 'reply'): unknown[] {
+  if (!Array.isArray(data)) throw new ReplyError(`${what} is ${describe(data)}, not a list`);
+  return data;
+}
+
+function field(data: unknown, key: string, what: string): unknown {
+  return asObject(data, what)[key];
+}
+
+function wrongType(key: string, value: unknown, expected: string, what: string): ReplyError {
+  return new ReplyError(`${what} field "${key}" is ${describe(value)}, not ${expected}`);
+}
+
+export function readText(data: unknown, key: string, what = 'reply'): string {
+  const value = field(data, key, what);
+  if (typeof value !== 'string') throw wrongType(key, value, 'a text', what);
+  return value;
+}
+
+export function readNumber(data: unknown, key: string, what = 'reply'): number {
+  const value = field(data, key, what);
+  if (typeof value !== 'number') throw wrongType(key, value, 'a number', what);
+  return value;
+}
+
+export function readList(data: unknown, key: string, what = 'reply'): unknown[] {
+  const value = field(data, key, what);
+  if (!Array.isArray(value)) throw wrongType(key, value, 'a list', what);
+  return value;
+}
+
+/** `RespuestaCodigo` (number) and `RespuestaDescripcion` (text) of a reply or list item. */
+export function readEnvelope(data: unknown, what = 'reply'): Envelope {
+  return {
+    RespuestaCodigo: readNumber(data, 'RespuestaCodigo', what),
+    RespuestaDescripcion: readText(data, 'RespuestaDescripcion', what),
+  };
+}
+
+type FieldKind = 'text' | 'number' | 'list' | 'object';
+type KindType<K extends FieldKind> = K extends 'text'
+  ? string
+  : K extends 'number'
+    ? number
+    : K extends 'list'
+      ? unknown[]
+      : JsonObject;
+
+/** Reads several fields at once: `readFields(data, { Token: 'text' }).Token` is a string. */
+export function readFields<S extends Record<string, FieldKind>>(
+  data: unknown,
+  shape: S,
+  what = 'reply',
+): { [K in keyof S]: KindType<S[K]> } {
+  const object = asObject(data, what);
+  const out: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(shape)) {
+    const value = object[key];
+    const ok =
+      kind === 'text'
+        ? typeof value === 'string'
+        : kind === 'number'
+          ? typeof value === 'number'
+          : kind === 'list'
+            ? Array.isArray(value)
+            : isObject(value);
+    if (!ok) throw wrongType(key, value, kind === 'object' ? 'an object' : `a ${kind}`, what);
+    out[key] = value;
+  }
+  return out as { [K in keyof S]: KindType<S[K]> };
+}
+
+export type NullableCustomerRecord = { [K in keyof CustomerRecord]: CustomerRecord[K] | null };
+
+const NUMBER_FIELDS: ReadonlySet<string> = new Set([
+  'IdCliente',
+  'IdEstadoCivil',
+  'IdEstatus',
+  'IdFrecuencia',
+  'IdGenero',
+  'IdMotivoCompra',
+  'IdOcupacion',
+  'IdUsuario',
+  'Saldo',
+] satisfies (keyof CustomerRecord)[]);
+
+/**
+ * The 33 customer fields of an `ObtenerCliente` reply. A missing or null field becomes null (the
+ * session store keeps it so); a field of the wrong type is an unreadable reply.
+ */
+export function readCustomerRecord(data: unknown): NullableCustomerRecord {
+  const object = asObject(data);
+  const out: Record<string, string | number | null> = {};
+  for (const key of CUSTOMER_FIELDS) {
+    const value = object[key];
+    if (value === undefined || value === null) {
+      out[key] = null;
+      continue;
+    }
+    const expected = NUMBER_FIELDS.has(key) ? 'number' : 'string';
+    if (typeof value !== expected)
+      throw wrongType(key, value, expected === 'number' ? 'a number' : 'a text', 'reply');
+    out[key] = value as string | number;
+  }
+  return out as NullableCustomerRecord;
+}
