@@ -120,6 +120,14 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** What `createPlatform` needs to know about the deployment. */
+export interface PlatformOptions {
+  /** Where the web adapters post analytics, app events and push set-up; empty for none. */
+  eventsUrl: string;
+  /** Version to report; empty to take the one of the app config. */
+  version: string;
+}
+
 /** Everything the app gets from the platform, handed to the core once at start-up. */
 export interface Platform {
   keyValue: KeyValueStore;
@@ -137,3 +145,6 @@ export interface Platform {
   appEvents: AppEvents;
   clipboard: Clipboard;
 }
+
+/** Signature of `createPlatform` in index.web.ts and index.native.ts (import it from './platform'). */
+export type CreatePlatform = (options: PlatformOptions) => Platform;

@@ -1,0 +1,203 @@
+/**
+ * Protected credential store on the web. Values are sealed with AES-GCM under a non-extractable
+ * key that is generated once and kept in IndexedDB (CryptoKey objects survive structured cloning,
+ * their raw bytes never leave the browser's crypto). localStorage holds only IV and ciphertext,
+ * bound to the entry's name as additional data so entries cannot be swapped.
+ *
+ * Without IndexedDB or WebCrypto (old browsers, insecure origins) reads and writes reject. An entry
+ * that no longer opens (its key was wiped with the site's IndexedDB) is discarded and reads as
+ * absent, so the customer simply signs in again instead of being stuck at start-up.
+ */
+import type { CredentialStore, DebugLog } from './ports';
+import { browserLocalStorage, requireStorage } from './webStorage';
+
+export const CREDENTIAL_PREFIX = 'orvanta.cred.';
+const DB_NAME = 'orvanta.cred';
+const DB_STORE = 'keys';
+const KEY_ID = 'aes-gcm';
+
+type CryptoApi = Pick<Crypto, 'subtle' | 'getRandomValues'>;
+
+export interface WebCredentialOptions {
+  storage?: Storage | null;
+  indexedDB?: IDBFactory | null;
+  crypto?: CryptoApi | null;
+  log?: DebugLog;
+}
+
+interface Sealed {
+  v: 1;
+  iv: string;
+  data: string;
+}
+
+export function createWebCredentialStore(options: WebCredentialOptions = {}): CredentialStore {
+  const storage = options.storage !== undefined ? options.storage : browserLocalStorage();
+  const idb = options.indexedDB !== undefined ? options.indexedDB : globalIndexedDb();
+  const cryptoApi = options.crypto !== undefined ? options.crypto : globalCrypto();
+  const log = options.log;
+
+  let keyPromise: Promise<CryptoKey> | null = null;
+  function key(): Promise<CryptoKey> {
+    if (!keyPromise) {
+      keyPromise = obtainKey(idb, cryptoApi).catch((error: unknown) => {
+        keyPromise = null; // a later call may succeed (a blocked database, for one)
+        throw error;
+      });
+    }
+    return keyPromise;
+  }
+
+  return {
+    async getItem(name) {
+      const cryptoKey = await key();
+      const raw = requireStorage(storage).getItem(CREDENTIAL_PREFIX + name);
+      if (raw === null) return null;
+      try {
+        return await open(cryptoApi!, cryptoKey, name, raw);
+      } catch (error) {
+        if (!isUnreadable(error)) throw error;
+        requireStorage(storage).removeItem(CREDENTIAL_PREFIX + name);
+        log?.log(`credential store: entry "${name}" could not be opened and was discarded`);
+        return null;
+      }
+    },
+    async setItem(name, value) {
+      const cryptoKey = await key();
+      const sealed = await seal(cryptoApi!, cryptoKey, name, value);
+      requireStorage(storage).setItem(CREDENTIAL_PREFIX + name, sealed);
+    },
+    async removeItem(name) {
+      // needs no key: removing must work even where the crypto does not
+      requireStorage(storage).removeItem(CREDENTIAL_PREFIX + name);
+    },
+  };
+}
+
+function globalIndexedDb(): IDBFactory | null {
+  try {
+    return typeof indexedDB !== 'undefined' ? indexedDB : null;
+  } catch {
+    return null;
+  }
+}
+
+function globalCrypto(): CryptoApi | null {
+  const c = (globalThis as { crypto?: CryptoApi }).crypto;
+  return c && c.subtle ? c : null;
+}
+
+class UnreadableEntry extends Error {}
+
+function isUnreadable(error: unknown): boolean {
+  // OperationError is what AES-GCM gives for a wrong key or tampered data
+  return error instanceof UnreadableEntry || (error as { name?: unknown } | null)?.name === 'OperationError';
+}
+
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+async function seal(cryptoApi: CryptoApi, key: CryptoKey, name: string, value: string): Promise<string> {
+  const iv = cryptoApi.getRandomValues(new Uint8Array(12));
+  const data = await cryptoApi.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: utf8(name) },
+    key,
+    utf8(value),
+  );
+  const sealed: Sealed = { v: 1, iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
+  return JSON.stringify(sealed);
+}
+
+async function open(cryptoApi: CryptoApi, key: CryptoKey, name: string, raw: string): Promise<string> {
+  let sealed: Partial<Sealed>;
+  let iv: Uint8Array;
+  let data: Uint8Array;
+  try {
+    sealed = JSON.parse(raw) as Partial<Sealed>;
+    if (sealed.v !== 1 || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string') {
+      throw new Error('not a sealed entry');
+    }
+    iv = fromBase64(sealed.iv);
+    data = fromBase64(sealed.data);
+  } catch {
+    throw new UnreadableEntry('not a sealed entry');
+  }
+  const plain = await cryptoApi.subtle.decrypt(
+    { name: 'AES-GCM', iv, additionalData: utf8(name) },
+    key,
+    data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function obtainKey(idb: IDBFactory | null, cryptoApi: CryptoApi | null): Promise<CryptoKey> {
+  if (!idb) throw new Error('IndexedDB is not available');
+  if (!cryptoApi) throw new Error('WebCrypto is not available');
+  const db = await openDatabase(idb);
+  try {
+    const existing = await readKey(db);
+    if (existing) return existing;
+    const fresh = await cryptoApi.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // another tab may have stored its key meanwhile: `add` refuses then, and theirs is the one
+    if (await addKey(db, fresh)) return fresh;
+    const winner = await readKey(db);
+    if (!winner) throw new Error('credential key could not be stored');
+    return winner;
+  } finally {
+    db.close();
+  }
+}
+
+function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = idb.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(DB_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+  });
+}
+
+function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return new Promise((resolve, reject) => {
+    const request = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID);
+    request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
+  });
+}
+
+function addKey(db: IDBDatabase, key: CryptoKey): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(DB_STORE, 'readwrite');
+    const request = tx.objectStore(DB_STORE).add(key, KEY_ID);
+    request.onerror = (event) => {
+      if (request.error?.name === 'ConstraintError') {
+        event.preventDefault(); // expected when another tab won; keep the transaction from aborting noisily
+        resolve(false);
+      }
+    };
+    tx.oncomplete = () => resolve(true);
+    tx.onabort = () => {
+      if (request.error?.name !== 'ConstraintError') reject(tx.error ?? new Error('IndexedDB write failed'));
+    };
+  });
+}
