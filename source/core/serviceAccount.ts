@@ -15,7 +15,8 @@ export async function serviceAccountSignIn(
   busyOff: () => void,
 ): Promise<ServiceAccountResult> {
   const { platform, api, session, settings, storage, alerts, log } = ctx;
-  const noConnection = () => alerts.show({ title: ERROR_TITLE, message: NO_CONNECTION_MESSAGE, button: CONTINUE_BUTTON });
+  const noConnection = () =>
+    alerts.show({ title: ERROR_TITLE, message: NO_CONNECTION_MESSAGE, button: CONTINUE_BUTTON });
 
   if (!(await platform.reachability.isConnected())) {
     busyOff();

@@ -35,7 +35,7 @@ export function AlertView({ alerts }: { alerts: AlertHost }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: '#00000066',
     alignItems: 'center',
     justifyContent: 'center',

@@ -44,7 +44,7 @@ export function AppRoot({ app }: { app: App }) {
   const frame = frameSize(window);
   return (
     <View style={styles.page}>
-      <StatusBar style="light" backgroundColor="#000000" />
+      <StatusBar style="light" />
       <View style={[styles.phone, { width: frame.width }]}>
         <NavigationRoot host={app.host} />
         <StartupStopped app={app} />
@@ -58,13 +58,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
   phone: { flex: 1, overflow: 'hidden' },
   stopped: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: '#8B384A',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   stoppedText: { color: '#ffffff', fontSize: 16, marginBottom: 20, textAlign: 'center' },
-  retry: { borderWidth: 2, borderColor: '#ffffff', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 28 },
+  retry: {
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+  },
   retryText: { color: '#ffffff', fontSize: 16 },
 });

@@ -11,7 +11,15 @@ export interface ScreenViewProps<M = unknown> {
   componentId: string;
 }
 
-function ScreenHost({ host, screen, hidden }: { host: NavigationHost; screen: ScreenInstance; hidden?: boolean }) {
+function ScreenHost({
+  host,
+  screen,
+  hidden,
+}: {
+  host: NavigationHost;
+  screen: ScreenInstance;
+  hidden?: boolean;
+}) {
   const View_ = host.definition(screen.name).View as ComponentType<ScreenViewProps>;
   useEffect(() => {
     // Rendered: a pending signed-out root holding this screen may now replace the old root.
@@ -47,7 +55,12 @@ function Layout({ host, layout, pending }: { host: NavigationHost; layout: RootL
       return (
         <>
           {stack.map((screen, index) => (
-            <ScreenHost key={screen.key} host={host} screen={screen} hidden={pending || index < stack.length - 1} />
+            <ScreenHost
+              key={screen.key}
+              host={host}
+              screen={screen}
+              hidden={pending || index < stack.length - 1}
+            />
           ))}
           {menu && (
             // The pane is as wide as the window and stays mounted: its state lives as long as the layout.

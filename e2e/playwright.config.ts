@@ -1,0 +1,46 @@
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath } from './chromium';
+
+const port = Number(process.env.E2E_PORT ?? 18080);
+const root = path.resolve(__dirname, '..');
+
+export default defineConfig({
+  testDir: __dirname,
+  testMatch: '**/*.spec.ts',
+  outputDir: path.join(root, 'test-output', 'e2e'),
+  // The journeys share one sandbox; each test resets what it changes.
+  workers: 1,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node ${path.join(root, 'sandbox', 'server.ts')}`,
+    url: `http://127.0.0.1:${port}/sandbox/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: path.join(root, 'e2e', '.build', 'sandbox.db'),
+      SANDBOX_STATIC: path.join(root, 'e2e', '.build', 'web'),
+      SANDBOX_RESET: '1',
+    },
+  },
+});

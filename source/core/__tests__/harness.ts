@@ -1,0 +1,74 @@
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { HttpRequest, HttpResponse } from '../../platform/ports';
+import { parseSettings, type Settings } from '../../service/settings';
+import { createApp, type App } from '../app';
+import { ScreenModel } from '../ScreenModel';
+import type { NavigationHost } from '../navigation/NavigationHost';
+import exampleSettings from '../../../settings.example.json';
+
+export const settings: Settings = parseSettings(exampleSettings);
+
+/** A model that records what happened to it. */
+export class ProbeModel extends ScreenModel<{ value: number }> {
+  protected onFirstShow(): void {
+    this.ctx.platform.launchImage.hide();
+  }
+  setValue(value: number): void {
+    this.update({ value });
+  }
+}
+
+export interface Harness extends App {
+  platform: FakePlatform;
+  models: Map<string, ProbeModel[]>;
+  /** Operation path of each request, in order. */
+  paths(): string[];
+}
+
+export type Replies = Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
+
+export const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
+
+/** An app on fakes whose screens are probes; `replies` answers requests by operation path. */
+export function makeHarness(replies: Replies = {}): Harness {
+  const platform = createFakePlatform();
+  const models = new Map<string, ProbeModel[]>();
+  platform.http.autoReply = (request) => {
+    const path = request.url.slice(settings.apiUrl.length + 1);
+    const reply = replies[path];
+    if (!reply) throw new Error(`unexpected request ${path}`);
+    return reply(request);
+  };
+  const app = createApp(platform, settings, (host: NavigationHost, ctx) => {
+    for (const name of [
+      'LandingScreen',
+      'LoginScreen',
+      'HomeScreen',
+      'LeftMenu',
+      'UpdatePassScreen',
+      'CompleteRegistroScreen',
+      'ActualizarVersionScreen',
+      'ChangePassScreen',
+    ]) {
+      host.registerScreen(name, {
+        createModel: (params) => {
+          const model = new ProbeModel(ctx, { value: 0 }, params);
+          models.set(name, [...(models.get(name) ?? []), model]);
+          return model;
+        },
+        View: null,
+      });
+    }
+  });
+  return {
+    ...app,
+    platform,
+    models,
+    paths: () => platform.http.requests.map((r) => r.url.slice(settings.apiUrl.length + 1)),
+  };
+}
+
+/** Name of the screen shown in the root (centre of a side-menu layout, top of a stack). */
+export function shownScreen(app: App): string | null {
+  return app.host.visibleScreen?.name ?? null;
+}

@@ -1,0 +1,73 @@
+import { passwordDigest } from '../../service/digest';
+import { serviceAccountSignIn } from '../serviceAccount';
+import { json, makeHarness, settings } from './harness';
+
+describe('service-account sign-in', () => {
+  it('puts the service token, user and digest into the session store', async () => {
+    const h = makeHarness({
+      Login: () => json({ RespuestaCodigo: 1, RespuestaDescripcion: 'ok', Token: 'svc-tok' }),
+    });
+    const busy: string[] = [];
+    expect(await serviceAccountSignIn(h.ctx, () => busy.push('off'))).toBe('signed-in');
+    expect(JSON.parse(h.platform.http.requests[0].body!)).toEqual({
+      datos: {
+        Usuario: settings.apiGenericUser,
+        Password: passwordDigest(settings.apiGenericUPass),
+        IDSistema: 2,
+      },
+    });
+    expect(h.ctx.session.state).toMatchObject({
+      Token: 'svc-tok',
+      User: settings.apiGenericUser,
+      Password: passwordDigest(settings.apiGenericUPass),
+      IdCliente: 0,
+    });
+    expect(busy).toEqual(['off']);
+  });
+
+  it('clears device storage and the session without an alert when the service refuses it', async () => {
+    const h = makeHarness({ Login: () => json({ RespuestaCodigo: -1, RespuestaDescripcion: 'no' }) });
+    h.platform.keyValue.data.set('landing', 'true');
+    h.ctx.session.updateToken('old');
+    expect(await serviceAccountSignIn(h.ctx, () => undefined)).toBe('refused');
+    expect(h.platform.keyValue.data.size).toBe(0);
+    expect(h.ctx.session.state.Token).toBe('');
+    expect(h.ctx.alerts.current).toBeNull();
+  });
+
+  it.each([
+    ['offline', true, 200],
+    ['a 500 reply', false, 500],
+  ])('shows the no-connection alert when %s', async (_, offline, status) => {
+    const h = makeHarness({ Login: () => json({ RespuestaCodigo: 0, Token: 't' }, status) });
+    h.platform.reachability.connected = !offline;
+    await serviceAccountSignIn(h.ctx, () => undefined);
+    expect(h.ctx.alerts.current).toMatchObject({ title: '¡Ocurrió un error!', button: 'Continuar' });
+  });
+});
+
+describe('secrets', () => {
+  it('never reach the debug log during start-up and the service-account sign-in', async () => {
+    const digest = passwordDigest('Secreto123');
+    const h = makeHarness({
+      Login: () => json({ RespuestaCodigo: 0, Token: 'tok-SECRET-1' }),
+      ConsultaCliente: () => json([]), // unreadable: the failure is logged
+    });
+    h.platform.credentials.data.set('Usuario', 'ana@example.com');
+    h.platform.credentials.data.set('Password', digest);
+    h.platform.credentials.failures.setItem = new Error('locked');
+    await h.startup.launch();
+    await h.ctx.storage.rememberSignIn('ana@example.com', digest);
+    await serviceAccountSignIn(h.ctx, () => undefined);
+    const log = h.platform.log.text;
+    expect(h.platform.log.lines.length).toBeGreaterThan(1);
+    for (const secret of [
+      digest,
+      'tok-SECRET-1',
+      settings.apiGenericUPass,
+      passwordDigest(settings.apiGenericUPass),
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

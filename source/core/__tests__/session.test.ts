@@ -1,0 +1,96 @@
+import { FakeCredentialStore, FakeDebugLog, FakeKeyValueStore } from '../../platform/fakes';
+import { USER_LOGGED_FIELDS, USER_LOGGED_START, UserLoggedStore } from '../session/UserLogged';
+import { DeviceStorage } from '../storage/deviceStorage';
+
+describe('session store', () => {
+  it('has the 36 fields with their start values, and unset brings them back', async () => {
+    const store = new UserLoggedStore();
+    expect(USER_LOGGED_FIELDS).toHaveLength(36);
+    store.updateToken('t');
+    store.updateCambioPass();
+    store.updateCompletarRegistro();
+    await store.setUserLogged({ IdCliente: 3, Saldo: 10 });
+    await store.unsetUserLogged();
+    expect(store.state).toEqual(USER_LOGGED_START);
+    expect([
+      store.state.CambioPassword,
+      store.state.RegistroCompletado,
+      store.state.Token,
+      store.state.Saldo,
+    ]).toEqual(['', '', '', 0]);
+  });
+
+  it('copies every field, leaving a missing one null, so nothing of a previous customer survives', async () => {
+    const store = new UserLoggedStore();
+    await store.setUserLogged({ Nombre: 'Ana', Saldo: 50, IdCliente: 1, Alias: 'a', Token: 't1' });
+    await store.setUserLogged({ Nombre: 'Beto', IdCliente: 2, Token: 't2' });
+    expect(store.state).toMatchObject({
+      Nombre: 'Beto',
+      IdCliente: 2,
+      Token: 't2',
+      Saldo: null,
+      Alias: null,
+    });
+    store.updateSaldo(75);
+    expect(store.state.Saldo).toBe(75);
+  });
+
+  it('ignores reply fields it does not keep and values of the wrong type', async () => {
+    const store = new UserLoggedStore();
+    await store.setUserLogged({ UrlImagenInicioApp: 'x', Saldo: '12', Nombre: 'Ana' } as Record<
+      string,
+      unknown
+    >);
+    expect(store.state).not.toHaveProperty('UrlImagenInicioApp');
+    expect(store.state.Saldo).toBeNull();
+  });
+
+  it('tells subscribers about every change, with a new snapshot', async () => {
+    const store = new UserLoggedStore();
+    const seen: unknown[] = [];
+    const stop = store.subscribe(() => seen.push(store.getSnapshot().Saldo));
+    const before = store.getSnapshot();
+    store.updateSaldo(5);
+    await store.setUserLogged({ Saldo: 9 });
+    stop();
+    store.updateSaldo(1);
+    expect(seen).toEqual([5, 9]);
+    expect(store.getSnapshot()).not.toBe(before);
+  });
+});
+
+describe('device storage', () => {
+  const make = () => {
+    const kv = new FakeKeyValueStore();
+    const cred = new FakeCredentialStore();
+    const log = new FakeDebugLog();
+    return { kv, cred, log, storage: new DeviceStorage(kv, cred, log) };
+  };
+
+  it('keeps the sign-in in the credential store and the landing flag in the key-value store', async () => {
+    const { kv, cred, storage } = make();
+    await storage.rememberSignIn('ana@example.com', 'D'.repeat(64));
+    await storage.markLandingSeen();
+    expect(Object.fromEntries(cred.data)).toEqual({ Usuario: 'ana@example.com', Password: 'D'.repeat(64) });
+    expect(Object.fromEntries(kv.data)).toEqual({ landing: 'true' });
+  });
+
+  it('runs requests in the order they were made: a read after a clear sees nothing', async () => {
+    const { storage } = make();
+    void storage.rememberSignIn('ana@example.com', 'D');
+    void storage.markLandingSeen();
+    void storage.clear();
+    expect(await storage.readSignIn()).toEqual({ usuario: null, password: null, landing: null });
+  });
+
+  it('logs failed writes with "ocurrio un error: " and a failed clear with "Error => ", without values', async () => {
+    const { cred, kv, log, storage } = make();
+    cred.failures.setItem = new Error('keystore locked');
+    kv.failures.clear = new Error('disk');
+    await storage.rememberSignIn('ana@example.com', 'SECRETDIGEST');
+    await storage.clear();
+    expect(log.lines[0]).toMatch(/^ocurrio un error: Usuario: .*keystore locked/);
+    expect(log.lines[2]).toMatch(/^Error => .*disk/);
+    expect(log.text).not.toContain('SECRETDIGEST');
+  });
+});
