@@ -49,15 +49,18 @@ export function failureKind(
   online: boolean,
 ): HttpFailureKind {
   if (signal?.aborted) return 'aborted';
-  if (error instanceof Error && error.name === 'AbortError') return 'aborted';
+  // Names, not instanceof: the error may come from another realm (test sandboxes, polyfills).
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  if (name === 'AbortError') return 'aborted';
   if (!online) return 'network';
-  if (error instanceof TypeError) {
+  if (name === 'TypeError') {
     const cause = (error as { cause?: unknown }).cause;
     // undici nests the socket error, sometimes one level deeper (AggregateError of addresses).
+    const nested = (cause as { errors?: unknown; cause?: unknown } | undefined) ?? {};
     const code =
       errorCode(cause) ??
-      (cause instanceof AggregateError ? cause.errors.map(errorCode).find(Boolean) : undefined) ??
-      errorCode((cause as { cause?: unknown } | undefined)?.cause);
+      (Array.isArray(nested.errors) ? nested.errors.map(errorCode).find(Boolean) : undefined) ??
+      errorCode(nested.cause);
     if (code !== undefined) {
       if (CONNECTION_CODES.has(code)) return 'connection';
       if (NETWORK_CODES.has(code)) return 'network';
