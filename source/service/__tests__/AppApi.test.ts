@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { HttpClient } from '../../platform/ports';
-import { HttpFailure } from '../../platform/ports';
+import { HttpClient, HttpFailure } from '../../platform/ports';
 import { AppApi, CallResult } from '../AppApi';
 import { OperationName } from '../records';
 import { closedPort, startServer } from './localServer';

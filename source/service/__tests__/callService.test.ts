@@ -1,0 +1,148 @@
+import { CallResult } from '../AppApi';
+import {
+  asList,
+  callService,
+  errorCodeMessage,
+  Outcome,
+  readCustomerRecord,
+  readEnvelope,
+  readFields,
+  ReplyError,
+  statusText,
+} from '../callService';
+import { CUSTOMER_FIELDS } from '../records';
+
+const online = { isConnected: () => Promise.resolve(true) };
+const result = (status: number | null, data: unknown, problem: CallResult<unknown>['problem'] = null) =>
+  Promise.resolve({ status, data, problem });
+
+describe('callService', () => {
+  it.each([
+    ['a disconnected device', { isConnected: () => Promise.resolve(false) }],
+    ['a reachability query that fails', { isConnected: () => Promise.reject(new Error('no netinfo')) }],
+  ])('makes no call for %s', async (_label, reachability) => {
+    const call = jest.fn(() => result(200, {}));
+    expect(await callService(reachability, call, { envelope: false })).toEqual({ kind: 'offline' });
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('asks reachability before it starts the call', async () => {
+    const order: string[] = [];
+    const reachability = {
+      isConnected: async () => {
+        order.push('reachability');
+        return true;
+      },
+    };
+    await callService(reachability, () => (order.push('call'), result(200, [])), { envelope: false });
+    expect(order).toEqual(['reachability', 'call']);
+  });
+
+  it.each<[string, () => Promise<CallResult<unknown>>, boolean, Outcome<unknown>]>([
+    [
+      'envelope code 0',
+      () => result(200, { RespuestaCodigo: 0, Token: 't' }),
+      true,
+      { kind: 'ok', data: { RespuestaCodigo: 0, Token: 't' } },
+    ],
+    [
+      'envelope code above 0',
+      () => result(200, { RespuestaCodigo: 2 }),
+      true,
+      { kind: 'ok', data: { RespuestaCodigo: 2 } },
+    ],
+    [
+      'negative envelope code',
+      () => result(200, { RespuestaCodigo: -1, RespuestaDescripcion: 'No' }),
+      true,
+      { kind: 'refused', code: -1, data: { RespuestaCodigo: -1, RespuestaDescripcion: 'No' } },
+    ],
+    ['a list without envelope', () => result(200, [{ a: 1 }]), false, { kind: 'ok', data: [{ a: 1 }] }],
+    [
+      '201, though its problem is none',
+      () => result(201, { RespuestaCodigo: 0 }),
+      true,
+      { kind: 'failed', status: 201, problem: null },
+    ],
+    [
+      '500',
+      () => result(500, 'x', 'SERVER_ERROR'),
+      true,
+      { kind: 'failed', status: 500, problem: 'SERVER_ERROR' },
+    ],
+    [
+      'no reply',
+      () => result(null, null, 'TIMEOUT_ERROR'),
+      false,
+      { kind: 'failed', status: null, problem: 'TIMEOUT_ERROR' },
+    ],
+    [
+      'a call that rejects',
+      () => Promise.reject(new Error('bug')),
+      false,
+      { kind: 'failed', status: null, problem: 'UNKNOWN_ERROR' },
+    ],
+  ])('%s', async (_label, reply, envelope, expected) => {
+    expect(await callService(online, reply, { envelope })).toEqual(expected);
+  });
+
+  it.each([
+    ['a list', [{ RespuestaCodigo: 0 }]],
+    ['raw text', '<html>'],
+    ['an empty body', null],
+    ['an object without a code', { RespuestaDescripcion: 'x' }],
+    ['a code written as text', { RespuestaCodigo: '0' }],
+  ])('gives malformed for an envelope reply that is %s', async (_label, data) => {
+    const outcome = await callService(online, () => result(200, data), { envelope: true });
+    expect(outcome).toMatchObject({ kind: 'malformed', data });
+  });
+});
+
+describe('reply readers', () => {
+  it('reads typed fields and names the first bad one without its value', () => {
+    expect(
+      readFields(
+        { Token: 'abc', RespuestaCodigo: 0, extra: 1 },
+        { Token: 'text', RespuestaCodigo: 'number' },
+      ),
+    ).toEqual({
+      Token: 'abc',
+      RespuestaCodigo: 0,
+    });
+    const read = () =>
+      readFields({ Token: 42424242, RespuestaCodigo: 0 }, { RespuestaCodigo: 'number', Token: 'text' });
+    expect(read).toThrow(ReplyError);
+    expect(read).toThrow('reply field "Token" is a number, not a text');
+    expect(read).not.toThrow(/42424242/);
+  });
+
+  it.each([
+    ['missing field', () => readEnvelope({ RespuestaCodigo: 0 }), 'field "RespuestaDescripcion" is missing'],
+    ['not an object', () => readEnvelope([]), 'reply is a list, not an object'],
+    ['not a list', () => asList({ a: 1 }), 'reply is an object, not a list'],
+    ['null', () => asList(null, 'survey list'), 'survey list is null, not a list'],
+  ])('throws for a %s', (_label, read, message) => {
+    expect(read).toThrow(message);
+  });
+
+  it('reads the 33 customer fields, missing ones as null, and rejects a wrong type', () => {
+    const reply = {
+      RespuestaCodigo: 0,
+      Nombre: 'Ana',
+      IdCliente: 9,
+      Saldo: null,
+      UrlImagenInicioApp: 'u',
+      Token: 'x',
+    };
+    const record = readCustomerRecord(reply);
+    expect(Object.keys(record)).toEqual([...CUSTOMER_FIELDS]);
+    expect(record).toMatchObject({ Nombre: 'Ana', IdCliente: 9, Saldo: null, Alias: null });
+    expect(() => readCustomerRecord({ IdCliente: '9' })).toThrow('"IdCliente" is a string, not a number');
+  });
+
+  it('prints a missing status as the word null', () => {
+    expect(statusText(null)).toBe('null');
+    expect(errorCodeMessage(null)).toBe('Código de error: null.');
+    expect(errorCodeMessage(404)).toBe('Código de error: 404.');
+  });
+});
