@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { createApp, type App as AppInstance } from './core/app';
 import { appConfigVersion, appExtra } from './platform/appConfig';
 import { createPlatform } from './platform';
+import { installTestHooks } from './devHooks';
 import { registerScreens } from './screens/registerScreens';
 import { parseSettings } from './service/settings';
 import { AppRoot } from './ui/host/AppRoot';
@@ -12,6 +13,7 @@ import { useAppFonts } from './ui/kit/fonts';
 const settings = parseSettings(appExtra().settings);
 const platform = createPlatform({ eventsUrl: settings.eventsUrl, version: appConfigVersion() });
 const app: AppInstance = createApp(platform, settings, registerScreens);
+installTestHooks(app);
 
 export default function App() {
   const [fontsLoaded] = useAppFonts();

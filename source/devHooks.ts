@@ -1,0 +1,25 @@
+import { Platform } from 'react-native';
+
+import type { App } from './core/app';
+import { appExtra } from './platform/appConfig';
+
+/** Development builds only: routes and hooks for trying screens and for the browser tests. */
+export const devRoutesEnabled = appExtra().devRoutes === true;
+
+/** The web path the page was opened at, when dev routes are on (e.g. "/gallery"). */
+export function devRoute(): string | null {
+  if (!devRoutesEnabled || Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return window.location.pathname;
+}
+
+/** Hooks the browser tests use to set up a state through the app's own code. */
+export function installTestHooks(app: App, extra: Record<string, unknown> = {}): void {
+  if (!devRoutesEnabled || Platform.OS !== 'web') return;
+  (globalThis as { __orvantaTest?: unknown }).__orvantaTest = {
+    rememberSignIn: (usuario: string, digest: string) => app.ctx.storage.rememberSignIn(usuario, digest),
+    markLandingSeen: () => app.ctx.storage.markLandingSeen(),
+    readSignIn: () => app.ctx.storage.readSignIn(),
+    session: () => app.ctx.session.state,
+    ...extra,
+  };
+}
