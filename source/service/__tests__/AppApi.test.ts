@@ -181,6 +181,7 @@ describe('AppApi replies', () => {
     ['503', raw(503, 'down'), { status: 503, data: 'down', problem: 'SERVER_ERROR' }],
     ['599', raw(599, ''), { status: 599, data: null, problem: 'SERVER_ERROR' }],
     ['a 3xx that is not followed', raw(304, ''), { status: 304, data: null, problem: 'UNKNOWN_ERROR' }],
+    ['a status above 599', raw(600, '{}'), { status: 600, data: {}, problem: 'UNKNOWN_ERROR' }],
   ] as const)('%s', async (_label, reply, expected) => {
     server.answer(reply);
     expect(await makeApi().ObtenerSaldos({ IDCliente: 1 })).toEqual(expected);
