@@ -94,8 +94,8 @@ function isUnreadable(error: unknown): boolean {
   return error instanceof UnreadableEntry || (error as { name?: unknown } | null)?.name === 'OperationError';
 }
 
-function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(new TextEncoder().encode(text));
 }
 
 async function seal(cryptoApi: CryptoApi, key: CryptoKey, name: string, value: string): Promise<string> {
@@ -111,8 +111,8 @@ async function seal(cryptoApi: CryptoApi, key: CryptoKey, name: string, value: s
 
 async function open(cryptoApi: CryptoApi, key: CryptoKey, name: string, raw: string): Promise<string> {
   let sealed: Partial<Sealed>;
-  let iv: Uint8Array;
-  let data: Uint8Array;
+  let iv: Uint8Array<ArrayBuffer>;
+  let data: Uint8Array<ArrayBuffer>;
   try {
     sealed = JSON.parse(raw) as Partial<Sealed>;
     if (sealed.v !== 1 || typeof sealed.iv !== 'string' || typeof sealed.data !== 'string') {
@@ -137,7 +137,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

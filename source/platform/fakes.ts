@@ -3,6 +3,7 @@
  * extra fields let a test steer it (fail a call, switch the network, press back, move time) and
  * read what the code under test did. `createFakePlatform()` bundles one of each.
  */
+import { HttpFailure } from './ports';
 import type {
   AddressOpener,
   Analytics,
@@ -108,7 +109,8 @@ export class FakeHttpExchange {
 
 /**
  * Every request waits in `pending` until the test answers it, in any order it likes; set
- * `autoReply` to answer at once instead. An aborted signal rejects the request as the real one does.
+ * `autoReply` to answer at once instead. An aborted signal rejects the request with HttpFailure
+ * 'aborted', as the real client does.
  */
 export class FakeHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
@@ -139,7 +141,9 @@ export class FakeHttpClient implements HttpClient {
         },
       );
       this.pending.push(exchange);
-      request.signal?.addEventListener('abort', () => exchange.fail(new Error('aborted')));
+      const abort = () => exchange.fail(new HttpFailure('aborted', 'request aborted'));
+      if (request.signal?.aborted) abort();
+      else request.signal?.addEventListener('abort', abort);
     });
   }
 
@@ -185,7 +189,7 @@ export class FakeLaunchImage implements LaunchImage {
 }
 
 export class FakeBackButton implements BackButton {
-  private handlers: Array<() => boolean> = [];
+  private handlers: (() => boolean)[] = [];
 
   subscribe(handler: () => boolean): () => void {
     const entry = () => handler();
@@ -215,7 +219,7 @@ export class FakeDeviceInfo implements DeviceInfo {
 
 /** Captures every line; `lines` holds each call as one text, details included, for leak checks. */
 export class FakeDebugLog implements DebugLog {
-  readonly entries: Array<{ message: string; details: unknown[] }> = [];
+  readonly entries: { message: string; details: unknown[] }[] = [];
   readonly lines: string[] = [];
   log(message: string, ...details: unknown[]): void {
     this.entries.push({ message, details });
@@ -278,9 +282,7 @@ export class ManualClock implements Clock {
   advance(ms: number): void {
     const end = this.current + ms;
     for (;;) {
-      const due = this.timers
-        .filter((t) => t.at <= end)
-        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!due) break;
       this.timers = this.timers.filter((t) => t !== due);
       this.current = Math.max(this.current, due.at);
@@ -331,7 +333,7 @@ export class FakeAnalytics implements Analytics {
   get screenViews(): string[] {
     return this.calls.flatMap((c) => (c.kind === 'screen_view' ? [c.screenName] : []));
   }
-  get events(): Array<{ name: string; params: Record<string, string | number> }> {
+  get events(): { name: string; params: Record<string, string | number> }[] {
     return this.calls.flatMap((c) => (c.kind === 'event' ? [{ name: c.name, params: c.params }] : []));
   }
 }
