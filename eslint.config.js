@@ -9,9 +9,10 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-output/**', 'sandbox/data/**', 'e2e/.build/**'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['warn', 'error'] }],
-    },
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);
