@@ -8,7 +8,7 @@ export function createConsoleLog(): DebugLog {
   return {
     log(message: string, ...details: unknown[]): void {
       try {
-        // eslint-disable-next-line no-console -- this adapter is the one place the debug log meets the console
+        // eslint-disable-next-line no-console -- the one place the debug log meets the console
         console.log(message, ...details);
       } catch {
         // A console that throws (odd host objects, a replaced console) must not break the caller.
