@@ -12,6 +12,15 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // Command-line scripts, the local service and the browser tests talk on the console.
+    files: ['e2e/**', 'scripts/**', 'sandbox/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

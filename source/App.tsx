@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { createApp, type App as AppInstance } from './core/app';
 import { appConfigVersion, appExtra } from './platform/appConfig';
@@ -15,16 +15,18 @@ const platform = createPlatform({ eventsUrl: settings.eventsUrl, version: appCon
 const app: AppInstance = createApp(platform, settings, registerScreens);
 installTestHooks(app);
 
+// The host reports the launch once per process, when the first frame can be drawn.
+let launched = false;
+
 export default function App() {
   const [fontsLoaded] = useAppFonts();
-  const [launched, setLaunched] = useState(false);
   useEffect(() => {
     // Nothing is drawn, and so nothing launched, before the fonts are loaded.
     if (fontsLoaded && !launched) {
-      setLaunched(true);
+      launched = true;
       app.host.launched();
     }
-  }, [fontsLoaded, launched]);
+  }, [fontsLoaded]);
   if (!fontsLoaded) return null;
   return <AppRoot app={app} />;
 }
