@@ -11,11 +11,7 @@ export function envelopeCode(data: Record<string, unknown>): number | null {
 }
 
 /** A text field the handler cannot do without; a missing one fails the handler. */
-export function readText(data: Record<string, unknown>, field: string): string {
-  const value = data[field];
-  if (typeof value !== 'string') throw new Error(`reply field ${field} is missing`);
-  return value;
-}
+export { readText } from '../service/callService';
 
 /**
  * The customer record handed to setUserLogged: every field from the reply except the sign-in's
