@@ -1,0 +1,253 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from './theme';
+
+export interface CarouselHandle {
+  /** Moves to the page (0-based); out-of-range pages wrap when looping and are clamped otherwise. */
+  scrollTo: (page: number, animated?: boolean) => void;
+  next: () => void;
+  prev: () => void;
+  currentPage: () => number;
+}
+
+export interface CarouselProps {
+  pages: readonly ReactNode[];
+  /** Page width; measured from the layout when not given. */
+  width?: number;
+  height: number;
+  /** Wraps from the last page to the first and back. */
+  loop?: boolean;
+  showIndicators?: boolean;
+  /** Look of one indicator mark; the colours come from activeColor / inactiveColor. */
+  indicatorStyle?: StyleProp<ViewStyle>;
+  activeColor?: string;
+  inactiveColor?: string;
+  /** Distance of the indicator row from the bottom edge. */
+  indicatorBottomOffset?: number;
+  /** Content of the previous / next buttons (chevron icons); no buttons when absent. */
+  prevButton?: ReactNode;
+  nextButton?: ReactNode;
+  /** Whether the previous / next buttons show on the first / last page when not looping. */
+  buttonsAtEnds?: boolean;
+  onPageChange?: (page: number) => void;
+  /** Names the carousel for screen readers. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// After the last scroll event of a swipe, the page has settled (react-native-web has no momentum end).
+const SETTLE_MS = 120;
+
+/** A horizontally paged carousel on ScrollView paging, the same on native and web. */
+export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carousel(props, ref) {
+  const { pages, height, loop = false, onPageChange } = props;
+  const count = pages.length;
+  const [measured, setMeasured] = useState(0);
+  const width = props.width ?? measured;
+  const [page, setPage] = useState(0);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Looping draws a copy of the last page before the first and of the first after the last.
+  const cloned = loop && count > 1;
+  const slots = cloned ? [pages[count - 1], ...pages, pages[0]] : pages;
+  const slotOf = useCallback((p: number) => (cloned ? p + 1 : p), [cloned]);
+
+  const show = useCallback(
+    (p: number) => {
+      setPage((old) => {
+        if (old !== p) onPageChange?.(p);
+        return p;
+      });
+    },
+    [onPageChange],
+  );
+
+  const jump = useCallback(
+    (slot: number, animated: boolean) => {
+      scroller.current?.scrollTo({ x: slot * width, y: 0, animated });
+    },
+    [width],
+  );
+
+  const scrollTo = useCallback(
+    (target: number, animated = true) => {
+      if (count === 0) return;
+      let p = target;
+      if (loop) p = ((target % count) + count) % count;
+      else p = Math.min(Math.max(target, 0), count - 1);
+      // Moving forward from the last page to the first goes through the trailing copy, so it looks continuous.
+      if (cloned && target === count && page === count - 1) jump(count + 1, animated);
+      else if (cloned && target === -1 && page === 0) jump(0, animated);
+      else jump(slotOf(p), animated);
+      show(p);
+    },
+    [count, loop, cloned, page, jump, slotOf, show],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo,
+      next: () => scrollTo(page + 1),
+      prev: () => scrollTo(page - 1),
+      currentPage: () => page,
+    }),
+    [scrollTo, page],
+  );
+
+  // Start on the first real page once the width is known.
+  useEffect(() => {
+    if (width > 0) jump(slotOf(page), false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width, cloned]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current ?? undefined), []);
+
+  const settle = (x: number) => {
+    if (width <= 0) return;
+    const slot = Math.round(x / width);
+    if (cloned && slot === 0) {
+      jump(count, false);
+      show(count - 1);
+    } else if (cloned && slot === count + 1) {
+      jump(1, false);
+      show(0);
+    } else {
+      show(cloned ? slot - 1 : slot);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w !== measured) setMeasured(w);
+  };
+
+  const atStart = !loop && page === 0;
+  const atEnd = !loop && page === count - 1;
+  const showPrev = props.prevButton !== undefined && count > 1 && (!atStart || props.buttonsAtEnds);
+  const showNext = props.nextButton !== undefined && count > 1 && (!atEnd || props.buttonsAtEnds);
+
+  return (
+    <View
+      style={[{ height }, props.style]}
+      onLayout={props.width === undefined ? onLayout : undefined}
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
+        style={{ height }}
+      >
+        {width > 0 &&
+          slots.map((content, i) => (
+            <View
+              key={i}
+              style={{ width, height }}
+              // The copies are only there for the look of the wrap.
+              importantForAccessibility={
+                cloned && (i === 0 || i === slots.length - 1) ? 'no-hide-descendants' : 'auto'
+              }
+              accessibilityElementsHidden={cloned && (i === 0 || i === slots.length - 1)}
+            >
+              {content}
+            </View>
+          ))}
+      </ScrollView>
+
+      {showPrev && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Anterior"
+          onPress={() => scrollTo(page - 1)}
+          style={[s.arrow, s.arrowLeft]}
+        >
+          {props.prevButton}
+        </Pressable>
+      )}
+      {showNext && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Siguiente"
+          onPress={() => scrollTo(page + 1)}
+          style={[s.arrow, s.arrowRight]}
+        >
+          {props.nextButton}
+        </Pressable>
+      )}
+
+      {props.showIndicators && count > 0 && (
+        <View style={[s.indicators, { bottom: props.indicatorBottomOffset ?? 0 }]} pointerEvents="box-none">
+          {pages.map((_, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`Página ${i + 1} de ${count}`}
+              accessibilityState={{ selected: i === page }}
+              onPress={() => scrollTo(i)}
+              testID={props.testID ? `${props.testID}-dot-${i}` : undefined}
+              style={[
+                s.dot,
+                props.indicatorStyle,
+                {
+                  backgroundColor:
+                    i === page
+                      ? (props.activeColor ?? AppColors.backgroundVino)
+                      : (props.inactiveColor ?? AppColors.landingpagination),
+                },
+              ]}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  arrowLeft: { left: 0 },
+  arrowRight: { right: 0 },
+  indicators: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});

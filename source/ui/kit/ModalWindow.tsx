@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ModalWindowProps {
+  visible: boolean;
+  children: ReactNode;
+  /** The close request of the hardware back button (and Escape on the web). */
+  onRequestClose?: () => void;
+  /** Backdrop colour; black at 35% unless given. */
+  backdropColor?: string;
+  /** Whether a tap on the backdrop closes the window; off by default. */
+  closeOnBackdrop?: boolean;
+  /** 'center' for dialogs, 'bottom' for sheets. */
+  position?: 'center' | 'bottom';
+  panelStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A window over the screen that fades in on a dimmed backdrop. */
+export function ModalWindow({
+  visible,
+  children,
+  onRequestClose,
+  backdropColor = '#00000059',
+  closeOnBackdrop = false,
+  position = 'center',
+  panelStyle,
+  accessibilityLabel,
+  testID,
+}: ModalWindowProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onRequestClose?.()}
+      statusBarTranslucent
+    >
+      <View style={[s.backdrop, { backgroundColor: backdropColor }, position === 'bottom' && s.bottom]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          importantForAccessibility="no"
+          onPress={closeOnBackdrop ? () => onRequestClose?.() : undefined}
+        />
+        <View
+          style={panelStyle}
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          role="dialog"
+          aria-modal
+          testID={testID}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+});

@@ -1,0 +1,81 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors, Fonts } from './theme';
+
+export interface SegmentedButtonsProps {
+  buttons: readonly string[];
+  selectedIndex: number;
+  onPress: (index: number) => void;
+  height?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+  selectedButtonStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  selectedTextStyle?: StyleProp<TextStyle>;
+}
+
+/** A row of joined buttons of which one is selected. */
+export function SegmentedButtons(props: SegmentedButtonsProps) {
+  const { buttons, selectedIndex, onPress, height = 48 } = props;
+  return (
+    <View accessibilityRole="tablist" style={[s.row, { height }, props.containerStyle]}>
+      {buttons.map((label, i) => {
+        const selected = i === selectedIndex;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onPress(i)}
+            style={[
+              s.button,
+              i > 0 && s.joined,
+              props.buttonStyle,
+              selected && s.selected,
+              selected && props.selectedButtonStyle,
+            ]}
+          >
+            <Text
+              allowFontScaling={false}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[
+                s.text,
+                props.textStyle,
+                selected && s.selectedText,
+                selected && props.selectedTextStyle,
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: AppColors.gray,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  joined: { borderLeftWidth: 1, borderLeftColor: AppColors.gray },
+  selected: { backgroundColor: '#F3F3F3' },
+  text: { fontFamily: Fonts.medium, fontSize: 13, color: AppColors.almostblack },
+  selectedText: { fontFamily: Fonts.semiBold },
+});

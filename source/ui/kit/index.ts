@@ -1,0 +1,25 @@
+export * from './theme';
+export { fontMap, useAppFonts } from './fonts';
+export { FontGate } from './FontGate';
+export { AppText } from './AppText';
+export { Icon, type IconName, type IconProps } from './Icon';
+export * from './buttons';
+export * from './inputs';
+export { LoadingOverlay } from './LoadingOverlay';
+export { PasswordEye, type PasswordEyeProps } from './PasswordEye';
+export { TextWhiteUnderline, type TextWhiteUnderlineProps } from './TextWhiteUnderline';
+export { KitNavigationProvider, useKitNavigation, type KitNavigation } from './navigation';
+export { NavigationBar, type NavigationBarProps } from './NavigationBar';
+export { FooterNav, FooterOptions, type FooterNavProps, type FooterOption } from './FooterNav';
+export { Carousel, type CarouselHandle, type CarouselProps } from './Carousel';
+export {
+  DropDownPicker,
+  type DropDownPickerProps,
+  type PickerItem,
+  type PickerValue,
+} from './DropDownPicker';
+export { DatePickerModal, type DatePickerModalProps } from './DatePickerModal';
+export { ModalWindow, type ModalWindowProps } from './ModalWindow';
+export { Accordion, Collapsible, type AccordionProps, type CollapsibleProps } from './Accordion';
+export { SegmentedButtons, type SegmentedButtonsProps } from './SegmentedButtons';
+export { CheckBox, RadioButton, RadioGroup, StarRating } from './choices';

@@ -1,0 +1,320 @@
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon } from './Icon';
+import { AppColors, Fonts, step } from './theme';
+
+export interface InputProps {
+  /** Text of the label line; without it no label line is drawn. */
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Most characters the customer can type or paste; a longer value set by the screen is kept whole. */
+  maxl?: number;
+  multiline?: boolean;
+  /** Editable unless given as false. */
+  enable?: boolean;
+  secure?: boolean;
+  placeholder?: string;
+  placeholderfcolor?: string;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+export interface TooltipProps {
+  tooltip?: boolean;
+  tooltipText?: string;
+  tooltopBackColor?: string;
+  tooltipWidth?: number;
+  tooltipHeight?: number;
+}
+
+/**
+ * What a change reports under the limit `maxl`: the new text, the text cut to the limit, or null when
+ * the keystroke is refused. A value longer than the limit that came from elsewhere (a scanned code)
+ * is never cut; the customer can still shorten it.
+ */
+export function limitText(next: string, current: string, maxl: number | undefined): string | null {
+  if (maxl === undefined || next.length <= maxl) return next;
+  if (next.length <= current.length) return next;
+  if (current.length >= maxl) return null;
+  return next.slice(0, maxl);
+}
+
+// A masked field keeps its masking on every platform only with the plain or the digit keyboards.
+function keyboardFor(secure: boolean | undefined, keyboardType: KeyboardTypeOptions | undefined) {
+  if (!secure) return keyboardType ?? 'default';
+  return keyboardType === 'numeric' || keyboardType === 'number-pad' ? keyboardType : 'default';
+}
+
+interface Look {
+  label: TextStyle;
+  box: ViewStyle;
+  boxFocused?: ViewStyle;
+  text: TextStyle;
+  multilineBox?: ViewStyle;
+}
+
+const labelMedium: TextStyle = { fontFamily: Fonts.medium, fontSize: step(12, 8), color: AppColors.grayText };
+const labelFutura = (color: string): TextStyle => ({
+  fontFamily: Fonts.futuraMedium,
+  fontSize: step(16, 12),
+  letterSpacing: 1.8,
+  color,
+});
+const textMedium: TextStyle = {
+  fontFamily: Fonts.medium,
+  fontSize: step(16, 12),
+  color: AppColors.almostblack,
+};
+const whiteBox: ViewStyle = {
+  height: step(50, 45),
+  backgroundColor: AppColors.white,
+  borderWidth: 1,
+  borderColor: AppColors.gray,
+  borderRadius: 5,
+  paddingLeft: 5,
+};
+const squareBox = (border: string): ViewStyle => ({
+  height: step(55, 48),
+  backgroundColor: AppColors.white,
+  borderWidth: 1,
+  borderColor: border,
+});
+
+export const inputLooks = {
+  InputTextWhite: {
+    label: labelMedium,
+    box: whiteBox,
+    boxFocused: { borderColor: AppColors.backgroundVino },
+    text: textMedium,
+  },
+  InputTextWhiteCompartir: {
+    label: { ...labelMedium, textAlign: 'center' },
+    box: squareBox(AppColors.grayQR),
+    text: {
+      fontFamily: Fonts.futuraMedium,
+      fontSize: step(18, 14),
+      letterSpacing: 2.1,
+      color: AppColors.almostblack,
+      textAlign: 'center',
+    },
+  },
+  InputTextPerfil: {
+    label: labelFutura(AppColors.red),
+    box: squareBox(AppColors.almostblack),
+    text: textMedium,
+  },
+  InputTextGenerateQR: {
+    label: labelFutura(AppColors.red),
+    box: squareBox(AppColors.grayQR),
+    text: { fontFamily: Fonts.futuraHeavy, fontSize: step(24, 20), letterSpacing: 2.1, textAlign: 'center' },
+  },
+  InputTextChangePass: { label: labelMedium, box: squareBox(AppColors.almostblack), text: textMedium },
+  InputTextBlack: {
+    label: labelFutura(AppColors.white),
+    box: whiteBox,
+    multilineBox: {
+      height: step(130, 100),
+      backgroundColor: AppColors.white,
+      borderWidth: 1,
+      borderColor: AppColors.gray,
+    },
+    text: {
+      fontFamily: Fonts.futuraMedium,
+      fontSize: step(18, 14),
+      letterSpacing: 2.1,
+      color: AppColors.almostblack,
+    },
+  },
+} satisfies Record<string, Look>;
+
+const base = StyleSheet.create({
+  block: { width: '100%' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  // The web draws its own focus outline; the box's border shows focus here.
+  field: {
+    flex: 1,
+    paddingVertical: 0,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+  multilineField: { textAlignVertical: 'top', paddingTop: 8 },
+  tooltipIcon: { marginLeft: 6 },
+  tooltip: { paddingHorizontal: 15, justifyContent: 'center', borderRadius: 4, marginBottom: 6, zIndex: 10 },
+});
+
+function Tooltip({
+  open,
+  tooltipText,
+  tooltopBackColor,
+  tooltipWidth,
+  tooltipHeight,
+  onClose,
+}: TooltipProps & { open: boolean; onClose: () => void }) {
+  if (!open) return null;
+  return (
+    <Pressable
+      accessibilityRole="text"
+      accessibilityLabel={tooltipText}
+      onPress={onClose}
+      style={[
+        base.tooltip,
+        {
+          width: tooltipWidth,
+          height: tooltipHeight,
+          backgroundColor: tooltopBackColor ?? AppColors.almostblack,
+        },
+      ]}
+    >
+      <Text
+        allowFontScaling={false}
+        style={{
+          fontFamily: Fonts.futuraMedium,
+          fontSize: step(14, 12),
+          lineHeight: step(18, 15),
+          color: AppColors.white,
+        }}
+      >
+        {tooltipText}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface FieldProps extends InputProps, TooltipProps {
+  look: Look;
+  labelStyle?: TextStyle;
+  boxStyle?: ViewStyle;
+  textStyle?: TextStyle;
+  trackFocus?: boolean;
+  onEndEditing?: () => void;
+}
+
+function KitInput(props: FieldProps) {
+  const { look, label, value, maxl, multiline, enable, secure, placeholder, placeholderfcolor } = props;
+  const [focused, setFocused] = useState(false);
+  const [tipOpen, setTipOpen] = useState(false);
+  const hasLabel = label !== undefined && label !== '';
+  const boxLook = multiline && look.multilineBox ? look.multilineBox : look.box;
+
+  const onChange = (next: string) => {
+    const reported = limitText(next, value, maxl);
+    if (reported !== null) props.onChangeText(reported);
+  };
+
+  return (
+    <View style={base.block}>
+      {hasLabel && (
+        <View style={[base.labelRow, look.label.textAlign === 'center' && { justifyContent: 'center' }]}>
+          <Text allowFontScaling={false} style={[look.label, props.labelStyle]}>
+            {label}
+          </Text>
+          {props.tooltip && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Información: ${label}`}
+              accessibilityState={{ expanded: tipOpen }}
+              hitSlop={8}
+              onPress={() => setTipOpen((open) => !open)}
+              style={base.tooltipIcon}
+            >
+              <Icon name="information-outline" size={step(20, 16)} color={AppColors.red} />
+            </Pressable>
+          )}
+        </View>
+      )}
+      {props.tooltip && (
+        <Tooltip
+          open={tipOpen}
+          onClose={() => setTipOpen(false)}
+          tooltipText={props.tooltipText}
+          tooltopBackColor={props.tooltopBackColor}
+          tooltipWidth={props.tooltipWidth}
+          tooltipHeight={props.tooltipHeight}
+        />
+      )}
+      <View
+        testID={props.testID ? `${props.testID}-box` : undefined}
+        style={[boxLook, focused && props.trackFocus ? look.boxFocused : null, props.boxStyle]}
+      >
+        <TextInput
+          testID={props.testID}
+          accessibilityLabel={hasLabel ? label : placeholder}
+          allowFontScaling={false}
+          autoCapitalize="none"
+          value={value}
+          onChangeText={onChange}
+          // Only while the value fits: a native length filter would cut a longer value set from elsewhere.
+          maxLength={maxl !== undefined && value.length <= maxl ? maxl : undefined}
+          multiline={multiline}
+          editable={enable !== false}
+          secureTextEntry={secure}
+          placeholder={placeholder}
+          placeholderTextColor={placeholderfcolor}
+          keyboardType={keyboardFor(secure, props.keyboardType)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onEndEditing={props.onEndEditing ? () => props.onEndEditing?.() : undefined}
+          style={[base.field, look.text, multiline && base.multilineField, props.textStyle]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function InputTextWhite(p: InputProps & { onEndEditing?: () => void }) {
+  return <KitInput {...p} look={inputLooks.InputTextWhite} trackFocus />;
+}
+
+export function InputTextWhiteUnderline(p: InputProps & { labelregistro?: boolean }) {
+  const enabledLook = p.enable === true;
+  return (
+    <KitInput
+      {...p}
+      look={{
+        label: {
+          ...labelMedium,
+          fontSize: p.labelregistro ? step(16, 12) : step(12, 8),
+          fontFamily: enabledLook ? Fonts.bold : Fonts.medium,
+        },
+        box: {
+          height: step(50, 45),
+          backgroundColor: AppColors.white,
+          borderBottomWidth: 1,
+          borderBottomColor: enabledLook ? AppColors.backgroundVino : AppColors.gray,
+        },
+        text: textMedium,
+      }}
+    />
+  );
+}
+
+export function InputTextWhiteCompartir(p: InputProps) {
+  return <KitInput {...p} look={inputLooks.InputTextWhiteCompartir} />;
+}
+
+export function InputTextPerfil(p: InputProps & TooltipProps) {
+  return <KitInput {...p} look={inputLooks.InputTextPerfil} />;
+}
+
+export function InputTextGenerateQR(p: InputProps & TooltipProps & { fcolor?: string }) {
+  return <KitInput {...p} look={inputLooks.InputTextGenerateQR} textStyle={{ color: p.fcolor }} />;
+}
+
+export function InputTextChangePass(p: InputProps & TooltipProps) {
+  return <KitInput {...p} look={inputLooks.InputTextChangePass} />;
+}
+
+export function InputTextBlack(p: InputProps & TooltipProps) {
+  return <KitInput {...p} look={inputLooks.InputTextBlack} />;
+}
