@@ -56,7 +56,11 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * Records that `screen` was shown: a screen view, then a custom event with the four fields.
  * A failed screen view skips the custom event. Never rejects; callers do not wait for it.
  */
-export async function eventosFirebase(ctx: EventContext, screen: string, user: number | string | null): Promise<void> {
+export async function eventosFirebase(
+  ctx: EventContext,
+  screen: string,
+  user: number | string | null,
+): Promise<void> {
   let fields: Record<string, string | number>;
   try {
     fields = {

@@ -87,7 +87,11 @@ function chunk(out: ByteWriter, type: string, data: Uint8Array): void {
 /**
  * PNG file of a `width` x `height` picture; `black(x, y)` says which pixels are black.
  */
-export function encodeBilevelPng(width: number, height: number, black: (x: number, y: number) => boolean): Uint8Array {
+export function encodeBilevelPng(
+  width: number,
+  height: number,
+  black: (x: number, y: number) => boolean,
+): Uint8Array {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError('picture size must be whole and positive');
   }
