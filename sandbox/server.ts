@@ -1,0 +1,455 @@
+// The sandbox loyalty service: one HTTP server on loopback, state in SQLite.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { API_BASE, OPERATIONS, balanceOf, runOperation, type Ctx, type CustomerRow } from './api.ts';
+import { hashDigest, passwordDigest } from './auth.ts';
+import { openDb, transaction, type Db } from './db.ts';
+import { EventLog } from './events.ts';
+import { faultBody, Faults } from './faults.ts';
+import { outbox, peek, redeem } from './mail.ts';
+import {
+  eventsPage,
+  homePage,
+  INFO_PAGES,
+  invitationPage,
+  mailboxPage,
+  messagePage,
+  passwordProblem,
+  resetForm,
+} from './pages.ts';
+import { picture, qrPicture } from './pictures.ts';
+import { ensureServiceAccount, seed } from './seed.ts';
+import { isoLocal } from './dates.ts';
+import { BadRequest, obj } from './validate.ts';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface SandboxOptions {
+  /** SQLite file; created and seeded when missing. */
+  dbPath: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder of the web build to serve at the same origin; none serves only the sandbox. */
+  staticDir?: string;
+  /** The generic service account, from the settings file. */
+  serviceUser: string;
+  servicePassword: string;
+  /** Address the sandbox is reached at, for mail links and pictures; default http://127.0.0.1:<port>. */
+  publicUrl?: string;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  db: Db;
+  close(): Promise<void>;
+}
+
+class HttpError extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function send(
+  res: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  extra: http.OutgoingHttpHeaders = {},
+) {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
+    ...extra,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown) {
+  send(res, status, JSON.stringify(body), 'application/json; charset=utf-8', { 'Cache-Control': 'no-store' });
+}
+
+function sendHtml(res: http.ServerResponse, status: number, html: string) {
+  send(res, status, html, 'text/html; charset=utf-8', {
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': "default-src 'self'; style-src 'unsafe-inline'; img-src 'self'",
+  });
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > BODY_LIMIT) {
+      reject(new HttpError(413, 'El cuerpo de la petición pasa de 1 MB.'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        failed = true;
+        reject(new HttpError(413, 'El cuerpo de la petición pasa de 1 MB.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}
+
+async function readJson(req: http.IncomingMessage): Promise<unknown> {
+  // Control calls must say they are JSON: a page elsewhere cannot then send them without a preflight.
+  if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    throw new HttpError(415, 'Se espera Content-Type: application/json.');
+  }
+  const raw = await readBody(req);
+  try {
+    return raw.length === 0 ? {} : JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'El cuerpo de la petición no es JSON válido.');
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves a URL path inside root, or undefined when it would leave it or names no file. */
+function staticFile(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
+  try {
+    // Links inside the build must not lead out of it either.
+    const real = fs.realpathSync(candidate);
+    if (real !== root && !real.startsWith(root + path.sep)) return undefined;
+    return fs.statSync(real).isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const { db, fresh } = openDb(options.dbPath);
+  if (fresh) await seed(db);
+  await ensureServiceAccount(db, options.serviceUser, options.servicePassword);
+  const root = options.staticDir ? fs.realpathSync(path.resolve(options.staticDir)) : undefined;
+  const faults = new Faults();
+  const events = new EventLog();
+  let origin = options.publicUrl ?? '';
+
+  async function resetAll(): Promise<void> {
+    await seed(db);
+    await ensureServiceAccount(db, options.serviceUser, options.servicePassword);
+    faults.reset();
+    events.clear();
+  }
+
+  async function api(req: http.IncomingMessage, res: http.ServerResponse, name: string): Promise<void> {
+    if (!Object.hasOwn(OPERATIONS, name)) throw new HttpError(404, 'Operación desconocida.');
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      throw new HttpError(405, 'Las operaciones se llaman con POST.');
+    }
+    const raw = await readBody(req);
+    const fault = faults.take(name);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const body = fault && faultBody(fault);
+    if (fault && (fault.status !== undefined || body !== undefined)) {
+      const status = fault.status ?? 200;
+      send(
+        res,
+        status,
+        body ?? JSON.stringify({ mensaje: `Falla simulada ${status}.` }),
+        'application/json; charset=utf-8',
+      );
+      return;
+    }
+    const auth = req.headers.authorization;
+    const token = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined;
+    const ctx: Ctx = { db, origin };
+    const reply = await runOperation(ctx, name, token, raw);
+    sendJson(res, reply.status, reply.body);
+  }
+
+  async function control(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    route: string,
+    url: URL,
+  ): Promise<boolean> {
+    const post = req.method === 'POST';
+    const get = req.method === 'GET' || req.method === 'HEAD';
+    switch (true) {
+      case route === '/sandbox/reset' && post:
+        await readJson(req);
+        await resetAll();
+        sendJson(res, 200, { ok: true });
+        return true;
+      case route === '/sandbox/faults' && post: {
+        const added = faults.add(await readJson(req), (op) => Object.hasOwn(OPERATIONS, op));
+        sendJson(res, 200, { ok: true, ...added });
+        return true;
+      }
+      case route === '/sandbox/faults' && get:
+        sendJson(res, 200, faults.list());
+        return true;
+      case route === '/sandbox/faults/reset' && post:
+        faults.reset();
+        sendJson(res, 200, { ok: true });
+        return true;
+      case route === '/sandbox/admin/saldo' && post: {
+        const input = obj(await readJson(req), 'El cuerpo');
+        if (typeof input.correo !== 'string') throw new BadRequest('"correo" debe ser un texto.');
+        const saldo = input.saldo;
+        const puntos = input.puntos;
+        if (saldo !== undefined && (typeof saldo !== 'number' || !Number.isFinite(saldo))) {
+          throw new BadRequest('"saldo" debe ser un número.');
+        }
+        if (puntos !== undefined && (typeof puntos !== 'number' || !Number.isFinite(puntos))) {
+          throw new BadRequest('"puntos" debe ser un número.');
+        }
+        if ((saldo === undefined) === (puntos === undefined))
+          throw new BadRequest('Indica "saldo" o "puntos".');
+        const customer = db.prepare('SELECT id_cliente FROM customers WHERE correo = ?').get(input.correo) as
+          Pick<CustomerRow, 'id_cliente'> | undefined;
+        if (!customer) throw new HttpError(404, 'No hay cliente con ese correo.');
+        const balance = transaction(db, () => {
+          const current = balanceOf(db, customer.id_cliente).SaldoActual;
+          const delta = saldo !== undefined ? (saldo as number) - current : (puntos as number);
+          // The balance is always the sum of the movements, so a change is a movement too.
+          db.prepare(
+            "INSERT INTO movements (id_cliente, id_concepto, concepto, fecha, folio, importe, puntos) VALUES (?, 6, 'Ajuste de saldo', ?, '', 0, ?)",
+          ).run(customer.id_cliente, isoLocal(new Date()), delta);
+          return balanceOf(db, customer.id_cliente);
+        });
+        sendJson(res, 200, { ok: true, ...balance });
+        return true;
+      }
+      case route === '/sandbox/events' && post: {
+        const raw = await readBody(req);
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(raw.toString('utf8'));
+        } catch {
+          throw new HttpError(400, 'El cuerpo de la petición no es JSON válido.');
+        }
+        const received = events.add(Array.isArray(parsed) ? parsed.slice(0, 100) : [parsed]);
+        sendJson(res, 200, { ok: true, received });
+        return true;
+      }
+      case route === '/sandbox/events' && get:
+        if (url.searchParams.get('format') === 'json') sendJson(res, 200, events.all());
+        else sendHtml(res, 200, eventsPage(events.all()));
+        return true;
+      case route === '/sandbox/events/reset' && post:
+        events.clear();
+        sendJson(res, 200, { ok: true });
+        return true;
+      case route === '/sandbox/mailbox' && get:
+        if (url.searchParams.get('format') === 'json') sendJson(res, 200, outbox(db));
+        else sendHtml(res, 200, mailboxPage(outbox(db)));
+        return true;
+      case route === '/sandbox/confirmar' && get: {
+        const id = transaction(db, () => {
+          const found = redeem(db, url.searchParams.get('token') ?? '', 'confirm');
+          if (found !== undefined)
+            db.prepare('UPDATE customers SET correo_validado = 1 WHERE id_cliente = ?').run(found);
+          return found;
+        });
+        if (id === undefined)
+          sendHtml(res, 400, messagePage('Enlace no válido', 'El enlace ya se usó o venció.'));
+        else
+          sendHtml(res, 200, messagePage('¡Correo confirmado!', 'Ya puedes continuar en la app de Orvanta.'));
+        return true;
+      }
+      case route === '/sandbox/restablecer' && get: {
+        const token = url.searchParams.get('token') ?? '';
+        if (!peek(db, token, 'reset'))
+          sendHtml(res, 400, messagePage('Enlace no válido', 'El enlace ya se usó o venció.'));
+        else sendHtml(res, 200, resetForm(token));
+        return true;
+      }
+      case route === '/sandbox/restablecer' && post: {
+        const form = new URLSearchParams((await readBody(req)).toString('utf8'));
+        const token = form.get('token') ?? '';
+        const password = form.get('password') ?? '';
+        if (!peek(db, token, 'reset')) {
+          sendHtml(res, 400, messagePage('Enlace no válido', 'El enlace ya se usó o venció.'));
+          return true;
+        }
+        const problem = passwordProblem(password, form.get('confirmacion') ?? '');
+        if (problem) {
+          sendHtml(res, 400, resetForm(token, problem));
+          return true;
+        }
+        const stored = await hashDigest(passwordDigest(password));
+        const id = transaction(db, () => {
+          const found = redeem(db, token, 'reset');
+          if (found === undefined) return undefined;
+          db.prepare(
+            "UPDATE customers SET pass_salt = ?, pass_hash = ?, cambio_password = 'NO' WHERE id_cliente = ?",
+          ).run(stored.salt, stored.hash, found);
+          // Whoever held a session with the old password is signed out.
+          db.prepare('DELETE FROM sessions WHERE id_cliente = ?').run(found);
+          db.prepare("DELETE FROM mail_tokens WHERE id_cliente = ? AND kind = 'reset'").run(found);
+          return found;
+        });
+        if (id === undefined)
+          sendHtml(res, 400, messagePage('Enlace no válido', 'El enlace ya se usó o venció.'));
+        else
+          sendHtml(
+            res,
+            200,
+            messagePage(
+              'Contraseña actualizada',
+              'Ya puedes iniciar sesión en la app con tu nueva contraseña.',
+            ),
+          );
+        return true;
+      }
+      default:
+        break;
+    }
+    if (!get) return false;
+    const pictureMatch = /^\/sandbox\/img\/([a-z0-9-]+)\.svg$/.exec(route);
+    if (pictureMatch) {
+      const svg = picture(pictureMatch[1]);
+      if (!svg) throw new HttpError(404, 'No existe esa imagen.');
+      send(res, 200, svg, 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' });
+      return true;
+    }
+    const qrMatch = /^\/sandbox\/qr\/([A-F0-9]{12})\.svg$/.exec(route);
+    if (qrMatch) {
+      if (!db.prepare('SELECT 1 FROM customers WHERE invite_code = ?').get(qrMatch[1]))
+        throw new HttpError(404, 'No existe esa invitación.');
+      send(res, 200, qrPicture(`${origin}/sandbox/invitacion/${qrMatch[1]}`), 'image/svg+xml');
+      return true;
+    }
+    const inviteMatch = /^\/sandbox\/invitacion\/([A-F0-9]{12})$/.exec(route);
+    if (inviteMatch) {
+      sendHtml(res, 200, invitationPage(inviteMatch[1]));
+      return true;
+    }
+    if (Object.hasOwn(INFO_PAGES, route)) {
+      const [title, text] = INFO_PAGES[route];
+      sendHtml(res, 200, messagePage(title, text));
+      return true;
+    }
+    if (route === '/sandbox' || route === '/sandbox/') {
+      sendHtml(res, 200, homePage(root !== undefined));
+      return true;
+    }
+    return false;
+  }
+
+  function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, route: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Método no permitido.');
+    if (!root) {
+      sendHtml(res, route === '/' ? 200 : 404, homePage(false));
+      return;
+    }
+    let file = staticFile(root, route);
+    // The web app routes on its own: unknown paths get its page, not a 404.
+    if (!file && path.posix.extname(route) === '') file = staticFile(root, '/index.html');
+    if (!file) throw new HttpError(404, 'No encontrado.');
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+    send(res, 200, fs.readFileSync(file), type, { 'Cache-Control': cache });
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    const route = url.pathname;
+    if (route.startsWith(API_BASE)) return api(req, res, route.slice(API_BASE.length));
+    if (await control(req, res, route, url)) return;
+    if (route.startsWith('/sandbox/') || route.startsWith(API_BASE.slice(0, -1))) {
+      throw new HttpError(404, 'No encontrado.');
+    }
+    serveStatic(req, res, route);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      let status = 500;
+      let mensaje = 'Error interno del sandbox.';
+      if (error instanceof HttpError || error instanceof BadRequest) {
+        status = error.status;
+        mensaje = error.message;
+      } else {
+        console.error('sandbox:', error);
+      }
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      // A refused upload is not read to its end: close the connection instead.
+      if (status === 413) res.setHeader('Connection', 'close');
+      sendJson(res, status, { mensaje });
+    });
+  });
+  server.keepAliveTimeout = 5000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin ||= `http://127.0.0.1:${port}`;
+
+  return {
+    url: origin,
+    port,
+    db,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

@@ -1,0 +1,71 @@
+// Shape checks for request bodies: a wrong JSON type is the caller's fault and answers 400.
+
+export class BadRequest extends Error {
+  readonly status: number;
+  constructor(message: string, status = 400) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** The request's customer id names someone else: refused, never answered with their data. */
+export class Forbidden extends Error {
+  constructor(message = 'No tienes permiso para consultar o modificar estos datos.') {
+    super(message);
+  }
+}
+
+export type Datos = Record<string, unknown>;
+
+function where(field: string, parent?: string): string {
+  return parent ? `${parent}.${field}` : field;
+}
+
+export function num(datos: Datos, field: string, parent?: string): number {
+  const value = datos[field];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new BadRequest(`El campo "${where(field, parent)}" debe ser un número.`);
+  }
+  return value;
+}
+
+export function int(datos: Datos, field: string, parent?: string): number {
+  const value = num(datos, field, parent);
+  if (!Number.isSafeInteger(value))
+    throw new BadRequest(`El campo "${where(field, parent)}" debe ser un entero.`);
+  return value;
+}
+
+export function str(datos: Datos, field: string, parent?: string, max = 500): string {
+  const value = datos[field];
+  if (typeof value !== 'string')
+    throw new BadRequest(`El campo "${where(field, parent)}" debe ser un texto.`);
+  if (value.length > max) throw new BadRequest(`El campo "${where(field, parent)}" es demasiado largo.`);
+  return value;
+}
+
+/** A number, or null/absent where the app may have no value yet. */
+export function optInt(datos: Datos, field: string): number | null {
+  if (datos[field] === null || datos[field] === undefined) return null;
+  return int(datos, field);
+}
+
+/** A text, or null/absent (the web build may have no push subscription id, for one). */
+export function optStr(datos: Datos, field: string, max = 500): string | null {
+  if (datos[field] === null || datos[field] === undefined) return null;
+  return str(datos, field, undefined, max);
+}
+
+export function list(datos: Datos, field: string, max = 200): unknown[] {
+  const value = datos[field];
+  if (!Array.isArray(value)) throw new BadRequest(`El campo "${field}" debe ser una lista.`);
+  if (value.length > max) throw new BadRequest(`El campo "${field}" tiene demasiados elementos.`);
+  return value;
+}
+
+export function obj(value: unknown, name: string): Datos {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BadRequest(`"${name}" debe ser un objeto.`);
+  }
+  return value as Datos;
+}
