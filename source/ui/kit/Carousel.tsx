@@ -163,6 +163,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     >
       <ScrollView
         ref={scroller}
+        testID={props.testID ? `${props.testID}-scroll` : undefined}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -209,7 +210,11 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
       )}
 
       {props.showIndicators && count > 0 && (
-        <View style={[s.indicators, { bottom: props.indicatorBottomOffset ?? 0 }]} pointerEvents="box-none">
+        <View
+          style={[s.indicators, { bottom: props.indicatorBottomOffset ?? 0 }]}
+          pointerEvents="box-none"
+          testID={props.testID ? `${props.testID}-dots` : undefined}
+        >
           {pages.map((_, i) => (
             <Pressable
               key={i}

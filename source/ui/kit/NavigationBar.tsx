@@ -46,6 +46,7 @@ export function NavigationBar({ left, haveImage, centerText, right, noti, ...act
             resizeMode="contain"
             accessibilityRole="image"
             accessibilityLabel="El Velmar - Orvanta"
+            testID="header-logo"
             style={s.logo}
           />
         ) : centerText ? (
