@@ -11,7 +11,7 @@ import {
   readText,
 } from '../../../service/callService';
 import { passwordDigest } from '../../../service/digest';
-import { sendScreenEvent } from '../screenEvents';
+import { logSingUp, sendAnalyticsEvent } from '../../../core/utils/events';
 
 export const texts = {
   versionPrefix: 'v. ',
@@ -77,7 +77,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     this.installBackAction(() => this.ctx.nav.setCenterOnlyRoot('LoginScreen'));
     this.ctx.platform.launchImage.hide();
     this.update({ busy: false });
-    sendScreenEvent(this.ctx, 'LoginScreen');
+    void sendAnalyticsEvent(this.ctx, 'LoginScreen');
   }
 
   /** Runs in the background; the rest of the first show does not wait for it. */
@@ -188,13 +188,11 @@ export class LoginModel extends ScreenModel<LoginState> {
   }
 
   private signedIn(token: string, email: string, digest: string): void {
-    const { session, platform, storage } = this.ctx;
+    const { session, storage } = this.ctx;
     session.updateToken(token);
     session.updateUser(email);
     session.updatePass(digest);
-    const ignore = () => undefined;
-    platform.analytics.logEvent('SingUp', { plataforma: platform.device.platformName }).catch(ignore);
-    platform.analytics.logScreenView('SingUp', 'SingUp').catch(ignore);
+    void logSingUp(this.ctx);
     void storage.rememberSignIn(email, digest);
     void this.confirmationQuery();
     void this.customerQuery();
