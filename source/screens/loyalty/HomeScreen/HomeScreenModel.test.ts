@@ -87,6 +87,16 @@ describe('HomeScreen first show', () => {
     expect(t.request(CLIENTE).json()).toEqual({ datos: { IDUsuario: '1', IdMovil: '' } });
   });
 
+  it('runs the store version check: a newer published version sets the update layout', async () => {
+    const t = createTestContext();
+    const model = new HomeScreenModel(t.ctx, {});
+    await model.firstShow();
+    await t.flush();
+    t.platform.http.next('?id=com.example.orvanta').respond(200, '<script>[[["9.1.0"]]],[1]</script>');
+    await t.flush();
+    expect(t.nav.lastRoot).toEqual({ kind: 'update', params: { actual: '1.0.0', nueva: '9.1.0' } });
+  });
+
   it('the back button builds the home screen again and consumes the press', async () => {
     const { t, model } = await showHome();
     expect(model.handleBack()).toBe(true);

@@ -2,6 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent } from '../../../core/utils/events';
+import { InstalledVersion } from '../../../core/version';
 import {
   asList,
   asObject,
@@ -49,6 +50,8 @@ export interface HomeScreenState {
  */
 export type VersionCheck = (ctx: AppContext) => Promise<boolean>;
 
+const storeVersionCheck: VersionCheck = async (ctx) => (await InstalledVersion(ctx)) === 'new';
+
 /** Greeting by the local hour: after 19 night, after 11 afternoon, otherwise morning. */
 export function greetingFor(date: Date): string {
   const hour = date.getHours();
@@ -87,7 +90,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   constructor(
     ctx: AppContext,
     params: Readonly<Record<string, unknown>>,
-    private readonly versionCheck: VersionCheck,
+    private readonly versionCheck: VersionCheck = storeVersionCheck,
   ) {
     super(ctx, START, params);
   }
