@@ -1,6 +1,10 @@
 import type { ScreenRegistrar } from '../core/app';
 import type { AppContext } from '../core/context';
 import type { HostedModel, NavigationHost, ScreenParams } from '../core/navigation/NavigationHost';
+import { LandingModel } from './account/LandingScreen/LandingModel';
+import { LandingView } from './account/LandingScreen/LandingScreen';
+import { LoginModel } from './account/LoginScreen/LoginModel';
+import { LoginView } from './account/LoginScreen/LoginScreen';
 import { PlaceholderModel, PlaceholderView } from './Placeholder';
 
 /** Every registered screen name; the name is also the component id in a layout. */
@@ -39,7 +43,10 @@ export interface ScreenBinding {
 }
 
 /** Screens built so far; the others show a placeholder with their name. */
-const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {};
+const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {
+  LandingScreen: { createModel: (ctx, params) => new LandingModel(ctx, params), View: LandingView },
+  LoginScreen: { createModel: (ctx, params) => new LoginModel(ctx, params), View: LoginView },
+};
 
 const placeholder = (name: string): ScreenBinding => ({
   createModel: (ctx, params) => new PlaceholderModel(ctx, name, params),

@@ -14,8 +14,6 @@ export const texts = {
     { first: 'Tus delicias favoritas', second: 'te regalan puntos' },
     { first: 'Nos encanta consentirte', second: '¡Compra, acumula\ny disfruta!' },
   ],
-  previous: 'Anterior',
-  next: 'Siguiente',
   finish: 'Continuar',
 } as const;
 

@@ -72,6 +72,15 @@ export class LoginModel extends ScreenModel<LoginState> {
     super(ctx, { busy: true, email: '', password: '', passwordShown: false }, params);
   }
 
+  get appVersion(): string {
+    return this.ctx.appVersion;
+  }
+
+  /** Sample address shown as the e-mail placeholder. */
+  get emailPlaceholder(): string {
+    return this.ctx.settings.correoEjemplo;
+  }
+
   protected onFirstShow(): void {
     this.setUpPush();
     this.installBackAction(() => this.ctx.nav.setCenterOnlyRoot('LoginScreen'));

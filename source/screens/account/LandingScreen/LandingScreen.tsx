@@ -1,0 +1,146 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
+import { useScreenModel } from '../../../ui/host/useModel';
+import {
+  AppColors,
+  AppText,
+  BtnVinoTxtWhite,
+  BtnWhiteTxtVino,
+  Carousel,
+  Fonts,
+  Icon,
+  ImageCatalog,
+  LoadingOverlay,
+  screenHeight,
+  step,
+  styles,
+  vh,
+  vw,
+} from '../../../ui/kit';
+import { type LandingModel, texts } from './LandingModel';
+
+const TOP_IMAGES = [
+  ImageCatalog.landing_1_top_image,
+  ImageCatalog.landing_2_top_image,
+  ImageCatalog.landing_3_top_image,
+] as const;
+
+function WelcomePage({ model }: { model: LandingModel }) {
+  return (
+    <View style={s.welcome} testID="landing-welcome">
+      <Image source={ImageCatalog.landing_orvanta_image} resizeMode="contain" style={s.welcomeLogo} />
+      <View style={s.welcomeBottom}>
+        <AppText style={[s.welcomeText, { color: AppColors.black }]}>{texts.welcomeLines}</AppText>
+        <AppText style={[s.welcomeText, { color: AppColors.backgroundVino }]}>{texts.welcomeProgram}</AppText>
+        <View style={s.buttons}>
+          <BtnVinoTxtWhite btnText={texts.register} onPress={() => model.register()} />
+          <View style={{ height: 12 }} />
+          <BtnWhiteTxtVino btnText={texts.login} onPress={() => model.login()} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingModel }) {
+  const lines = texts.pages[index];
+  return (
+    <View style={s.page} testID={`landing-page-${index + 1}`}>
+      <Image source={TOP_IMAGES[index]} resizeMode="cover" style={s.top} />
+      <Image source={ImageCatalog.landing_bottom_image} resizeMode="stretch" style={s.shape} />
+      <View style={s.symbolBox}>
+        <Image source={ImageCatalog.landing_porcentaje_image} resizeMode="contain" style={s.symbol} />
+        <Image
+          source={index === 2 ? ImageCatalog.landing_tarjeta_image : ImageCatalog.landing_orvanta_image}
+          resizeMode="contain"
+          style={s.overSymbol}
+        />
+      </View>
+      <View style={s.lines}>
+        <AppText style={[s.line, { color: AppColors.backgroundVino }]}>{lines.first}</AppText>
+        <AppText style={[s.line, { color: AppColors.black }]}>{lines.second}</AppText>
+      </View>
+      {index === 2 && (
+        <Pressable
+          style={s.finish}
+          accessibilityRole="button"
+          accessibilityLabel={texts.finish}
+          onPress={() => void model.completeOnboarding()}
+        >
+          <Icon name="chevron-right" size={50} color={AppColors.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function LandingView({ model }: ScreenViewProps<LandingModel>) {
+  const state = useScreenModel(model);
+  if (state.loading) {
+    return (
+      <SafeAreaView style={styles.SafeArea}>
+        <LoadingOverlay />
+      </SafeAreaView>
+    );
+  }
+  if (state.welcomeShown) {
+    return (
+      <SafeAreaView style={[styles.SafeArea, { backgroundColor: AppColors.white }]}>
+        <WelcomePage model={model} />
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView style={[styles.SafeArea, { backgroundColor: AppColors.almostblack }]}>
+      <Carousel
+        accessibilityLabel="Bienvenida"
+        testID="landing-carousel"
+        height={screenHeight}
+        pages={[0, 1, 2].map((i) => (
+          <OnboardingPage key={i} index={i as 0 | 1 | 2} model={model} />
+        ))}
+        showIndicators
+        indicatorStyle={s.mark}
+        activeColor={AppColors.backgroundVino}
+        inactiveColor={AppColors.landingpagination}
+        indicatorBottomOffset={screenHeight * 0.07}
+        prevButton={<Icon name="chevron-left" size={50} color={AppColors.white} />}
+        nextButton={<Icon name="chevron-right" size={50} color={AppColors.white} />}
+        buttonsAtEnds={false}
+      />
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  welcome: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  welcomeLogo: { height: vh(25), width: vw(85), marginTop: vh(10) },
+  welcomeBottom: { alignItems: 'center', marginBottom: vh(6), width: vw(85) },
+  welcomeText: { fontFamily: Fonts.semiBold, fontSize: step(24, 20), textAlign: 'center' },
+  buttons: { width: '100%', marginTop: 24 },
+  page: { flex: 1, backgroundColor: AppColors.almostblack },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, height: '55%' },
+  shape: { position: 'absolute', bottom: 0, left: 0, right: 0, height: '50%' },
+  symbolBox: {
+    position: 'absolute',
+    top: '42%',
+    alignSelf: 'center',
+    width: vw(45),
+    height: vw(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  symbol: { position: 'absolute', width: '100%', height: '100%' },
+  overSymbol: { width: '70%', height: '50%' },
+  lines: { position: 'absolute', bottom: '16%', left: 0, right: 0, alignItems: 'center' },
+  line: { fontFamily: Fonts.semiBold, fontSize: step(27, 23), textAlign: 'center' },
+  finish: { position: 'absolute', right: 0, top: '50%', marginTop: -25 },
+  mark: { width: vw(8), height: 5, marginHorizontal: 3 },
+});

@@ -1,0 +1,138 @@
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
+import { useScreenModel } from '../../../ui/host/useModel';
+import {
+  AppColors,
+  AppText,
+  BtnVinoTxtWhite,
+  Fonts,
+  ImageCatalog,
+  InputTextWhite,
+  LoadingOverlay,
+  PasswordEye,
+  step,
+  styles,
+  vh,
+  vw,
+} from '../../../ui/kit';
+import { type LoginModel, texts } from './LoginModel';
+
+export function LoginView({ model }: ScreenViewProps<LoginModel>) {
+  const state = useScreenModel(model);
+  if (state.busy) {
+    return (
+      <SafeAreaView style={styles.SafeArea}>
+        <LoadingOverlay />
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView style={[styles.SafeArea, styles.ScreenBlack]}>
+      <View style={s.top}>
+        <Image source={ImageCatalog.login_back_image} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image source={ImageCatalog.login_logo_image} resizeMode="contain" style={s.logo} />
+        <AppText style={s.version}>
+          {texts.versionPrefix}
+          {model.appVersion}
+        </AppText>
+      </View>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.panel}>
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
+          <AppText style={s.title} accessibilityRole="header">
+            {texts.title}
+          </AppText>
+          <View style={s.block}>
+            <AppText style={s.caption}>{texts.emailCaption}</AppText>
+            <InputTextWhite
+              label={texts.emailLabel}
+              value={state.email}
+              onChangeText={(t) => model.setEmail(t)}
+              placeholder={model.emailPlaceholder}
+              keyboardType="default"
+            />
+          </View>
+          <View style={s.block}>
+            <AppText style={s.caption}>{texts.passwordCaption}</AppText>
+            <InputTextWhite
+              label={texts.passwordLabel}
+              value={state.password}
+              onChangeText={(t) => model.setPassword(t)}
+              secure={!state.passwordShown}
+            />
+            <PasswordEye
+              shown={state.passwordShown}
+              onPress={() => model.togglePasswordShown()}
+              placement="login"
+            />
+          </View>
+          <Pressable
+            style={[s.block, s.forgot]}
+            accessibilityRole="link"
+            accessibilityLabel={texts.forgot}
+            onPress={() => model.forgotPassword()}
+          >
+            <AppText style={s.small}>{texts.forgot}</AppText>
+          </Pressable>
+          <View style={s.block}>
+            <BtnVinoTxtWhite btnText={texts.enter} onPress={() => void model.signIn()} />
+          </View>
+          <AppText style={[s.block, s.small, s.centered]}>
+            <AppText
+              style={s.registerLink}
+              accessibilityRole="link"
+              accessibilityLabel={texts.register}
+              onPress={() => model.register()}
+            >
+              {texts.register}
+            </AppText>{' '}
+            {texts.registerTail}
+          </AppText>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={texts.makerLabel}
+            onPress={() => void model.openMaker()}
+          >
+            <Image source={ImageCatalog.img_leyenda} resizeMode="contain" style={s.leyenda} />
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  top: { height: vh(52), alignItems: 'center' },
+  logo: { width: vw(40), height: vh(10) },
+  version: { position: 'absolute', top: 10, right: 10, fontFamily: Fonts.semiBold, color: AppColors.white },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -vh(5),
+    height: vh(64),
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 35,
+    borderTopRightRadius: 35,
+    overflow: 'hidden',
+  },
+  content: { alignItems: 'center', paddingTop: 24, paddingBottom: vh(8) },
+  block: { width: vw(85), marginTop: 12 },
+  title: { width: vw(85), fontFamily: Fonts.medium, fontSize: step(26, 22), color: AppColors.backgroundVino },
+  caption: {
+    fontFamily: Fonts.medium,
+    fontSize: step(16, 12),
+    color: AppColors.backgroundVino,
+    marginBottom: 4,
+  },
+  forgot: { alignItems: 'flex-end' },
+  small: { fontFamily: Fonts.regular, fontSize: step(12, 8), color: AppColors.black },
+  centered: { textAlign: 'center' },
+  registerLink: {
+    fontFamily: Fonts.semiBold,
+    color: AppColors.backgroundVino,
+    textDecorationLine: 'underline',
+  },
+  leyenda: { width: vw(40), height: vh(10), marginTop: 12 },
+});
