@@ -6,6 +6,7 @@ import { LandingView } from './account/LandingScreen/LandingScreen';
 import { LoginModel } from './account/LoginScreen/LoginModel';
 import { LoginView } from './account/LoginScreen/LoginScreen';
 import { PlaceholderModel, PlaceholderView } from './Placeholder';
+import { actualizarVersionBinding } from './update';
 
 /** Every registered screen name; the name is also the component id in a layout. */
 export const SCREEN_NAMES = [
@@ -46,6 +47,7 @@ export interface ScreenBinding {
 const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {
   LandingScreen: { createModel: (ctx, params) => new LandingModel(ctx, params), View: LandingView },
   LoginScreen: { createModel: (ctx, params) => new LoginModel(ctx, params), View: LoginView },
+  ActualizarVersionScreen: actualizarVersionBinding,
 };
 
 const placeholder = (name: string): ScreenBinding => ({
