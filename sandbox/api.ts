@@ -939,6 +939,36 @@ function sameJson(a: JsonValue | unknown, b: JsonValue): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+type AnswerRow = [pregunta: number, respuesta: number, texto: string, valor: string];
+
+/** The answers as rows to store, or undefined when one does not fit the survey. */
+function parseAnswers(ctx: Ctx, survey: SurveyDef, respuestas: unknown[]): AnswerRow[] | undefined {
+  const rows: AnswerRow[] = [];
+  for (const [i, item] of respuestas.entries()) {
+    const where = `Respuestas[${i}]`;
+    const r = obj(item, where);
+    ownUsuario(ctx, int(r, 'usuarioA_intClave', where));
+    const question = findQuestion(survey, int(r, 'pregunta_intClave', where));
+    const optionId = int(r, 'respuesta_intClave', where);
+    if (int(r, 'encuesta_intClave', where) !== survey.id || !question) return undefined;
+    if (!question.options.some((o) => o.id === optionId)) return undefined;
+    if (question.type === 5) {
+      // Ratings travel as JSON numbers in both fields.
+      const stars = int(r, 'encuestaC_strRespuesta', where);
+      if (stars < 1 || stars > 10 || int(r, 'encuestaC_strRespuestaValor', where) !== stars) return undefined;
+      rows.push([question.id, optionId, String(stars), String(stars)]);
+    } else {
+      rows.push([
+        question.id,
+        optionId,
+        str(r, 'encuestaC_strRespuesta', where, 1000),
+        str(r, 'encuestaC_strRespuestaValor', where, 1000),
+      ]);
+    }
+  }
+  return rows;
+}
+
 const AddRespuestasCuestionario: Operation = {
   access: 'customer',
   refusal: 'status',
@@ -950,28 +980,14 @@ const AddRespuestasCuestionario: Operation = {
     const survey = SURVEYS.find((s) => sameJson(datos.P3, s.p3));
     if (!survey || respuestas.length === 0) return notTaken;
     const c = me(ctx);
-    const rows: [number, number, string, string][] = [];
-    for (const [i, item] of respuestas.entries()) {
-      const where = `Respuestas[${i}]`;
-      const r = obj(item, where);
-      ownUsuario(ctx, int(r, 'usuarioA_intClave', where));
-      const question = findQuestion(survey, int(r, 'pregunta_intClave', where));
-      const optionId = int(r, 'respuesta_intClave', where);
-      if (int(r, 'encuesta_intClave', where) !== survey.id || !question) return notTaken;
-      if (!question.options.some((o) => o.id === optionId)) return notTaken;
-      let texto: string;
-      let valor: string;
-      if (question.type === 5) {
-        const stars = int(r, 'encuestaC_strRespuesta', where);
-        if (stars < 1 || stars > 10 || int(r, 'encuestaC_strRespuestaValor', where) !== stars)
-          return notTaken;
-        texto = valor = String(stars);
-      } else {
-        texto = str(r, 'encuestaC_strRespuesta', where, 1000);
-        valor = str(r, 'encuestaC_strRespuestaValor', where, 1000);
-      }
-      rows.push([question.id, optionId, texto, valor]);
+    let rows: AnswerRow[] | undefined;
+    try {
+      rows = parseAnswers(ctx, survey, respuestas);
+    } catch (e) {
+      // The survey screen reads the reply without looking at the status: a bad answer is "not taken".
+      if (!(e instanceof BadRequest)) throw e;
     }
+    if (!rows) return notTaken;
     return transaction(ctx.db, () => {
       if (answered(ctx.db, c.id_cliente, survey.id))
         return [refused('Ya habías respondido esta encuesta. ¡Gracias!')];
