@@ -1,0 +1,144 @@
+/**
+ * Pieces of the registration data form that the profile repeats: dates as the customer sees them,
+ * the adult birth-date limit, important-date entries and the catalogue requests.
+ */
+import type { AppContext } from '../../../core/context';
+import { describe } from '../../../core/storage/deviceStorage';
+import { asList, callService, readNumber, readText } from '../../../service/callService';
+import {
+  CATALOG_OPTIONS,
+  type CatalogListRequest,
+  type CatalogOption,
+  type ImportantDateEntry,
+  type PostalCodeCheckRequest,
+} from '../../../service/records';
+
+export type { CatalogOption };
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "DD/MM/YYYY" in local time. */
+export function formatDate(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The latest birth date of an adult: the same day 18 years ago (29 February falls back to the 28th). */
+export function adultLatestBirthDate(today: Date): Date {
+  const year = today.getFullYear() - 18;
+  const month = today.getMonth();
+  const latest = new Date(year, month, today.getDate());
+  return latest.getMonth() === month ? latest : new Date(year, month + 1, 0);
+}
+
+const dayNumber = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
+
+/** The later of two dates is clamped to `latest`, by calendar day. */
+export function notAfter(date: Date, latest: Date): Date {
+  return dayNumber(date) > dayNumber(latest) ? latest : date;
+}
+
+/** An important date being entered. */
+export interface ImportantDate {
+  /** Number of entries when it was added; also its position. */
+  IdFechaEspecial: number;
+  Descripcion: string;
+  /** Where its picker opens. */
+  FechaImportante: Date;
+  /** Chosen date, "DD/MM/YYYY"; empty while none was chosen. */
+  FechaImportanteStr: string;
+}
+
+export function appendImportantDate(list: readonly ImportantDate[], now: Date): ImportantDate[] {
+  return [
+    ...list,
+    { IdFechaEspecial: list.length, Descripcion: '', FechaImportante: now, FechaImportanteStr: '' },
+  ];
+}
+
+export function replaceImportantDate(
+  list: readonly ImportantDate[],
+  id: number,
+  changes: Partial<Omit<ImportantDate, 'IdFechaEspecial'>>,
+): ImportantDate[] {
+  return list.map((entry) => (entry.IdFechaEspecial === id ? { ...entry, ...changes } : entry));
+}
+
+/** The entries as the service takes them, in list order. */
+export function importantDatesForRequest(list: readonly ImportantDate[]): ImportantDateEntry[] {
+  return list.map((e) => ({
+    IdFechaEspecial: e.IdFechaEspecial,
+    Descripcion: e.Descripcion,
+    FechaImportante: e.FechaImportanteStr,
+  }));
+}
+
+/** The catalogues of the form, with their fixed request values. */
+export const CATALOGS = {
+  genero: CATALOG_OPTIONS.genders,
+  ocupacion: CATALOG_OPTIONS.occupations,
+  frecuencia: CATALOG_OPTIONS.purchaseFrequencies,
+  motivo: CATALOG_OPTIONS.purchaseReasons,
+} as const;
+
+export type CatalogName = keyof typeof CATALOGS;
+
+export type CatalogResult =
+  | { kind: 'ok'; options: CatalogOption[] }
+  | { kind: 'offline' }
+  | { kind: 'failed'; status: number | null }
+  | { kind: 'error' };
+
+function readOptions(data: unknown): CatalogOption[] {
+  return asList(data).map((item, i) => ({
+    IntClave: readNumber(item, 'IntClave', `option ${i}`),
+    StrDescripcion: readText(item, 'StrDescripcion', `option ${i}`),
+  }));
+}
+
+async function catalogCall<R>(
+  ctx: AppContext,
+  request: CatalogListRequest | PostalCodeCheckRequest,
+  label: string,
+  read: (data: unknown) => R,
+): Promise<{ kind: 'ok'; value: R } | Exclude<CatalogResult, { kind: 'ok' }>> {
+  const outcome = await callService(ctx.platform.reachability, () => ctx.api.Catalogos(request), {
+    envelope: false,
+  });
+  if (outcome.kind === 'offline') return outcome;
+  if (outcome.kind === 'failed') return { kind: 'failed', status: outcome.status };
+  if (outcome.kind !== 'ok') return { kind: 'error' };
+  try {
+    return { kind: 'ok', value: read(outcome.data) };
+  } catch (error) {
+    ctx.log.log(`${label}: ${describe(error)}`);
+    return { kind: 'error' };
+  }
+}
+
+/** One form catalogue; options keep the service's order. */
+export async function loadCatalog(ctx: AppContext, name: CatalogName): Promise<CatalogResult> {
+  const result = await catalogCall(
+    ctx,
+    { Opcion: CATALOGS[name], IdUsuario: 75, IdSistema: 5 },
+    `Catalogos ${name}`,
+    readOptions,
+  );
+  return result.kind === 'ok' ? { kind: 'ok', options: result.value } : result;
+}
+
+export type PostalCodeResult =
+  | { kind: 'ok'; known: boolean }
+  | { kind: 'offline' }
+  | { kind: 'failed'; status: number | null }
+  | { kind: 'error' };
+
+/** The postal-code check: only whether the service's list is empty is read. */
+export async function checkPostalCode(ctx: AppContext, text: string): Promise<PostalCodeResult> {
+  const result = await catalogCall(
+    ctx,
+    { Opcion: CATALOG_OPTIONS.postalCodeCheck, IdUsuario: 1, IdSistema: 5, Parametro1: text },
+    'Catalogos postal code',
+    (data) => asList(data).length > 0,
+  );
+  return result.kind === 'ok' ? { kind: 'ok', known: result.value } : result;
+}
