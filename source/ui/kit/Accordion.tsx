@@ -37,7 +37,7 @@ export function Accordion<S>(props: AccordionProps<S>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={props.headerLabel?.(section, index)}
-              accessibilityState={{ expanded: isActive }}
+              aria-expanded={isActive}
               onPress={() => onChange(isActive ? [] : [index])}
             >
               {props.renderHeader(section, index, isActive)}

@@ -9,7 +9,7 @@ const dotColor = (i: number) =>
   StyleSheet.flatten(screen.getByTestId(`c-dot-${i}`).props.style).backgroundColor;
 const selectedDots = () =>
   [0, 1, 2].filter(
-    (i) => screen.getByRole('button', { name: `Página ${i + 1} de 3` }).props.accessibilityState.selected,
+    (i) => screen.queryByRole('tab', { name: `Página ${i + 1} de 3`, selected: true }) !== null,
   );
 
 async function renderCarousel(loop: boolean, onPageChange = jest.fn()) {

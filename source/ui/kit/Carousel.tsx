@@ -213,14 +213,15 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
         <View
           style={[s.indicators, { bottom: props.indicatorBottomOffset ?? 0 }]}
           pointerEvents="box-none"
+          accessibilityRole="tablist"
           testID={props.testID ? `${props.testID}-dots` : undefined}
         >
           {pages.map((_, i) => (
             <Pressable
               key={i}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Página ${i + 1} de ${count}`}
-              accessibilityState={{ selected: i === page }}
+              aria-selected={i === page}
               onPress={() => scrollTo(i)}
               testID={props.testID ? `${props.testID}-dot-${i}` : undefined}
               style={[

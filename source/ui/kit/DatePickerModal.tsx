@@ -139,7 +139,7 @@ function CalendarBody({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={String(item)}
-              accessibilityState={{ selected: item === view.year }}
+              aria-selected={item === view.year}
               onPress={() => chooseYear(item)}
               style={[s.year, item === view.year && s.yearOn]}
             >
@@ -175,7 +175,8 @@ function CalendarBody({
                     key={c}
                     accessibilityRole="button"
                     accessibilityLabel={spokenDay(day)}
-                    accessibilityState={{ disabled: !enabled, selected: on }}
+                    aria-disabled={!enabled}
+                    aria-selected={on}
                     disabled={!enabled}
                     onPress={() => setSelected(day)}
                     style={[s.cell, on && s.dayOn]}
@@ -212,7 +213,7 @@ function NavButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={8}

@@ -59,7 +59,7 @@ export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps
         accessibilityRole="combobox"
         accessibilityLabel={props.accessibilityLabel ?? shown}
         accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[s.box, props.boxStyle]}
         testID={props.testID}
@@ -99,7 +99,7 @@ export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps
               <Pressable
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   setOpen(false);
                   if (!selected) onValueChange(item.value, index);

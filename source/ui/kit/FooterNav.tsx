@@ -65,7 +65,7 @@ export function FooterNav({ active, onNavigate }: FooterNavProps) {
             key={option.id}
             accessibilityRole="tab"
             accessibilityLabel={option.titulo}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => navigate(option.screen)}
             style={s.cell}
           >

@@ -34,7 +34,7 @@ export function SegmentedButtons(props: SegmentedButtonsProps) {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onPress(i)}
             style={[
               s.button,

@@ -46,7 +46,7 @@ export function RadioButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onPress()}
       style={s.row}
     >
@@ -135,7 +135,7 @@ export function CheckBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label ?? accessibilityLabel}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onPress()}
       style={s.row}
     >
@@ -186,7 +186,7 @@ export function StarRating({
             key={r}
             accessibilityRole="radio"
             accessibilityLabel={r === 1 ? '1 estrella' : `${r} estrellas`}
-            accessibilityState={{ checked: r === rating }}
+            aria-checked={r === rating}
             hitSlop={4}
             onPress={() => onChange(r)}
             style={s.star}

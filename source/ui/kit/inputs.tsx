@@ -37,6 +37,8 @@ export interface TooltipProps {
   tooltopBackColor?: string;
   tooltipWidth?: number;
   tooltipHeight?: number;
+  /** Starts with the pop-over open (the kit gallery shows it so). */
+  tooltipDefaultOpen?: boolean;
 }
 
 /**
@@ -203,7 +205,7 @@ interface FieldProps extends InputProps, TooltipProps {
 function KitInput(props: FieldProps) {
   const { look, label, value, maxl, multiline, enable, secure, placeholder, placeholderfcolor } = props;
   const [focused, setFocused] = useState(false);
-  const [tipOpen, setTipOpen] = useState(false);
+  const [tipOpen, setTipOpen] = useState(props.tooltipDefaultOpen === true);
   const hasLabel = label !== undefined && label !== '';
   const boxLook = multiline && look.multilineBox ? look.multilineBox : look.box;
 
@@ -223,7 +225,7 @@ function KitInput(props: FieldProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Información: ${label}`}
-              accessibilityState={{ expanded: tipOpen }}
+              aria-expanded={tipOpen}
               hitSlop={8}
               onPress={() => setTipOpen((open) => !open)}
               style={base.tooltipIcon}
