@@ -17,6 +17,7 @@ export type NavCall =
   | { kind: 'update'; params: { actual: string; nueva: string } }
   | { kind: 'openMenu' }
   | { kind: 'closeMenu' }
+  | { kind: 'menuEnabled'; enabled: boolean }
   | { kind: 'push'; name: string; params?: ScreenParams }
   | { kind: 'pop' };
 
@@ -39,6 +40,9 @@ export class RecordingNavigator implements Navigator {
   }
   closeMenu(): void {
     this.calls.push({ kind: 'closeMenu' });
+  }
+  setMenuEnabled(enabled: boolean): void {
+    this.calls.push({ kind: 'menuEnabled', enabled });
   }
   push(name: string, params?: ScreenParams): void {
     this.calls.push({ kind: 'push', name, params });

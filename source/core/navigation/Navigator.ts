@@ -12,6 +12,8 @@ export interface Navigator {
   setUpdateRoot(params: { actual: string; nueva: string }): void;
   openMenu(): void;
   closeMenu(): void;
+  /** Merges `enabled` on 'LeftMenu' (screens pushed over the profile disable it meanwhile). */
+  setMenuEnabled(enabled: boolean): void;
   push(name: string, params?: ScreenParams): void;
   pop(): void;
 }
@@ -39,6 +41,9 @@ export function createNavigator(host: NavigationHost): Navigator {
     },
     closeMenu() {
       host.mergeOptions('LeftMenu', { visible: false });
+    },
+    setMenuEnabled(enabled) {
+      host.mergeOptions('LeftMenu', { enabled });
     },
     push(name, params) {
       host.push('centerStack', { name, params });

@@ -1,0 +1,92 @@
+import type { AppContext } from '../../../core/context';
+import { serviceAccountSignIn } from '../../../core/serviceAccount';
+import { ScreenModel } from '../../../core/ScreenModel';
+import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
+import {
+  callService,
+  NO_CONNECTION_BUTTON,
+  NO_CONNECTION_MESSAGE,
+  NO_CONNECTION_TITLE,
+} from '../../../service/callService';
+
+export const texts = {
+  title: '¿Olvidaste tu contraseña?',
+  subtitle: 'Ingresa los siguientes datos',
+  emailLabel: 'Correo electrónico',
+  recover: 'Recuperar',
+  cancel: 'Cancelar',
+  emptyEmailTitle: 'Correo electrónico',
+  emptyEmailMessage: 'El campo de correo esta vacío.',
+  accept: 'Aceptar',
+  successMessage: 'Te hemos enviado un correo electrónico para restablecer tu contraseña.',
+  successAccept: 'ACEPTAR',
+  close: 'Cerrar',
+} as const;
+
+export interface RecoverPassState {
+  busy: boolean;
+  email: string;
+  successShown: boolean;
+}
+
+export class RecoverPassModel extends ScreenModel<RecoverPassState> {
+  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
+    super(ctx, { busy: false, email: '', successShown: false }, params);
+  }
+
+  get emailPlaceholder(): string {
+    return this.ctx.settings.correoEjemplo;
+  }
+
+  protected onFirstShow(): void {
+    void sendAppEvent(this.ctx, 'RecoverPassScreen');
+    // The form shows no busy state for the token; nothing waits for it.
+    void serviceAccountSignIn(this.ctx, () => undefined);
+    this.installBackAction(() => {
+      if (this.state.successShown) this.closeSuccess();
+      else this.ctx.nav.setCenterOnlyRoot('LoginScreen');
+    });
+    void sendAnalyticsEvent(this.ctx, 'RecoverPassScreen');
+  }
+
+  setEmail(email: string): void {
+    this.update({ email });
+  }
+
+  async recover(): Promise<void> {
+    const { email } = this.state;
+    const { alerts } = this.ctx;
+    if (email === '') {
+      void alerts.show({
+        title: texts.emptyEmailTitle,
+        message: texts.emptyEmailMessage,
+        button: texts.accept,
+      });
+      return;
+    }
+    const outcome = await callService(
+      this.ctx.platform.reachability,
+      () => this.ctx.api.RecuperarPassword({ CorreoElectronico: email, TelefonoCelular: '' }),
+      // The same window for every 200 reply: whether the address is known is not told.
+      { envelope: false },
+    );
+    if (outcome.kind === 'ok') {
+      this.update({ email: '', successShown: true });
+      return;
+    }
+    void alerts.show({
+      title: NO_CONNECTION_TITLE,
+      message: NO_CONNECTION_MESSAGE,
+      button: NO_CONNECTION_BUTTON,
+    });
+  }
+
+  /** "ACEPTAR", the close control and back while the window is up. */
+  closeSuccess(): void {
+    this.ctx.nav.setSignedOutRoot('LoginScreen');
+  }
+
+  cancel(): void {
+    this.ctx.nav.setSignedOutRoot('LoginScreen');
+  }
+}

@@ -1,0 +1,173 @@
+import { ScreenModel } from '../../core/ScreenModel';
+import { describe } from '../../core/storage/deviceStorage';
+import {
+  callService,
+  errorCodeMessage,
+  NO_CONNECTION_BUTTON,
+  NO_CONNECTION_MESSAGE,
+  NO_CONNECTION_TITLE,
+  readText,
+} from '../../service/callService';
+import { passwordDigest } from '../../service/digest';
+
+/** Texts shared by the forced update and the change of the password. */
+export const changeTexts = {
+  title: 'Cambio de contraseña',
+  currentLabel: 'Contraseña actual',
+  newLabel: 'Contraseña nueva',
+  confirmLabel: 'Confirma contraseña nueva',
+  change: 'Cambiar',
+  accept: 'Aceptar',
+  errorTitle: '¡Ocurrió un error!',
+  continueButton: 'Continuar',
+  successAccept: 'ACEPTAR',
+  close: 'Cerrar',
+} as const;
+
+/** The form checks in screen order: the first that fails is the one shown. */
+const CHECKS: readonly {
+  fails: (f: PasswordFields) => boolean;
+  title: string;
+  message: string;
+}[] = [
+  {
+    fails: (f) => f.current === '',
+    title: 'Contraseña Actual',
+    message: 'El campo de contraseña actual esta vacío.',
+  },
+  {
+    fails: (f) => f.next === '',
+    title: 'Contraseña Nueva',
+    message: 'El campo de contraseña nueva esta vacío.',
+  },
+  {
+    fails: (f) => f.confirm === '',
+    title: 'Confirmar contraseña',
+    message: 'El campo de confirmar contraseña esta vacío.',
+  },
+  { fails: (f) => f.next !== f.confirm, title: 'Contraseñas', message: 'Las contraseñas no coinciden' },
+  {
+    fails: (f) => Array.from(f.confirm).length < 8,
+    title: '',
+    message: 'Las contraseñas deben tener 8 caracteres como mínimo',
+  },
+  {
+    fails: (f) => !isAcceptedPassword(f.confirm),
+    title: '',
+    message:
+      'La contraseña debe contener al menos un carácter de cada elemento: mayúsculas, minúsculas, números y símbolos ( .#@!#$%&/)_(=+- )',
+  },
+];
+
+/**
+ * At least 8 characters, no white space, a capital A-Z, a small a-z and a digit, "$" or "@".
+ * Accented letters count for neither case.
+ */
+export function isAcceptedPassword(text: string): boolean {
+  return (
+    Array.from(text).length >= 8 &&
+    !/\s/u.test(text) &&
+    /[A-Z]/.test(text) &&
+    /[a-z]/.test(text) &&
+    /[0-9$@]/.test(text)
+  );
+}
+
+export interface PasswordFields {
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+/** The first failing check of the form, or null when it may be sent. */
+export function firstFailedCheck(fields: PasswordFields): { title: string; message: string } | null {
+  const failed = CHECKS.find((c) => c.fails(fields));
+  return failed ? { title: failed.title, message: failed.message } : null;
+}
+
+export interface PasswordChangeState extends PasswordFields {
+  busy: boolean;
+  successShown: boolean;
+}
+
+/** The form, checks and request both change screens share. */
+export abstract class PasswordChangeModel<S extends PasswordChangeState> extends ScreenModel<S> {
+  setCurrent(current: string): void {
+    this.update({ current } as Partial<S>);
+  }
+
+  setNext(next: string): void {
+    this.update({ next } as Partial<S>);
+  }
+
+  setConfirm(confirm: string): void {
+    this.update({ confirm } as Partial<S>);
+  }
+
+  private stop(title: string, message: string, button: string): void {
+    this.update({ busy: false } as Partial<S>);
+    void this.ctx.alerts.show({ title, message, button });
+  }
+
+  /** "Cambiar". */
+  async change(): Promise<void> {
+    this.update({ busy: true } as Partial<S>);
+    const { current, next, confirm } = this.state;
+    const failed = firstFailedCheck({ current, next, confirm });
+    if (failed) return this.stop(failed.title, failed.message, changeTexts.accept);
+
+    const { session, storage, api, platform } = this.ctx;
+    const currentDigest = passwordDigest(current);
+    const newDigest = passwordDigest(next);
+    const outcome = await callService(
+      platform.reachability,
+      () =>
+        api.ActualizarPassword({
+          IDUsuario: session.idUsuario ?? 0,
+          PasswordActual: currentDigest,
+          PasswordNuevo: newDigest,
+        }),
+      { envelope: true },
+    );
+    try {
+      switch (outcome.kind) {
+        case 'offline':
+          return this.stop(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, NO_CONNECTION_BUTTON);
+        case 'failed':
+          return this.stop(
+            changeTexts.errorTitle,
+            errorCodeMessage(outcome.status),
+            changeTexts.continueButton,
+          );
+        case 'refused':
+          return this.stop(
+            changeTexts.errorTitle,
+            readText(outcome.data, 'RespuestaDescripcion'),
+            changeTexts.continueButton,
+          );
+        case 'malformed':
+          throw new Error(outcome.reason);
+        case 'ok':
+          // A failed write is logged by the storage and does not stop the change.
+          await storage.rememberPassword(newDigest);
+          session.updateCambioPass();
+          session.updatePass(newDigest);
+          this.update({ busy: false, successShown: true } as Partial<S>);
+      }
+    } catch (error) {
+      this.update({ busy: false } as Partial<S>);
+      this.ctx.log.log(`${this.constructor.name} ActualizarPassword: ${describe(error)}`);
+    }
+  }
+
+  /** "ACEPTAR", the close control, and back while the window is up. */
+  abstract closeSuccess(): void;
+
+  handleBack(): boolean {
+    if (this.state.successShown && !this.disposed) {
+      this.closeSuccess();
+      return true;
+    }
+    return super.handleBack();
+  }
+}
