@@ -5,6 +5,10 @@ import { LandingModel } from './account/LandingScreen/LandingModel';
 import { LandingView } from './account/LandingScreen/LandingScreen';
 import { LoginModel } from './account/LoginScreen/LoginModel';
 import { LoginView } from './account/LoginScreen/LoginScreen';
+import { HomeScreenView } from './loyalty/HomeScreen/HomeScreen';
+import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
+import { LeftMenuView } from './loyalty/LeftMenu/LeftMenu';
+import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
 import { PlaceholderModel, PlaceholderView } from './Placeholder';
 import { actualizarVersionBinding } from './update';
 
@@ -48,6 +52,8 @@ const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {
   LandingScreen: { createModel: (ctx, params) => new LandingModel(ctx, params), View: LandingView },
   LoginScreen: { createModel: (ctx, params) => new LoginModel(ctx, params), View: LoginView },
   ActualizarVersionScreen: actualizarVersionBinding,
+  HomeScreen: { createModel: (ctx, params) => new HomeScreenModel(ctx, params), View: HomeScreenView },
+  LeftMenu: { createModel: (ctx, params) => new LeftMenuModel(ctx, params), View: LeftMenuView },
 };
 
 const placeholder = (name: string): ScreenBinding => ({

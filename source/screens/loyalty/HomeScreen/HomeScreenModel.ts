@@ -3,6 +3,7 @@ import { ScreenModel } from '../../../core/ScreenModel';
 import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent } from '../../../core/utils/events';
 import { InstalledVersion } from '../../../core/version';
+import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import {
   asList,
   asObject,
@@ -14,6 +15,7 @@ import {
   readNumber,
   type Outcome,
 } from '../../../service/callService';
+import { footerNavigate, headerActions } from '../chrome';
 
 export const texts = {
   nightGreeting: 'Buenas noches',
@@ -87,12 +89,20 @@ const START: HomeScreenState = {
 };
 
 export class HomeScreenModel extends ScreenModel<HomeScreenState> {
+  readonly header = headerActions(this.ctx);
+  readonly footer = footerNavigate(this.ctx);
+
   constructor(
     ctx: AppContext,
     params: Readonly<Record<string, unknown>>,
     private readonly versionCheck: VersionCheck = storeVersionCheck,
   ) {
     super(ctx, START, params);
+  }
+
+  /** Name and balance are drawn from the session store, so they redraw when it changes. */
+  get session(): UserLoggedStore {
+    return this.ctx.session;
   }
 
   /** The greeting for the moment the screen is drawn. */
