@@ -9,6 +9,12 @@ import { HomeScreenView } from './loyalty/HomeScreen/HomeScreen';
 import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
 import { LeftMenuView } from './loyalty/LeftMenu/LeftMenu';
 import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
+import { CompleteRegistroView } from './account/CompleteRegistroScreen/CompleteRegistroScreen';
+import { CompleteRegistroModel } from './account/CompleteRegistroScreen/CompleteRegistroModel';
+import { RegistroModel } from './account/RegistroScreen/RegistroModel';
+import { RegistroView } from './account/RegistroScreen/RegistroScreen';
+import { VerifyEmailView } from './account/VerifyEmail/VerifyEmail';
+import { VerifyEmailModel, verifyEmailParams } from './account/VerifyEmail/VerifyEmailModel';
 import { PlaceholderModel, PlaceholderView } from './Placeholder';
 import { actualizarVersionBinding } from './update';
 
@@ -52,6 +58,15 @@ const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {
   LandingScreen: { createModel: (ctx, params) => new LandingModel(ctx, params), View: LandingView },
   LoginScreen: { createModel: (ctx, params) => new LoginModel(ctx, params), View: LoginView },
   ActualizarVersionScreen: actualizarVersionBinding,
+  RegistroScreen: { createModel: (ctx, params) => new RegistroModel(ctx, params), View: RegistroView },
+  VerifyEmail: {
+    createModel: (ctx, params) => new VerifyEmailModel(ctx, verifyEmailParams(params)),
+    View: VerifyEmailView,
+  },
+  CompleteRegistroScreen: {
+    createModel: (ctx, params) => new CompleteRegistroModel(ctx, params),
+    View: CompleteRegistroView,
+  },
   HomeScreen: { createModel: (ctx, params) => new HomeScreenModel(ctx, params), View: HomeScreenView },
   LeftMenu: { createModel: (ctx, params) => new LeftMenuModel(ctx, params), View: LeftMenuView },
 };

@@ -73,6 +73,12 @@ export interface VerifyEmailParams {
   password: string;
 }
 
+/** The navigation's parameters, as the screen takes them (a missing one is the empty text). */
+export function verifyEmailParams(params: Readonly<Record<string, unknown>>): VerifyEmailParams {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { usuario: text(params.usuario), password: text(params.password) };
+}
+
 export interface VerifyEmailState {
   loading: boolean;
 }

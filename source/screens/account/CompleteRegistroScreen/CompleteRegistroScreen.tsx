@@ -1,0 +1,148 @@
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
+import { useScreenModel } from '../../../ui/host/useModel';
+import {
+  AppColors,
+  AppText,
+  BtnVinoTxtWhite,
+  DatePickerModal,
+  Fonts,
+  InputTextWhiteUnderline,
+  LoadingOverlay,
+  step,
+  styles,
+  vw,
+} from '../../../ui/kit';
+import { texts, type CompleteRegistroModel } from './CompleteRegistroModel';
+import { CatalogPicker, DateBox, ImportantDateFields } from './registrationFields';
+
+const LINK_BLUE = '#247AD1';
+
+export function CompleteRegistroView({ model }: ScreenViewProps<CompleteRegistroModel>) {
+  const state = useScreenModel(model);
+  if (state.loading) {
+    return (
+      <SafeAreaView style={styles.SafeArea}>
+        <LoadingOverlay />
+      </SafeAreaView>
+    );
+  }
+  const today = model.todayText;
+  const picking = model.pickingFecha;
+  return (
+    <SafeAreaView style={[styles.SafeArea, s.page]}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
+          <View style={s.block}>
+            <AppText style={s.title} accessibilityRole="header">
+              {texts.title}
+            </AppText>
+            <AppText style={s.subtitle}>{texts.subtitle}</AppText>
+          </View>
+          <View style={s.block}>
+            <DateBox
+              label={texts.fechaNacimiento}
+              value={state.fNacText}
+              emptyText={today}
+              onPress={() => model.openNacPicker()}
+            />
+          </View>
+          <View style={s.block}>
+            <InputTextWhiteUnderline
+              labelregistro
+              label={texts.codigoPostal}
+              value={state.cpostal}
+              onChangeText={(t) => void model.setCpostal(t)}
+              keyboardType="phone-pad"
+              maxl={5}
+              placeholder={texts.cpPlaceholder}
+            />
+            {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
+          </View>
+          <View style={s.block}>
+            <CatalogPicker<number | null>
+              label={texts.genero}
+              placeholder={{ label: texts.seleccione, value: null }}
+              options={state.generoListOptions}
+              value={state.selectedGenero}
+              onChange={(v) => model.selectGenero(v)}
+              doneText={texts.listo}
+            />
+          </View>
+          <View style={s.block}>
+            <CatalogPicker<number>
+              label={texts.ocupacion}
+              placeholder={{ label: texts.seleccione, value: 0 }}
+              options={state.ocupacionListOptions}
+              value={state.selectedOcupacion}
+              onChange={(v) => model.selectOcupacion(v)}
+              doneText={texts.listo}
+            />
+          </View>
+          <AppText style={[s.block, s.festejar]}>
+            <AppText style={s.wine}>{texts.festejarWine}</AppText>
+            {texts.festejarBlack}
+          </AppText>
+          {state.fechasImp.map((entry) => (
+            <View key={entry.IdFechaEspecial} style={s.block}>
+              <ImportantDateFields
+                entry={entry}
+                texts={{
+                  name: texts.nombreFecha,
+                  namePlaceholder: texts.nombreFechaPlaceholder,
+                  date: texts.fecha,
+                }}
+                todayText={today}
+                onChangeName={(t) => model.setDescripcion(entry.IdFechaEspecial, t)}
+                onPressDate={() => model.openFechaPicker(entry.IdFechaEspecial)}
+              />
+            </View>
+          ))}
+          <Pressable
+            style={s.block}
+            accessibilityRole="link"
+            accessibilityLabel={texts.agregarFecha}
+            onPress={() => model.addFecha()}
+          >
+            <AppText style={s.add}>{texts.agregarFecha}</AppText>
+          </Pressable>
+          <View style={[s.block, s.button]}>
+            <BtnVinoTxtWhite btnText={texts.registrate} onPress={() => void model.registrate()} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <DatePickerModal
+        visible={state.showNacPicker}
+        value={state.fNac}
+        maximumDate={model.nacLatestDate}
+        onConfirm={(d) => model.chooseNac(d)}
+        onCancel={() => model.dismissNacPicker()}
+        confirmText={texts.aceptar}
+        cancelText={texts.cancelar}
+      />
+      <DatePickerModal
+        visible={state.showFechasPicker && picking !== undefined}
+        value={picking?.FechaImportante ?? state.fNac}
+        onConfirm={(d) => model.chooseFecha(d)}
+        onCancel={() => model.dismissFechaPicker()}
+        confirmText={texts.aceptar}
+        cancelText={texts.cancelar}
+      />
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { alignItems: 'center', paddingVertical: 24 },
+  block: { width: vw(85), marginTop: 16 },
+  title: { fontFamily: Fonts.semiBold, fontSize: step(28, 24), color: AppColors.backgroundVino },
+  subtitle: { marginTop: 4, fontSize: step(16, 12), color: AppColors.black },
+  hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
+  festejar: { fontSize: step(14, 10), color: AppColors.black },
+  wine: { color: AppColors.backgroundVino },
+  add: { fontSize: step(12, 10), color: LINK_BLUE },
+  button: { marginTop: 28 },
+});

@@ -1,0 +1,154 @@
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
+import { useScreenModel } from '../../../ui/host/useModel';
+import {
+  AppColors,
+  AppText,
+  BtnVinoTxtWhite,
+  Fonts,
+  InputTextWhiteUnderline,
+  LoadingOverlay,
+  PasswordEye,
+  step,
+  styles,
+  vw,
+} from '../../../ui/kit';
+import { texts, type RegistroField, type RegistroModel } from './RegistroModel';
+
+const LINK_BLUE = '#247AD1';
+
+interface FieldRow {
+  field: RegistroField;
+  keyboard?: KeyboardTypeOptions;
+  maxl?: number;
+}
+
+const FIELDS: FieldRow[] = [
+  { field: 'nombre' },
+  { field: 'apellidoPaterno' },
+  { field: 'apellidoMaterno' },
+  { field: 'correo', keyboard: 'email-address' },
+  { field: 'celular', keyboard: 'numeric', maxl: 10 },
+];
+
+export function RegistroView({ model }: ScreenViewProps<RegistroModel>) {
+  const state = useScreenModel(model);
+  if (state.loading) {
+    return (
+      <SafeAreaView style={styles.SafeArea}>
+        <LoadingOverlay />
+      </SafeAreaView>
+    );
+  }
+  const placeholder = (field: RegistroField) =>
+    field === 'correo' ? model.emailPlaceholder : texts.placeholders[field];
+  const secret = (field: 'password' | 'confirmacion', shown: boolean, toggle: () => void) => (
+    <View style={s.block}>
+      <InputTextWhiteUnderline
+        labelregistro
+        label={texts.labels[field]}
+        value={state[field]}
+        onChangeText={(t) => model.setField(field, t)}
+        placeholder={placeholder(field)}
+        secure={!shown}
+      />
+      <PasswordEye shown={shown} onPress={toggle} placement="login" />
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={[styles.SafeArea, s.page]}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
+          <AppText style={s.title} accessibilityRole="header">
+            {texts.title}
+          </AppText>
+          <AppText style={[s.intro, s.centered]}>
+            <AppText style={s.wine}>
+              {texts.introWine}
+              {model.shopHost},
+            </AppText>
+            {texts.introBlack}
+          </AppText>
+          {FIELDS.map(({ field, keyboard, maxl }) => (
+            <View key={field} style={s.block}>
+              <InputTextWhiteUnderline
+                labelregistro
+                label={texts.labels[field]}
+                value={state[field]}
+                onChangeText={(t) => model.setField(field, t)}
+                placeholder={placeholder(field)}
+                keyboardType={keyboard ?? 'default'}
+                maxl={maxl}
+              />
+            </View>
+          ))}
+          {secret('password', state.passwordShown, () => model.togglePasswordShown())}
+          {secret('confirmacion', state.confirmacionShown, () => model.toggleConfirmacionShown())}
+          <AppText style={[s.intro, s.centered]}>
+            {texts.consentStart}
+            <AppText
+              style={s.legal}
+              accessibilityRole="link"
+              accessibilityLabel={texts.consentTerms}
+              onPress={() => void model.openTerminos()}
+            >
+              {texts.consentTerms}
+            </AppText>
+            {texts.consentAnd}
+            <AppText
+              style={s.legal}
+              accessibilityRole="link"
+              accessibilityLabel={texts.consentPrivacy.trim()}
+              onPress={() => void model.openAviso()}
+            >
+              {texts.consentPrivacy}
+            </AppText>
+            {texts.consentEnd}
+          </AppText>
+          <View style={s.block}>
+            <BtnVinoTxtWhite btnText={texts.continuar} onPress={() => void model.continuar()} />
+          </View>
+          <AppText style={[s.last, s.centered]}>
+            {texts.haveAccount}
+            <AppText
+              style={s.signIn}
+              accessibilityRole="link"
+              accessibilityLabel={texts.signIn}
+              onPress={() => model.goToLogin()}
+            >
+              {texts.signIn}
+            </AppText>
+          </AppText>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { alignItems: 'center', paddingVertical: 24 },
+  block: { width: vw(85), marginTop: 14 },
+  title: {
+    width: vw(85),
+    fontFamily: Fonts.semiBold,
+    fontSize: step(28, 24),
+    color: AppColors.backgroundVino,
+  },
+  intro: { width: vw(85), marginTop: 12, fontSize: step(14, 10), color: AppColors.black },
+  centered: { textAlign: 'center' },
+  wine: { color: AppColors.backgroundVino },
+  legal: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  last: { width: vw(85), marginTop: 18, fontSize: step(12, 8), color: AppColors.black },
+  signIn: { color: AppColors.backgroundVino, textDecorationLine: 'underline', fontFamily: Fonts.semiBold },
+});
