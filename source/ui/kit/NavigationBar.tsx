@@ -39,7 +39,7 @@ export function NavigationBar({ left, haveImage, centerText, right, noti, ...act
           </Pressable>
         </View>
       )}
-      <View style={[s.part, s.centre]}>
+      <View style={[s.part, s.centre, !left && s.grow]}>
         {haveImage ? (
           <Image
             source={ImageCatalog.logo_header}
@@ -50,7 +50,7 @@ export function NavigationBar({ left, haveImage, centerText, right, noti, ...act
             style={s.logo}
           />
         ) : centerText ? (
-          <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={s.title}>
+          <Text allowFontScaling={false} numberOfLines={1} style={s.title}>
             {centerText}
           </Text>
         ) : null}
@@ -82,10 +82,14 @@ const s = StyleSheet.create({
     paddingHorizontal: vw(5),
     backgroundColor: 'transparent',
   },
-  part: { flex: 1, height: '100%', justifyContent: 'center' },
-  left: { alignItems: 'flex-start' },
-  centre: { alignItems: 'center' },
-  right: { alignItems: 'flex-end' },
+  part: { height: '100%', justifyContent: 'center' },
+  // Thirds of the width; a title longer than its third takes room from both sides alike, so it
+  // stays whole and centred.
+  left: { flexGrow: 1, flexBasis: 0, alignItems: 'flex-start' },
+  centre: { minWidth: vw(90) / 3, flexShrink: 1, alignItems: 'center' },
+  right: { flexGrow: 1, flexBasis: 0, alignItems: 'flex-end' },
+  // Without the menu part the centre and the right part share the width.
+  grow: { flexGrow: 1, flexBasis: 0 },
   logo: { height: vh(10), width: screenWidth / 2.2 },
   title: {
     fontFamily: Fonts.medium,

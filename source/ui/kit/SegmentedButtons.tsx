@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, Fonts } from './theme';
+import { AppColors, Fonts, step } from './theme';
 
 export interface SegmentedButtonsProps {
   buttons: readonly string[];
@@ -46,8 +46,7 @@ export function SegmentedButtons(props: SegmentedButtonsProps) {
           >
             <Text
               allowFontScaling={false}
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              numberOfLines={2}
               style={[
                 s.text,
                 props.textStyle,
@@ -73,9 +72,14 @@ const s = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.white,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   joined: { borderLeftWidth: 1, borderLeftColor: AppColors.gray },
   selected: { backgroundColor: '#F3F3F3' },
-  text: { fontFamily: Fonts.medium, fontSize: 13, color: AppColors.almostblack },
+  text: {
+    fontFamily: Fonts.medium,
+    fontSize: step(13, 11),
+    color: AppColors.almostblack,
+    textAlign: 'center',
+  },
   selectedText: { fontFamily: Fonts.semiBold },
 });

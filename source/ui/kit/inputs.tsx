@@ -59,6 +59,9 @@ function keyboardFor(secure: boolean | undefined, keyboardType: KeyboardTypeOpti
   return keyboardType === 'numeric' || keyboardType === 'number-pad' ? keyboardType : 'default';
 }
 
+// The browsers' own placeholder colour is near the typed text's; native platforms keep theirs.
+const defaultPlaceholderColor = Platform.OS === 'web' ? '#A9A9A9' : undefined;
+
 interface Look {
   label: TextStyle;
   box: ViewStyle;
@@ -262,7 +265,7 @@ function KitInput(props: FieldProps) {
           editable={enable !== false}
           secureTextEntry={secure}
           placeholder={placeholder}
-          placeholderTextColor={placeholderfcolor}
+          placeholderTextColor={placeholderfcolor ?? defaultPlaceholderColor}
           keyboardType={keyboardFor(secure, props.keyboardType)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
