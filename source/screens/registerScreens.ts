@@ -1,10 +1,16 @@
 import type { ScreenRegistrar } from '../core/app';
 import type { AppContext } from '../core/context';
 import type { HostedModel, NavigationHost, ScreenParams } from '../core/navigation/NavigationHost';
+import { ChangePassModel } from './account/ChangePassScreen/ChangePassModel';
+import { ChangePassView } from './account/ChangePassScreen/ChangePassScreen';
 import { LandingModel } from './account/LandingScreen/LandingModel';
 import { LandingView } from './account/LandingScreen/LandingScreen';
 import { LoginModel } from './account/LoginScreen/LoginModel';
 import { LoginView } from './account/LoginScreen/LoginScreen';
+import { RecoverPassModel } from './account/RecoverPassScreen/RecoverPassModel';
+import { RecoverPassView } from './account/RecoverPassScreen/RecoverPassScreen';
+import { UpdatePassModel } from './account/UpdatePassScreen/UpdatePassModel';
+import { UpdatePassView } from './account/UpdatePassScreen/UpdatePassScreen';
 import { HomeScreenView } from './loyalty/HomeScreen/HomeScreen';
 import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
 import { LeftMenuView } from './loyalty/LeftMenu/LeftMenu';
@@ -57,6 +63,12 @@ export interface ScreenBinding {
 const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {
   LandingScreen: { createModel: (ctx, params) => new LandingModel(ctx, params), View: LandingView },
   LoginScreen: { createModel: (ctx, params) => new LoginModel(ctx, params), View: LoginView },
+  RecoverPassScreen: {
+    createModel: (ctx, params) => new RecoverPassModel(ctx, params),
+    View: RecoverPassView,
+  },
+  UpdatePassScreen: { createModel: (ctx, params) => new UpdatePassModel(ctx, params), View: UpdatePassView },
+  ChangePassScreen: { createModel: (ctx, params) => new ChangePassModel(ctx, params), View: ChangePassView },
   ActualizarVersionScreen: actualizarVersionBinding,
   RegistroScreen: { createModel: (ctx, params) => new RegistroModel(ctx, params), View: RegistroView },
   VerifyEmail: {

@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+
+import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
+import { useScreenModel } from '../../../ui/host/useModel';
+import { AppColors, AppText, Fonts, step } from '../../../ui/kit';
+import { PasswordChangeForm } from '../PasswordChangeForm';
+import { SuccessWindow } from '../SuccessWindow';
+import { texts, type UpdatePassModel } from './UpdatePassModel';
+
+export function UpdatePassView({ model }: ScreenViewProps<UpdatePassModel>) {
+  const state = useScreenModel(model);
+  return (
+    <PasswordChangeForm model={model} state={state}>
+      <SuccessWindow
+        visible={state.successShown}
+        heightPercent={55}
+        acceptText={texts.successAccept}
+        closeLabel={texts.close}
+        onClose={() => model.closeSuccess()}
+      >
+        <AppText style={s.message}>{texts.successMessage}</AppText>
+      </SuccessWindow>
+    </PasswordChangeForm>
+  );
+}
+
+const s = StyleSheet.create({
+  message: {
+    textAlign: 'justify',
+    fontFamily: Fonts.regular,
+    fontSize: step(16, 12),
+    lineHeight: step(28, 24),
+    color: AppColors.almostblack,
+  },
+});
