@@ -1,9 +1,14 @@
 // Starts the sandbox: node sandbox/main.ts [--static <folder>]
 // Environment: SANDBOX_PORT, SANDBOX_DB, SANDBOX_STATIC, SANDBOX_SETTINGS, SANDBOX_PUBLIC_URL.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startSandbox } from './server.ts';
+
+// Password hashing runs on libuv's pool (4 threads by default): give it the machine's cores.
+// Read when the pool first starts, which is after the imports above.
+process.env.UV_THREADPOOL_SIZE ??= String(Math.min(16, os.availableParallelism()));
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 
