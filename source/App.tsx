@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { createApp, type App as AppInstance } from './core/app';
 import { appConfigVersion, appExtra } from './platform/appConfig';
 import { createPlatform } from './platform';
-import { installTestHooks } from './devHooks';
+import { devRoute, installTestHooks } from './devHooks';
+import KitGallery from './ui/gallery/KitGallery';
 import { registerScreens } from './screens/registerScreens';
 import { parseSettings } from './service/settings';
 import { AppRoot } from './ui/host/AppRoot';
@@ -19,14 +20,18 @@ installTestHooks(app);
 let launched = false;
 
 export default function App() {
-  const [fontsLoaded] = useAppFonts();
+  const [fontsLoaded, fontError] = useAppFonts();
+  // Fonts that cannot be loaded leave the platform's own: better than a blank app.
+  const ready = fontsLoaded || fontError !== null;
+  const gallery = devRoute() === '/gallery';
   useEffect(() => {
     // Nothing is drawn, and so nothing launched, before the fonts are loaded.
-    if (fontsLoaded && !launched) {
+    if (ready && !launched && !gallery) {
       launched = true;
       app.host.launched();
     }
-  }, [fontsLoaded]);
-  if (!fontsLoaded) return null;
+  }, [ready, gallery]);
+  if (!ready) return null;
+  if (gallery) return <KitGallery />;
   return <AppRoot app={app} />;
 }

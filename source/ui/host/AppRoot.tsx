@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { App } from '../../core/app';
+import { KitNavigationProvider, type KitNavigation } from '../kit/navigation';
 import { AlertView } from './AlertView';
-import { frameSize } from './frame';
+import { frameSize } from '../kit/frame';
 import { NavigationRoot } from './NavigationRoot';
 import { useObservable } from './useModel';
 
@@ -43,15 +44,32 @@ export function AppRoot({ app }: { app: App }) {
   const window = useWindowDimensions();
   const frame = frameSize(window);
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <View style={[styles.phone, { width: frame.width }]}>
-        <NavigationRoot host={app.host} />
-        <StartupStopped app={app} />
-        <AlertView alerts={app.ctx.alerts} />
+    <KitNavigationProvider value={kitNavigation(app)}>
+      <View style={styles.page}>
+        <StatusBar style="light" />
+        <View style={[styles.phone, { width: frame.width }]}>
+          <NavigationRoot host={app.host} />
+          <StartupStopped app={app} />
+          <AlertView alerts={app.ctx.alerts} />
+        </View>
       </View>
-    </View>
+    </KitNavigationProvider>
   );
+}
+
+const kitNavigations = new WeakMap<App, KitNavigation>();
+
+/** The header and the footer move the customer by setting a signed-in root with the menu enabled. */
+function kitNavigation(app: App): KitNavigation {
+  let navigation = kitNavigations.get(app);
+  if (!navigation) {
+    navigation = {
+      onNavigate: (screen) => app.ctx.nav.setSignedInRoot(screen, { menuEnabled: true }),
+      onOpenMenu: () => app.ctx.nav.openMenu(),
+    };
+    kitNavigations.set(app, navigation);
+  }
+  return navigation;
 }
 
 const styles = StyleSheet.create({

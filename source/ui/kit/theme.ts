@@ -1,5 +1,7 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { frameSize } from './frame';
+
 /** The programme's colours. Alpha, where present, is the last byte (#RRGGBBAA). */
 export const AppColors = {
   white: '#ffffff',
@@ -21,7 +23,8 @@ export const AppColors = {
 export type AppColor = keyof typeof AppColors;
 
 // Read once: the app runs in portrait only, so the window size does not change while it runs.
-const windowSize = Dimensions.get('window');
+// The app lays out in its phone column: the whole window on a phone, 390 wide on a desktop browser.
+const windowSize = frameSize(Dimensions.get('window'));
 export const screenWidth = Math.round(windowSize.width);
 export const screenHeight = Math.round(windowSize.height);
 
