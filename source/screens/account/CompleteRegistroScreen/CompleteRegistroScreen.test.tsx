@@ -26,7 +26,7 @@ async function shown() {
 
 describe('CompleteRegistroView', () => {
   it('shows today in the empty date boxes and fills the form through its controls', async () => {
-    const { t, model } = await shown();
+    const { model } = await shown();
     expect(screen.getByRole('button', { name: 'Fecha de nacimiento *' })).toHaveAccessibilityValue({
       text: '07/03/2024',
     });
