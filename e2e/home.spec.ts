@@ -1,0 +1,167 @@
+import { createHash } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+
+// A seeded sandbox customer.
+const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024', nombre: 'Ana Sofía' };
+const STORE_PAGES = 'https://play.google.com/store/apps/**';
+
+const digest = (password: string) =>
+  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
+
+type Hooks = {
+  rememberSignIn(u: string, d: string): Promise<void>;
+  readSignIn(): Promise<{ usuario: string | null; password: string | null; landing: string | null }>;
+};
+
+/** A store page publishing `version`, readable from the page (the check fetches it from the browser). */
+function storePage(version: string) {
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
+    body: `<html><script>AF_initDataCallback({data:[[["${version}"]]],[]});</script></html>`,
+  };
+}
+
+/** Remembers the customer's sign-in through the app's own storage, then reloads: the start signs in. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => '__orvantaTest' in globalThis);
+  await page.evaluate(
+    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
+    [ANA.correo, digest(ANA.password)],
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+}
+
+const alertBox = (page: Page) => page.getByTestId('alert');
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/sandbox/reset', { data: {} });
+  // No store page is reachable from here: publish the installed version unless a test says otherwise.
+  await page.route(STORE_PAGES, (route) => route.fulfill(storePage('1.0.0')));
+});
+
+test('home: greeting, name, balance, promotional picture and four rewards; the balance redraws', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await expect(page.getByText(/^(Buenos días|Buenas tardes|Buenas noches)$/)).toBeVisible();
+  await expect(page.getByText(ANA.nombre, { exact: true })).toBeVisible();
+  const before = Number(await page.getByTestId('home-balance').textContent());
+  expect(Number.isFinite(before)).toBe(true);
+
+  const promo = page.getByTestId('home-promo-picture').first();
+  await expect(promo).toBeAttached();
+  await expect(promo.locator('img')).toHaveAttribute('src', /\?d=/);
+  for (const n of [1, 2, 3, 4]) await expect(page.getByTestId(`home-reward-${n}`).first()).toBeAttached();
+
+  const changed = await request.post('/sandbox/admin/saldo', { data: { correo: ANA.correo, puntos: 250 } });
+  expect(changed.ok()).toBe(true);
+  await page.getByRole('tab', { name: 'INICIO' }).click();
+  await expect(page.getByTestId('home-balance')).toHaveText(String(before + 250));
+});
+
+test('menu: sections open and close, a brand page asks first, a legal page opens at once', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menú' }).click();
+  const menu = page.getByTestId('LeftMenu');
+  await expect(menu.getByText('Mi Perfil')).toBeVisible();
+
+  await menu.getByRole('button', { name: 'El Velmar' }).click();
+  await expect(menu.getByText('Tienda en Linea')).toBeVisible();
+  await menu.getByRole('button', { name: 'Legales' }).click();
+  await expect(menu.getByText('Tienda en Linea')).toHaveCount(0);
+  await expect(menu.getByText('Aviso de Privacidad')).toBeVisible();
+  await menu.getByRole('button', { name: 'Legales' }).click();
+  await expect(menu.getByText('Aviso de Privacidad')).toHaveCount(0);
+
+  await menu.getByRole('button', { name: 'El Velmar' }).click();
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await menu.getByText('Sucursales').click();
+  const question = page.getByTestId('page-question');
+  await expect(question).toContainText(
+    'Saldrás de la app de Orvanta te redirigiremos a 127.0.0.1 ¿Deseas continuar?',
+  );
+  await page.waitForTimeout(300);
+  expect(opened).toEqual([]);
+  const [brandPage] = await Promise.all([
+    context.waitForEvent('page'),
+    question.getByRole('button', { name: 'SÍ' }).click(),
+  ]);
+  await brandPage.waitForLoadState();
+  expect(brandPage.url()).toContain('/pages/sucursales');
+  await brandPage.close();
+
+  await menu.getByRole('button', { name: 'Legales' }).click();
+  const [legalPage] = await Promise.all([
+    context.waitForEvent('page'),
+    menu.getByText('Aviso de Privacidad').click(),
+  ]);
+  await legalPage.waitForLoadState();
+  expect(legalPage.url()).toContain('/AvisoPrivacidadApp.html');
+  await expect(page.getByTestId('page-question')).toHaveCount(0);
+});
+
+test('sign-out: the login screen, no stored key, and the onboarding after a reload', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  const question = page.getByTestId('signout-question');
+  await expect(question).toContainText('¿Estás seguro (a) que deseas cerrar sesión?');
+  await question.getByRole('button', { name: 'SÍ' }).click();
+  await expect(page.getByText('Inicia sesión')).toBeVisible();
+
+  const stored = await page.evaluate(async () => {
+    const hooks = (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest;
+    const ours = Object.keys(localStorage).filter(
+      (k) => k.startsWith('orvanta.kv.') || k.startsWith('orvanta.cred.'),
+    );
+    return { signIn: await hooks.readSignIn(), ours };
+  });
+  expect(stored).toEqual({ signIn: { usuario: null, password: null, landing: null }, ours: [] });
+
+  await page.reload();
+  await expect(page.getByTestId('landing-carousel')).toBeVisible();
+});
+
+test('offline on the home screen: four no-connection alerts one after another, then the screen', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'INICIO' }).click();
+  for (let i = 0; i < 4; i++) {
+    await expect(alertBox(page)).toContainText(
+      'Al parecer no tienes conexión a internet, inténtalo más tarde.',
+    );
+    await alertBox(page).getByRole('button', { name: 'Continuar' }).click();
+  }
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a newer store version replaces the home screen with the update screen, even after its data arrived', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.unroute(STORE_PAGES);
+  await page.route(STORE_PAGES, async (route) => {
+    await held;
+    await route.fulfill(storePage('99.0.0'));
+  });
+  await signIn(page);
+  await expect(page.getByText(ANA.nombre, { exact: true })).toBeVisible();
+  release();
+  await expect(page.getByText('Nueva Versión')).toBeVisible();
+  await expect(page.getByText('Versión Nueva: 99.0.0')).toBeVisible();
+  await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
+});
