@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { App } from '../../core/app';
 import { KitNavigationProvider, type KitNavigation } from '../kit/navigation';
@@ -44,16 +45,19 @@ export function AppRoot({ app }: { app: App }) {
   const window = useWindowDimensions();
   const frame = frameSize(window);
   return (
-    <KitNavigationProvider value={kitNavigation(app)}>
-      <View style={styles.page}>
-        <StatusBar style="light" />
-        <View style={[styles.phone, { width: frame.width }]}>
-          <NavigationRoot host={app.host} />
-          <StartupStopped app={app} />
-          <AlertView alerts={app.ctx.alerts} />
+    // Screens lay out inside SafeAreaView, which needs the insets from this provider.
+    <SafeAreaProvider>
+      <KitNavigationProvider value={kitNavigation(app)}>
+        <View style={styles.page}>
+          <StatusBar style="light" />
+          <View style={[styles.phone, { width: frame.width }]}>
+            <NavigationRoot host={app.host} />
+            <StartupStopped app={app} />
+            <AlertView alerts={app.ctx.alerts} />
+          </View>
         </View>
-      </View>
-    </KitNavigationProvider>
+      </KitNavigationProvider>
+    </SafeAreaProvider>
   );
 }
 
