@@ -5,11 +5,12 @@ import { chromiumPath } from './chromium';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const root = path.resolve(__dirname, '..');
+const build = path.resolve(process.env.E2E_BUILD ?? path.join(root, 'e2e', '.build'));
 
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.spec.ts',
-  outputDir: path.join(root, 'test-output', 'e2e'),
+  outputDir: path.join(root, 'test-output', 'e2e', String(port)),
   // The journeys share one sandbox; each test resets what it changes.
   workers: 1,
   timeout: 60_000,
@@ -32,15 +33,16 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node ${path.join(root, 'sandbox', 'server.ts')}`,
-    url: `http://127.0.0.1:${port}/sandbox/health`,
+    command: `node --disable-warning=ExperimentalWarning --disable-warning=MODULE_TYPELESS_PACKAGE_JSON ${path.join(root, 'sandbox', 'main.ts')}`,
+    url: `http://127.0.0.1:${port}/sandbox/faults`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
       SANDBOX_PORT: String(port),
-      SANDBOX_DB: path.join(root, 'e2e', '.build', 'sandbox.db'),
-      SANDBOX_STATIC: path.join(root, 'e2e', '.build', 'web'),
-      SANDBOX_RESET: '1',
+      SANDBOX_DB: path.join(build, 'sandbox.db'),
+      SANDBOX_STATIC: path.join(build, 'web'),
+      SANDBOX_SETTINGS: path.join(build, 'settings.json'),
+      SANDBOX_PUBLIC_URL: `http://127.0.0.1:${port}`,
     },
   },
 });

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const build = path.join(root, 'e2e', '.build');
+// E2E_BUILD and E2E_PORT let several runs share a machine without treading on each other.
+const build = path.resolve(process.env.E2E_BUILD ?? path.join(root, 'e2e', '.build'));
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 
 fs.mkdirSync(build, { recursive: true });
@@ -44,7 +45,8 @@ fs.writeFileSync(settingsPath, JSON.stringify(moved, null, 2));
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const started = Date.now();
-  execFileSync('expo', ['export', '--platform', 'web', '--output-dir', path.join(build, 'web')], {
+  // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
+  execFileSync('expo', ['export', '--platform', 'web', '--clear', '--output-dir', path.join(build, 'web')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -59,13 +61,17 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log(`web build for the browser tests: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+// Every run starts from the seed data.
+for (const suffix of ['', '-wal', '-shm'])
+  fs.rmSync(path.join(build, `sandbox.db${suffix}`), { force: true });
+
 const result = spawnSync(
   'playwright',
   ['test', '-c', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_PORT: String(E2E_PORT), E2E_SETTINGS: settingsPath },
+    env: { ...process.env, E2E_PORT: String(E2E_PORT), E2E_BUILD: build },
   },
 );
 process.exit(result.status ?? 1);

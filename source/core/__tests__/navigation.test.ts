@@ -76,6 +76,23 @@ describe('navigation host', () => {
     expect(presses).toEqual(['back']);
   });
 
+  it('gives a back press to an open menu first: its own action, else the menu closes', () => {
+    const h = makeHarness();
+    h.ctx.nav.setSignedInRoot('HomeScreen');
+    const [menu] = h.models.get('LeftMenu')!;
+    h.ctx.nav.openMenu();
+    expect(h.platform.backButton.press()).toBe(true);
+    expect(h.host.state.root).toMatchObject({ menu: { visible: false } });
+    const presses: string[] = [];
+    (menu as unknown as { installBackAction(a: () => void): void }).installBackAction(() =>
+      presses.push('menu'),
+    );
+    h.ctx.nav.openMenu();
+    expect(h.platform.backButton.press()).toBe(true);
+    expect(presses).toEqual(['menu']);
+    expect(h.models.get('HomeScreen')).toHaveLength(1); // the home screen was left alone
+  });
+
   it('refuses a screen name that is not registered', () => {
     const nav = createNavigator(new NavigationHost());
     expect(() => nav.setSignedInRoot('Nada')).toThrow('No screen is registered as "Nada"');

@@ -207,8 +207,16 @@ export class NavigationHost extends Observable<NavigationState> {
     }
   }
 
-  /** A hardware back press: the visible screen's own action, else a pop; otherwise not consumed. */
+  /**
+   * A hardware back press: an open side menu gets it first (its own action, else it closes); then
+   * the visible screen's own action, else a pop; otherwise it is not consumed.
+   */
   handleBack(): boolean {
+    const root = this.state.root;
+    if (root?.kind === 'sideMenu' && root.menu?.visible) {
+      if (!root.menu.screen.model.handleBack?.()) this.mergeOptions('LeftMenu', { visible: false });
+      return true;
+    }
     const screen = this.visibleScreen;
     if (screen?.model.handleBack?.()) return true;
     return this.pop('centerStack');
