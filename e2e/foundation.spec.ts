@@ -21,9 +21,10 @@ async function recordingServer(replies: Record<string, unknown>) {
     req.on('end', () => {
       const path = req.url ?? '';
       requests.push({ method: req.method ?? '', path, headers: req.headers, body });
+      // Anything else (the screen's own catalogues) gets an empty list.
       const op = path.slice(API.length + 1);
-      res.writeHead(op in replies ? 200 : 404, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(replies[op] ?? { error: 'unknown' }));
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(replies[op] ?? []));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -31,9 +32,11 @@ async function recordingServer(replies: Record<string, unknown>) {
   return { requests, url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
+const LANDING_TEXT = '¡Bienvenido al programa';
+
 test('a fresh browser profile starts on the landing screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'LandingScreen' })).toBeVisible();
+  await expect(page.getByText(LANDING_TEXT)).toBeVisible();
   await expect(page.locator('#launch-image')).toHaveCount(0);
 });
 
@@ -52,7 +55,7 @@ test('a remembered sign-in signs in at start and opens the screen of the rule', 
   });
   try {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'LandingScreen' })).toBeVisible();
+    await expect(page.getByText(LANDING_TEXT)).toBeVisible();
     await page.evaluate(
       ([u, d]) =>
         (
@@ -67,9 +70,10 @@ test('a remembered sign-in signs in at start and opens the screen of the rule', 
       await route.fulfill({ response });
     });
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'CompleteRegistroScreen' })).toBeVisible();
+    // The post-sign-in rule: registration not completed.
+    await expect(page.getByText('Completa tu Registro')).toBeVisible();
 
-    expect(service.requests.map((r) => [r.method, r.path])).toEqual([
+    expect(service.requests.slice(0, 2).map((r) => [r.method, r.path])).toEqual([
       ['POST', `${API}/Login`],
       ['POST', `${API}/ConsultaCliente`],
     ]);
