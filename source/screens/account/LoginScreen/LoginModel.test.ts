@@ -294,9 +294,9 @@ describe('LoginModel confirmation query', () => {
   );
 
   it('time-out: its own alert', async () => {
-    const t = createTestContext({ httpTimeoutMs: 20 });
+    const t = createTestContext({ httpTimeoutMs: 300 });
     const { model } = await signedIn('a@b.com', t);
-    await new Promise((r) => setTimeout(r, 40));
+    await new Promise((r) => setTimeout(r, 400));
     await t.flush();
     expect(t.alerts.current).toMatchObject({ title: '', message: texts.timeoutMessage, button: 'Ok' });
     expect(model.state.busy).toBe(false);
