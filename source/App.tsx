@@ -26,6 +26,8 @@ export default function App() {
   const gallery = devRoute() === '/gallery';
   useEffect(() => {
     // Nothing is drawn, and so nothing launched, before the fonts are loaded.
+    // The gallery is no screen of the app: it only takes the launch image away.
+    if (ready && gallery) platform.launchImage.hide();
     if (ready && !launched && !gallery) {
       launched = true;
       app.host.launched();
