@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-output/**', 'sandbox/data/**', 'e2e/.build/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-output/**',
+      'sandbox/data/**',
+      'e2e/.build/**',
+    ],
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },

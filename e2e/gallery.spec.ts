@@ -17,7 +17,11 @@ for (const viewport of [
     // The gallery scrolls inside the app's column: one picture per screenful.
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     const scrolled = () =>
-      page.evaluate(() => [...document.querySelectorAll('*')].map((e) => e.scrollTop).join());
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('*'))
+          .map((e) => e.scrollTop)
+          .join(),
+      );
     for (let part = 1; part <= 20; part++) {
       await page.screenshot({
         path: path.join(shots, `gallery-${viewport.width}x${viewport.height}-${part}.png`),

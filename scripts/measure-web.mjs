@@ -25,11 +25,20 @@ const files = jsFiles(dir);
 const raw = files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
 const gzipped = files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
 const root = path.resolve(dir);
 const server = http.createServer((req, res) => {
   const wanted = path.normalize(path.join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
-  let file = wanted.startsWith(root) && fs.existsSync(wanted) && fs.statSync(wanted).isFile() ? wanted : path.join(root, 'index.html');
+  let file =
+    wanted.startsWith(root) && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+      ? wanted
+      : path.join(root, 'index.html');
   res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
   fs.createReadStream(file).pipe(res);
 });
@@ -37,7 +46,10 @@ await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const url = `http://127.0.0.1:${server.address().port}/`;
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 const times = [];
 for (let i = 0; i < runs; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -51,4 +63,14 @@ for (let i = 0; i < runs; i++) {
 await browser.close();
 server.close();
 times.sort((a, b) => a - b);
-console.log(JSON.stringify({ dir, jsFiles: files.length, jsBytes: raw, jsGzipBytes: gzipped, runs, msToText: times, medianMs: times[Math.floor(times.length / 2)] }));
+console.log(
+  JSON.stringify({
+    dir,
+    jsFiles: files.length,
+    jsBytes: raw,
+    jsGzipBytes: gzipped,
+    runs,
+    msToText: times,
+    medianMs: times[Math.floor(times.length / 2)],
+  }),
+);

@@ -24,7 +24,12 @@ export type NavCall =
 export class RecordingNavigator implements Navigator {
   readonly calls: NavCall[] = [];
   setSignedInRoot(name: string, options: { menuEnabled?: boolean; params?: ScreenParams } = {}): void {
-    this.calls.push({ kind: 'signedIn', name, menuEnabled: options.menuEnabled ?? true, params: options.params });
+    this.calls.push({
+      kind: 'signedIn',
+      name,
+      menuEnabled: options.menuEnabled ?? true,
+      params: options.params,
+    });
   }
   setCenterOnlyRoot(name: string, params?: ScreenParams): void {
     this.calls.push({ kind: 'centerOnly', name, params });
@@ -52,7 +57,9 @@ export class RecordingNavigator implements Navigator {
   }
   /** The last root set, if any. */
   get lastRoot(): NavCall | undefined {
-    return [...this.calls].reverse().find((c) => ['signedIn', 'centerOnly', 'signedOut', 'update'].includes(c.kind));
+    return [...this.calls]
+      .reverse()
+      .find((c) => ['signedIn', 'centerOnly', 'signedOut', 'update'].includes(c.kind));
   }
 }
 
