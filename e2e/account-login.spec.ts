@@ -190,3 +190,39 @@ test.describe('sign-in faults', () => {
     await context.setOffline(false);
   });
 });
+
+test('the password change from the profile: cancel goes back, a change is remembered', async ({ page }) => {
+  const LUIS = { correo: 'luis@orvanta.test', password: 'Bolillo2024' };
+  type ChangeHooks = { showChangePass(): void };
+  const showChangePass = () =>
+    page.evaluate(() =>
+      (globalThis as unknown as { __orvantaTest: ChangeHooks }).__orvantaTest.showChangePass(),
+    );
+  await openLogin(page);
+  await typeSignIn(page, LUIS);
+  await button(page, 'Entrar').click();
+  await expect(home(page)).toBeVisible();
+
+  await showChangePass();
+  await expect(page.getByRole('heading', { name: 'Cambio de contraseña' })).toBeVisible();
+  await button(page, 'Cancelar').click();
+  await expect(page.getByRole('heading', { name: 'PerfilScreen' })).toBeVisible();
+
+  await showChangePass();
+  await field(page, 'Contraseña actual').fill('NoEsLaMia1');
+  await field(page, 'Contraseña nueva').fill('Bolillo2025');
+  await field(page, 'Confirma contraseña nueva').fill('Bolillo2025');
+  await button(page, 'Cambiar').click();
+  await expect(alertBox(page)).toContainText('¡Ocurrió un error!');
+  await button(page, 'Continuar').click();
+
+  await field(page, 'Contraseña actual').fill(LUIS.password);
+  await button(page, 'Cambiar').click();
+  await expect(page.getByText('Tu contraseña ha cambiado.')).toBeVisible();
+  await button(page, 'ACEPTAR').click();
+  await expect(page.getByRole('heading', { name: 'PerfilScreen' })).toBeVisible();
+
+  // The next start signs in with the new digest.
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+});

@@ -20,6 +20,11 @@ export function installTestHooks(app: App, extra: Record<string, unknown> = {}):
     markLandingSeen: () => app.ctx.storage.markLandingSeen(),
     readSignIn: () => app.ctx.storage.readSignIn(),
     session: () => app.ctx.session.state,
+    // The password change is pushed from the profile; this opens it the same way.
+    showChangePass: () => {
+      app.ctx.nav.setSignedInRoot('PerfilScreen');
+      app.ctx.nav.push('ChangePassScreen');
+    },
     ...extra,
   };
 }
