@@ -8,7 +8,7 @@ import {
   BtnVinoTxtWhite,
   Fonts,
   InputTextWhiteUnderline,
-  LoadingOverlay,
+  BusyScreen,
   PasswordEye,
   step,
   styles,
@@ -36,11 +36,7 @@ export function PasswordChangeForm<S extends PasswordChangeState>({
   children,
 }: PasswordChangeFormProps<S>) {
   if (state.busy) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
   const fields = [
     { label: changeTexts.currentLabel, value: state.current, set: (t: string) => model.setCurrent(t) },

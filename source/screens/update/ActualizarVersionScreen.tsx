@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenViewProps } from '../../ui/host/NavigationRoot';
-import { frameSize } from '../../ui/host/frame';
 import { useScreenModel } from '../../ui/host/useModel';
 import { AppText } from '../../ui/kit/AppText';
 import { BtnVinoTxtWhite } from '../../ui/kit/buttons';
-import { AppColors, Fonts, ImageCatalog, stepFor } from '../../ui/kit/theme';
+import { AppColors, Fonts, ImageCatalog, screenHeight, screenWidth, stepFor } from '../../ui/kit/theme';
 import type { ActualizarVersionScreenModel } from './ActualizarVersionScreenModel';
 
 export const TEXTS = {
@@ -19,7 +18,9 @@ export const TEXTS = {
 
 export function ActualizarVersionScreen({ model }: ScreenViewProps<ActualizarVersionScreenModel>) {
   const { actual, nueva } = useScreenModel(model);
-  const { width, height } = frameSize(useWindowDimensions());
+  // The window metrics of the kit: read once, in the app's phone column.
+  const width = screenWidth;
+  const height = screenHeight;
   const text = { fontFamily: Fonts.semiBold, fontSize: stepFor(width, 24, 20), textAlign: 'center' as const };
   return (
     <View style={styles.body} testID="ActualizarVersionScreen">

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, ImageCatalog, vh, vw } from './theme';
+import { AppColors, ImageCatalog, styles, vh, vw } from './theme';
 
 const DOTS = 3;
 
@@ -40,6 +41,15 @@ export function LoadingOverlay() {
       <Image source={ImageCatalog.loading_icon} resizeMode="contain" style={s.symbol} />
       <BusyDots />
     </View>
+  );
+}
+
+/** A screen's whole content while its busy flag is set: the overlay inside the SafeArea frame. */
+export function BusyScreen() {
+  return (
+    <SafeAreaView style={styles.SafeArea}>
+      <LoadingOverlay />
+    </SafeAreaView>
   );
 }
 

@@ -5,7 +5,7 @@ export { AppText } from './AppText';
 export { Icon, type IconName, type IconProps } from './Icon';
 export * from './buttons';
 export * from './inputs';
-export { LoadingOverlay } from './LoadingOverlay';
+export { BusyScreen, LoadingOverlay } from './LoadingOverlay';
 export { PasswordEye, type PasswordEyeProps } from './PasswordEye';
 export { TextWhiteUnderline, type TextWhiteUnderlineProps } from './TextWhiteUnderline';
 export { KitNavigationProvider, useKitNavigation, type KitNavigation } from './navigation';

@@ -10,7 +10,7 @@ import {
   DatePickerModal,
   Fonts,
   InputTextWhiteUnderline,
-  LoadingOverlay,
+  BusyScreen,
   step,
   styles,
   vw,
@@ -23,11 +23,7 @@ const LINK_BLUE = '#247AD1';
 export function CompleteRegistroView({ model }: ScreenViewProps<CompleteRegistroModel>) {
   const state = useScreenModel(model);
   if (state.loading) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
   const today = model.todayText;
   const picking = model.pickingFecha;

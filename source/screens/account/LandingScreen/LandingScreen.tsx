@@ -12,7 +12,7 @@ import {
   Fonts,
   Icon,
   ImageCatalog,
-  LoadingOverlay,
+  BusyScreen,
   screenHeight,
   step,
   styles,
@@ -79,11 +79,7 @@ function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingMode
 export function LandingView({ model }: ScreenViewProps<LandingModel>) {
   const state = useScreenModel(model);
   if (state.loading) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
   if (state.welcomeShown) {
     return (

@@ -10,7 +10,7 @@ import {
   Fonts,
   ImageCatalog,
   InputTextWhite,
-  LoadingOverlay,
+  BusyScreen,
   PasswordEye,
   step,
   styles,
@@ -22,11 +22,7 @@ import { type LoginModel, texts } from './LoginModel';
 export function LoginView({ model }: ScreenViewProps<LoginModel>) {
   const state = useScreenModel(model);
   if (state.busy) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
   return (
     <SafeAreaView style={[styles.SafeArea, styles.ScreenBlack]}>

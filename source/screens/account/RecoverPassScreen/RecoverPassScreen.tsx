@@ -10,7 +10,7 @@ import {
   BtnWhiteTxtVino,
   Fonts,
   InputTextWhiteUnderline,
-  LoadingOverlay,
+  BusyScreen,
   step,
   styles,
   vw,
@@ -21,11 +21,7 @@ import { type RecoverPassModel, texts } from './RecoverPassModel';
 export function RecoverPassView({ model }: ScreenViewProps<RecoverPassModel>) {
   const state = useScreenModel(model);
   if (state.busy) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
   return (
     <SafeAreaView style={[styles.SafeArea, styles.ScreenWhite]}>

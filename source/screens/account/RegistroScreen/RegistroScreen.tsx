@@ -16,7 +16,7 @@ import {
   BtnVinoTxtWhite,
   Fonts,
   InputTextWhiteUnderline,
-  LoadingOverlay,
+  BusyScreen,
   PasswordEye,
   step,
   styles,
@@ -43,11 +43,7 @@ const FIELDS: FieldRow[] = [
 export function RegistroView({ model }: ScreenViewProps<RegistroModel>) {
   const state = useScreenModel(model);
   if (state.loading) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
   const placeholder = (field: RegistroField) =>
     field === 'correo' ? model.emailPlaceholder : texts.placeholders[field];

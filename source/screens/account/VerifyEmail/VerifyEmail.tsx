@@ -10,7 +10,7 @@ import {
   Fonts,
   Icon,
   ImageCatalog,
-  LoadingOverlay,
+  BusyScreen,
   step,
   styles,
   vw,
@@ -20,11 +20,7 @@ import { texts, type VerifyEmailModel } from './VerifyEmailModel';
 export function VerifyEmailView({ model }: ScreenViewProps<VerifyEmailModel>) {
   const state = useScreenModel(model);
   if (state.loading) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
   return (
     <SafeAreaView style={[styles.SafeArea, s.page]}>

@@ -1,8 +1,8 @@
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { frameSize } from '../../../ui/host/frame';
+import { screenHeight, screenWidth } from '../../../ui/kit/theme';
 import { useObservable, useScreenModel } from '../../../ui/host/useModel';
 import {
   AppColors,
@@ -13,7 +13,7 @@ import {
   Fonts,
   Icon,
   ImageCatalog,
-  LoadingOverlay,
+  BusyScreen,
   NavigationBar,
   stepFor,
   styles,
@@ -23,14 +23,12 @@ import { type HomeScreenModel, texts } from './HomeScreenModel';
 export function HomeScreenView({ model }: ScreenViewProps<HomeScreenModel>) {
   const state = useScreenModel(model);
   const user = useObservable(model.session);
-  const { width, height } = frameSize(useWindowDimensions());
+  // The window metrics of the kit: read once, in the app's phone column.
+  const width = screenWidth;
+  const height = screenHeight;
 
   if (state.busy) {
-    return (
-      <SafeAreaView style={styles.SafeArea}>
-        <LoadingOverlay />
-      </SafeAreaView>
-    );
+    return <BusyScreen />;
   }
 
   const bodyWidth = width * 0.9;

@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { frameSize } from '../../../ui/host/frame';
+import { screenHeight, screenWidth } from '../../../ui/kit/theme';
 import { useScreenModel } from '../../../ui/host/useModel';
 import {
   AppColors,
@@ -61,7 +61,9 @@ function Question({
 
 export function LeftMenuView({ model }: ScreenViewProps<LeftMenuModel>) {
   const state = useScreenModel(model);
-  const { width, height } = frameSize(useWindowDimensions());
+  // The window metrics of the kit: read once, in the app's phone column.
+  const width = screenWidth;
+  const height = screenHeight;
   const narrow = stepFor(width, false, true);
   const chevronSize = narrow ? 25 : 40;
   const squareSize = narrow ? 25 : 15;

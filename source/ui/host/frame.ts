@@ -1,2 +1,0 @@
-// Kept for the screens that import the frame from here; the kit owns it.
-export * from '../kit/frame';
