@@ -24,8 +24,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['jest.setup.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    files: ['jest.setup.js', 'jest.after-env.js'],
+    languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -5,6 +5,7 @@ const common = {
   roots: ['<rootDir>/source', '<rootDir>/sandbox'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/sandbox/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // @noble/hashes ships ES modules only; let babel transform it like the Expo packages.
   transformIgnorePatterns: webPreset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|'),

@@ -77,6 +77,19 @@ export interface TestContext {
   flush(): Promise<void>;
 }
 
+const live = new Set<FakePlatform>();
+
+/**
+ * Ends every request a test left unanswered, so that no call's time-out timer outlives its test
+ * (run after each test by the jest set-up).
+ */
+export function endPendingRequests(): void {
+  for (const platform of live) {
+    for (const exchange of [...platform.http.pending]) exchange.fail(new Error('test ended'));
+  }
+  live.clear();
+}
+
 /**
  * A context on fakes for screen-model tests: the real AppApi over a fake HTTP client whose
  * requests wait until the test answers them, in any order.
@@ -84,6 +97,7 @@ export interface TestContext {
 export function createTestContext(overrides: Partial<Settings> = {}): TestContext {
   const settings = { ...parseSettings(exampleSettings), ...overrides };
   const platform = createFakePlatform();
+  live.add(platform);
   const session = new UserLoggedStore();
   const nav = new RecordingNavigator();
   const alerts = new AlertHost();
