@@ -165,3 +165,29 @@ test('a newer store version replaces the home screen with the update screen, eve
   await expect(page.getByText('Versión Nueva: 99.0.0')).toBeVisible();
   await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
 });
+
+test('the side menu opens with a pull from the left edge only where it is enabled', async ({ page }) => {
+  const pullFromEdge = async () => {
+    await page.mouse.move(4, 420);
+    await page.mouse.down();
+    await page.mouse.move(60, 422, { steps: 4 });
+    await page.mouse.move(200, 425, { steps: 6 });
+    await page.mouse.up();
+  };
+  const menuEntry = page.getByText('Mi Perfil', { exact: true });
+
+  // The automatic sign-in opens the home screen with the menu enabled.
+  await signIn(page);
+  await pullFromEdge();
+  await expect(menuEntry).toBeVisible();
+
+  // The login screen sends every customer home with the menu disabled: no pull opens it.
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await page.getByRole('button', { name: 'SÍ', exact: true }).click();
+  await page.getByLabel('Correo electrónico', { exact: true }).fill(ANA.correo);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await pullFromEdge();
+  await expect(menuEntry).toBeHidden();
+});

@@ -10,6 +10,7 @@ const build = path.resolve(process.env.E2E_BUILD ?? path.join(root, 'e2e', '.bui
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.spec.ts',
+  testIgnore: '**/.build/**',
   outputDir: path.join(root, 'test-output', 'e2e', String(port)),
   // The journeys share one sandbox; each test resets what it changes.
   workers: 1,

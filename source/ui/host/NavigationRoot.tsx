@@ -1,9 +1,29 @@
 import type { ComponentType } from 'react';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
 import type { NavigationHost, RootLayout, ScreenInstance } from '../../core/navigation/NavigationHost';
 import { useObservable } from './useModel';
+
+/** How far a finger must pull from the left edge to open the side menu. */
+export const MENU_SWIPE_DISTANCE = 40;
+const EDGE_WIDTH = 20;
+
+/** The left edge of an enabled side menu: pulling it to the right opens the menu. */
+function MenuEdge({ host }: { host: NavigationHost }) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => g.dx > 5 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx >= MENU_SWIPE_DISTANCE) host.mergeOptions('LeftMenu', { visible: true });
+        },
+      }),
+    [host],
+  );
+  return <View style={styles.edge} testID="menu-edge" {...responder.panHandlers} />;
+}
 
 /** What every registered view receives. */
 export interface ScreenViewProps<M = unknown> {
@@ -62,6 +82,7 @@ function Layout({ host, layout, pending }: { host: NavigationHost; layout: RootL
               hidden={pending || index < stack.length - 1}
             />
           ))}
+          {menu && menu.enabled && !menu.visible && !pending && <MenuEdge host={host} />}
           {menu && (
             // The pane is as wide as the window and stays mounted: its state lives as long as the layout.
             <View
@@ -105,4 +126,5 @@ const styles = StyleSheet.create({
   // Hidden screens stay mounted (their state survives) but are not drawn.
   hidden: { display: 'none' },
   menu: { zIndex: 10 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 5 },
 });
