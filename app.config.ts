@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#000000',
   android: { package: 'com.elvelmar.orvanta' },
   ios: { bundleIdentifier: 'com.elvelmar.orvanta' },
-  web: { output: 'single', bundler: 'metro', name: 'El Velmar - Orvanta' },
+  web: { output: 'single', bundler: 'metro', name: 'El Velmar - Orvanta', lang: 'es' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
     settings: readSettings(),
