@@ -25,7 +25,15 @@ if (!process.argv.includes('--no-build')) {
   process.stdout.write('Compilando la app web contra el sandbox...\n');
   await run(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      'dist',
+    ],
     {
       APP_SETTINGS: settings,
       EXPO_OFFLINE: '1',
