@@ -141,6 +141,8 @@ describe('automatic sign-in', () => {
     const run = h.startup.launch();
     await new Promise((r) => setTimeout(r, 0));
     expect(h.ctx.alerts.current).toMatchObject({ title: ERROR_TITLE, message, button: CONTINUE_BUTTON });
+    // The alert must not lie under the launch image.
+    expect(h.platform.launchImage.visible).toBe(false);
     h.ctx.alerts.press();
     expect(await run).toBe('alert');
     expect(h.host.state.root).toBeNull();

@@ -41,6 +41,8 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
   }
 
   const noConnection = async (message: string): Promise<AutoSignInResult> => {
+    // No screen is up yet: the launch image would cover the alert and leave it beyond reach.
+    platform.launchImage.hide();
     await alerts.show({ title: ERROR_TITLE, message, button: CONTINUE_BUTTON });
     return 'alert';
   };
