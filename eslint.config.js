@@ -25,7 +25,7 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.after-env.js'],
-    languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', afterAll: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

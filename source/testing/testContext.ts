@@ -81,7 +81,7 @@ const live = new Set<FakePlatform>();
 
 /**
  * Ends every request a test left unanswered, so that no call's time-out timer outlives its test
- * (run after each test by the jest set-up).
+ * (run after each test file by the jest set-up).
  */
 export function endPendingRequests(): void {
   for (const platform of live) {
