@@ -28,6 +28,7 @@ describe('FooterNav', () => {
     FooterOptions.forEach((o) => {
       expect(screen.getByRole('tab', { name: o.titulo })).not.toBeSelected();
       expect(screen.getByTestId(`footer-${o.id}-imagen_alt`)).toBeTruthy();
+      expect(captionColor(o.titulo)).toBe('#70707080');
     });
   });
 

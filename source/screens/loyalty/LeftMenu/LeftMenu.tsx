@@ -11,7 +11,6 @@ import {
   Icon,
   ImageCatalog,
   ModalWindow,
-  stepFor,
   styles,
   type ImageKey,
 } from '../../../ui/kit';
@@ -59,14 +58,21 @@ function Question({
   );
 }
 
+/**
+ * The menu's chevrons and section squares switch below 400 units, so a window of exactly 400
+ * takes the larger chevron (unlike the kit's size steps, where 400 is still narrow).
+ */
+export function menuMarkSizes(width: number): { chevronSize: number; squareSize: number } {
+  const narrow = width < 400;
+  return { chevronSize: narrow ? 25 : 40, squareSize: narrow ? 25 : 15 };
+}
+
 export function LeftMenuView({ model }: ScreenViewProps<LeftMenuModel>) {
   const state = useScreenModel(model);
   // The window metrics of the kit: read once, in the app's phone column.
   const width = screenWidth;
   const height = screenHeight;
-  const narrow = stepFor(width, false, true);
-  const chevronSize = narrow ? 25 : 40;
-  const squareSize = narrow ? 25 : 15;
+  const { chevronSize, squareSize } = menuMarkSizes(width);
 
   const row = (entry: MenuEntry) => {
     const open = model.isOpen(entry);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createTestContext } from '../../../testing/testContext';
 import { HomeScreenView } from '../HomeScreen/HomeScreen';
 import { HomeScreenModel } from '../HomeScreen/HomeScreenModel';
-import { LeftMenuView } from '../LeftMenu/LeftMenu';
+import { LeftMenuView, menuMarkSizes } from '../LeftMenu/LeftMenu';
 import { LeftMenuModel } from '../LeftMenu/LeftMenuModel';
 
 describe('HomeScreen view', () => {
@@ -68,5 +68,17 @@ describe('LeftMenu view', () => {
     await fireEvent.press(screen.getByLabelText('SÍ'));
     await act(() => t.flush());
     expect(t.nav.lastRoot).toEqual({ kind: 'signedOut', name: 'LoginScreen', params: undefined });
+  });
+});
+
+describe('LeftMenu marks', () => {
+  // Below 400 units the small step; exactly 400 already takes the large chevron.
+  it.each([
+    [360, 25, 25],
+    [399, 25, 25],
+    [400, 40, 15],
+    [411, 40, 15],
+  ])('at width %i: chevron %i, section square %i', (width, chevronSize, squareSize) => {
+    expect(menuMarkSizes(width)).toEqual({ chevronSize, squareSize });
   });
 });
