@@ -235,6 +235,15 @@ describe('LoginModel customer query', () => {
     expect(t.platform.credentials.data.get('Password')).toBe(DIGEST);
   });
 
+  it('a 200 reply that is not a record: busy off, logged, no alert and no root', async () => {
+    const { t, model } = await signedIn();
+    await t.reply('ConsultaCliente', [customer()]);
+    expect(model.state.busy).toBe(false);
+    expect(t.alerts.current).toBeNull();
+    expect(t.nav.lastRoot).toBeUndefined();
+    expect(t.platform.log.lines.join('\n')).toContain('ObtenerCliente');
+  });
+
   it('goes on without a push subscription when the device state fails', async () => {
     const t = createTestContext();
     const s = await shown(t);
@@ -292,6 +301,25 @@ describe('LoginModel confirmation query', () => {
       expect(t.nav.lastRoot).toMatchObject({ kind: 'signedIn', name: 'HomeScreen' });
     },
   );
+
+  it('offline after the sign-in: its own alert first, then the customer query\'s', async () => {
+    const { t, model } = await shown();
+    model.setEmail('a@b.com');
+    model.setPassword(PASSWORD);
+    void model.signIn();
+    await t.flush();
+    t.platform.reachability.connected = false;
+    await t.reply('Login', { RespuestaCodigo: 0, RespuestaDescripcion: 'OK', Token: 'tok-1' });
+    expect(model.state.busy).toBe(false);
+    expect(t.alerts.current).toMatchObject({
+      title: '¡ocurrió un error!',
+      message: 'Al parecer no tienes conexión a internet, inténtelo más tarde',
+      button: 'Ok',
+    });
+    expect(t.alerts.queued).toMatchObject([{ message: NO_CONNECTION_MESSAGE }]);
+    expect(t.platform.http.pending).toHaveLength(0);
+    expect(t.platform.credentials.data.get('Password')).toBe(DIGEST);
+  });
 
   it('time-out: its own alert', async () => {
     const t = createTestContext({ httpTimeoutMs: 300 });
