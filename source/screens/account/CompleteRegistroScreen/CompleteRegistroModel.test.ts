@@ -229,6 +229,24 @@ describe('CompleteRegistroScreen postal code', () => {
     expect(model.state).toMatchObject({ cpostal: '06', toolTipVisible: true });
   });
 
+  it('an older check that fails still shows its error code, and leaves the hint alone', async () => {
+    const { t, model } = await ready();
+    void model.setCpostal('9');
+    void model.setCpostal('99');
+    await t.flush();
+    const [older, newer] = t.platform.http.pending.filter((e) => e.request.url.endsWith(`/${PATH}`));
+    newer.respond(200, '[]');
+    await t.flush();
+    older.respond(500, '');
+    await t.flush();
+    expect(t.alerts.current).toMatchObject({
+      title: ERROR_TITLE,
+      message: 'Código de error: 500.',
+      button: 'Continuar',
+    });
+    expect(model.state.toolTipVisible).toBe(false);
+  });
+
   it('takes at most five characters; a failed check shows the error code', async () => {
     const { t, model } = await ready();
     void model.setCpostal('0612345');

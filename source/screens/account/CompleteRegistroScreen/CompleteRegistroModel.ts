@@ -176,14 +176,12 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
     this.update({ cpostal });
     const check = ++this.postalCheck;
     const result = await checkPostalCode(this.ctx, cpostal);
-    if (result.kind === 'offline') {
+    if (result.kind !== 'ok') {
       this.catalogFailure(result);
       return;
     }
-    // A reply for an older text says nothing about the current one.
-    if (check !== this.postalCheck) return;
-    if (result.kind === 'ok') this.update({ toolTipVisible: result.known || cpostal === '' });
-    else this.catalogFailure(result);
+    // A reply for an older text says nothing about the current one; its failures still show.
+    if (check === this.postalCheck) this.update({ toolTipVisible: result.known || cpostal === '' });
   }
 
   selectGenero(value: number | null): void {
