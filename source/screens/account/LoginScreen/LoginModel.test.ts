@@ -302,7 +302,7 @@ describe('LoginModel confirmation query', () => {
     },
   );
 
-  it('offline after the sign-in: its own alert first, then the customer query\'s', async () => {
+  it("offline after the sign-in: its own alert first, then the customer query's", async () => {
     const { t, model } = await shown();
     model.setEmail('a@b.com');
     model.setPassword(PASSWORD);
