@@ -98,3 +98,25 @@ test('a remembered sign-in signs in at start and opens the screen of the rule', 
     await service.close();
   }
 });
+
+test('a start-up alert is not hidden by the launch image, and the app offers to try again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(LANDING_TEXT)).toBeVisible();
+  await page.evaluate(
+    ([u, d]) =>
+      (
+        globalThis as unknown as { __orvantaTest: { rememberSignIn(u: string, d: string): Promise<void> } }
+      ).__orvantaTest.rememberSignIn(u, d),
+    ['lucia@example.com', DIGEST],
+  );
+  await page.route(`**${API}/**`, (route) => route.fulfill({ status: 500, body: '' }));
+  await page.reload();
+  // The message of a failed remembered sign-in ends in two full stops.
+  await expect(
+    page.getByText('Al parecer no tienes conexión a internet, inténtalo más tarde..'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Continuar' }).click({ timeout: 3000 });
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+});

@@ -86,7 +86,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  stoppedText: { color: '#ffffff', fontSize: 16, marginBottom: 20, textAlign: 'center' },
+  stoppedText: {
+    fontFamily: 'Montserrat-Regular',
+    color: '#ffffff',
+    fontSize: 16,
+    marginBottom: 20,
+    textAlign: 'center',
+  },
   retry: {
     borderWidth: 2,
     borderColor: '#ffffff',
@@ -94,5 +100,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 28,
   },
-  retryText: { color: '#ffffff', fontSize: 16 },
+  retryText: { fontFamily: 'Montserrat-Regular', color: '#ffffff', fontSize: 16 },
 });
