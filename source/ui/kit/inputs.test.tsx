@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { InputTextPerfil, InputTextWhite, InputTextWhiteUnderline, limitText } from './inputs';
 import { AppColors, Fonts } from './theme';
@@ -126,5 +126,20 @@ describe('secure and tooltip', () => {
     expect(screen.getByText('Seis dígitos')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Información: Código' }));
     expect(screen.queryByText('Seis dígitos')).toBeNull();
+  });
+});
+
+describe('InputTextWhite onEndEditing', () => {
+  // The web has no end-of-editing event of its own: there the end of editing is the loss of focus.
+  it.each([
+    ['ios', 'endEditing', 1],
+    ['ios', 'blur', 0],
+    ['web', 'blur', 1],
+  ] as const)('on %s, %s calls it %i time(s)', async (os, event, calls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onEndEditing = jest.fn();
+    await render(<InputTextWhite value="a" onChangeText={() => {}} onEndEditing={onEndEditing} testID="f" />);
+    await fireEvent(screen.getByTestId('f'), event);
+    expect(onEndEditing).toHaveBeenCalledTimes(calls);
   });
 });

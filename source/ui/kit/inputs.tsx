@@ -268,7 +268,11 @@ function KitInput(props: FieldProps) {
           placeholderTextColor={placeholderfcolor ?? defaultPlaceholderColor}
           keyboardType={keyboardFor(secure, props.keyboardType)}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            // react-native-web has no end-of-editing event; there, editing ends when the field loses focus.
+            if (Platform.OS === 'web') props.onEndEditing?.();
+          }}
           onEndEditing={props.onEndEditing ? () => props.onEndEditing?.() : undefined}
           style={[base.field, look.text, multiline && base.multilineField, props.textStyle]}
         />
