@@ -28,3 +28,11 @@ describe('size steps', () => {
     });
   });
 });
+
+describe('shared styles', () => {
+  it('ScreenBlack paints the body wine, the same as the frame', () => {
+    const { AppColors, styles } = jest.requireActual<typeof import('./theme')>('./theme');
+    expect(styles.ScreenBlack.backgroundColor).toBe('#8B384A');
+    expect(styles.SafeArea.backgroundColor).toBe(AppColors.backgroundVino);
+  });
+});
