@@ -98,6 +98,18 @@ describe.each(screens)('%s "Cambiar"', (_name, make) => {
     expect(model.state).toMatchObject({ busy: false, successShown: true });
   });
 
+  it('back with the window up closes it as "ACEPTAR" does', async () => {
+    const { t, model } = await filled();
+    void model.change();
+    await t.reply('CambioPass', { RespuestaCodigo: 0, RespuestaDescripcion: 'OK' });
+    const before = t.nav.calls.length;
+    expect(model.handleBack()).toBe(true);
+    const viaBack = t.nav.calls.slice(before);
+    model.closeSuccess();
+    expect(viaBack.length).toBeGreaterThan(0);
+    expect(t.nav.calls.slice(before + viaBack.length)).toEqual(viaBack);
+  });
+
   it('a failed write of the remembered digest does not stop the change', async () => {
     const { t, model } = await filled();
     t.platform.credentials.failures.setItem = new Error('locked');
