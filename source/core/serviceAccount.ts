@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from './messages';
 import { envelopeCode, isRecord, readText } from './replies';
 import { describe } from './storage/deviceStorage';
+import { isConnected } from '../service/callService';
 import { passwordDigest } from '../service/digest';
 
 export type ServiceAccountResult = 'signed-in' | 'refused' | 'offline' | 'failed' | 'error';
@@ -18,7 +19,7 @@ export async function serviceAccountSignIn(
   const noConnection = () =>
     alerts.show({ title: ERROR_TITLE, message: NO_CONNECTION_MESSAGE, button: CONTINUE_BUTTON });
 
-  if (!(await platform.reachability.isConnected())) {
+  if (!(await isConnected(platform.reachability))) {
     busyOff();
     void noConnection();
     return 'offline';

@@ -41,6 +41,16 @@ export interface CallOptions {
   envelope: boolean;
 }
 
+/** Asks the reachability service; a query that fails counts as not connected. */
+export async function isConnected(reachability: Reachability): Promise<boolean> {
+  try {
+    return await reachability.isConnected();
+  } catch {
+    // Connection unknown: behave as offline rather than start a call we cannot judge.
+    return false;
+  }
+}
+
 /**
  * The service-call pattern: reachability first, then the call, then the exact status 200, then
  * the envelope code. Never rejects.
@@ -50,14 +60,7 @@ export async function callService<T>(
   call: () => Promise<CallResult<T>>,
   options: CallOptions,
 ): Promise<Outcome<T>> {
-  let connected: boolean;
-  try {
-    connected = await reachability.isConnected();
-  } catch {
-    // Connection unknown: behave as offline rather than start a call we cannot judge.
-    connected = false;
-  }
-  if (!connected) return { kind: 'offline' };
+  if (!(await isConnected(reachability))) return { kind: 'offline' };
 
   let result: CallResult<T>;
   try {

@@ -38,9 +38,12 @@ describe('service-account sign-in', () => {
   it.each([
     ['offline', true, 200],
     ['a 500 reply', false, 500],
-  ])('shows the no-connection alert when %s', async (_, offline, status) => {
+    ['the reachability query fails', 'fails', 200],
+  ] as const)('shows the no-connection alert when %s', async (_, offline, status) => {
     const h = makeHarness({ Login: () => json({ RespuestaCodigo: 0, Token: 't' }, status) });
     h.platform.reachability.connected = !offline;
+    if (offline === 'fails')
+      h.platform.reachability.isConnected = () => Promise.reject(new Error('no netinfo'));
     await serviceAccountSignIn(h.ctx, () => undefined);
     expect(h.ctx.alerts.current).toMatchObject({ title: '¡Ocurrió un error!', button: 'Continuar' });
   });

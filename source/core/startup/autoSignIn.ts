@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
 import { customerRecord, envelopeCode, isRecord, readText } from '../replies';
 import { describe } from '../storage/deviceStorage';
+import { isConnected } from '../../service/callService';
 import { postSignInScreen } from './postSignInRule';
 
 /** How a run of the automatic sign-in ended. */
@@ -47,7 +48,7 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
     return 'alert';
   };
 
-  if (!(await platform.reachability.isConnected())) return noConnection(NO_CONNECTION_MESSAGE);
+  if (!(await isConnected(platform.reachability))) return noConnection(NO_CONNECTION_MESSAGE);
 
   // The stored password already is the digest: it is sent as stored, never hashed again.
   const login = await api.Login({ Usuario: usuario, Password: password ?? '', IDSistema: IDSISTEMA });
