@@ -258,7 +258,7 @@ function checkProfile(datos: Datos): { fecha: string; genero: number | null; ocu
   if (ocupacion !== 0 && !OCCUPATIONS.some((o) => o.IntClave === ocupacion)) {
     throw new Refused('Selecciona una ocupación válida.');
   }
-  if (cp !== '' && !/^\d{5}$/.test(cp)) throw new Refused('El código postal debe tener 5 dígitos.');
+  // The postal code is stored as typed: the forms only hint at an unknown code and never block on it.
   return { fecha, genero, ocupacion, cp };
 }
 

@@ -359,6 +359,27 @@ describe('loyalty data', () => {
     assert.equal((await check('64000')).length, 1);
     for (const cp of ['99999', '', '0670', 'abcde']) assert.deepEqual(await check(cp), [], cp);
   });
+
+  test('an unknown or short postal code only hints on the form: saving still takes it', async () => {
+    const profile = (CP: string) => ({
+      IDUsuario: ANA.IdUsuario,
+      Nombre: 'Ana Sofía',
+      ApPaterno: 'Ramírez',
+      ApMaterno: 'López',
+      FechaNacimiento: '03/01/1985',
+      IdGenero: 1,
+      CP,
+      IdOcupacion: 2,
+      IdFrecuenciaCompra: 0,
+      IdMotivoCompra: 0,
+      FechaEspecial: [],
+    });
+    for (const cp of ['123', '99999', '06700']) {
+      const { body } = await h.call('ActualizaCliente', profile(cp), ana);
+      assert.equal(body.RespuestaCodigo, 0, cp);
+      assert.equal((await h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: '' }, ana)).body.CP, cp);
+    }
+  });
 });
 
 describe('faults, events, reset and restart', () => {
@@ -409,12 +430,20 @@ describe('faults, events, reset and restart', () => {
   });
 
   test('control calls must be JSON, so a page elsewhere cannot trigger them', async () => {
-    const res = await fetch(`${h.url}/sandbox/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain' },
-      body: '{}',
-    });
-    assert.equal(res.status, 415);
+    for (const route of [
+      '/sandbox/reset',
+      '/sandbox/faults',
+      '/sandbox/faults/reset',
+      '/sandbox/admin/saldo',
+      '/sandbox/events/reset',
+    ]) {
+      const res = await fetch(h.url + route, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: '{}',
+      });
+      assert.equal(res.status, 415, route);
+    }
   });
 
   test('events are collected, listed as JSON and HTML, and bounded', async () => {
