@@ -237,6 +237,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         sendJson(res, 200, faults.list());
         return true;
       case route === '/sandbox/faults/reset' && post:
+        await readJson(req);
         faults.reset();
         sendJson(res, 200, { ok: true });
         return true;
@@ -285,6 +286,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         else sendHtml(res, 200, eventsPage(events.all()));
         return true;
       case route === '/sandbox/events/reset' && post:
+        await readJson(req);
         events.clear();
         sendJson(res, 200, { ok: true });
         return true;
