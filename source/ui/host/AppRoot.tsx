@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { App } from '../../core/app';
+import { headerActions } from '../../core/navigation/chrome';
 import { KitNavigationProvider, type KitNavigation } from '../kit/navigation';
 import { AlertView } from './AlertView';
 import { frameSize } from '../kit/frame';
@@ -67,10 +68,7 @@ const kitNavigations = new WeakMap<App, KitNavigation>();
 function kitNavigation(app: App): KitNavigation {
   let navigation = kitNavigations.get(app);
   if (!navigation) {
-    navigation = {
-      onNavigate: (screen) => app.ctx.nav.setSignedInRoot(screen, { menuEnabled: true }),
-      onOpenMenu: () => app.ctx.nav.openMenu(),
-    };
+    navigation = headerActions(app.ctx);
     kitNavigations.set(app, navigation);
   }
   return navigation;

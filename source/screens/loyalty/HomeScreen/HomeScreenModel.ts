@@ -15,7 +15,7 @@ import {
   readNumber,
   type Outcome,
 } from '../../../service/callService';
-import { footerNavigate, headerActions } from '../chrome';
+import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 
 export const texts = {
   nightGreeting: 'Buenas noches',

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../core/context';
+import type { AppContext } from '../context';
 
 /** What the header of a signed-in screen does: the menu button and the bell. */
 export interface HeaderActions {
