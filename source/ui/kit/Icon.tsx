@@ -1,8 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import glyphs from './iconGlyphs.json';
+
+/**
+ * The Material Design Icons glyphs the app names, in a font of their own (fonts/OrvantaIcons.ttf,
+ * a few kB instead of the whole 1.3 MB set). To use another glyph, add it with
+ * `node scripts/art/icons.mjs <name>`; a name not in the font is a type error.
+ */
+export type IconName = keyof typeof glyphs;
+
+export const ICON_FONT_FAMILY = 'OrvantaIcons';
+
+const OrvantaIcons = createIconSet(glyphs, ICON_FONT_FAMILY, require('../../../fonts/OrvantaIcons.ttf'));
+
+/** The icon font, for loading with the text fonts. */
+export const iconFont = OrvantaIcons.font;
 
 export interface IconProps {
   name: IconName;
@@ -17,7 +30,7 @@ export interface IconProps {
 /** A Material Design Icons glyph. */
 export function Icon({ name, size, color, style, accessibilityLabel, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <OrvantaIcons
       name={name}
       size={size}
       color={color}

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 
+import { iconFont } from './Icon';
 import { Fonts } from './theme';
 
 // Font files live in fonts/ at the project root. The two "FuturaStd" families are served by Jost,
@@ -14,7 +14,7 @@ export const fontMap = {
   [Fonts.futuraHeavy]: require('../../../fonts/Jost-ExtraBold.ttf'),
   [Fonts.futuraMedium]: require('../../../fonts/Jost-Medium.ttf'),
   // The icon font too, so icons never draw as empty boxes on the first frame.
-  ...MaterialCommunityIcons.font,
+  ...iconFont,
 };
 
 /** Loads every font family of the app; gives [loaded, error] as expo-font does. */
