@@ -4,7 +4,7 @@ import type { Settings } from '../service/settings';
 import { AlertHost } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { NavigationHost, type ScreenDefinition } from './navigation/NavigationHost';
-import { createNavigator } from './navigation/Navigator';
+import { createNavigator, type Navigator } from './navigation/Navigator';
 import { UserLoggedStore } from './session/UserLogged';
 import { Startup } from './startup/launch';
 import { DeviceStorage } from './storage/deviceStorage';
@@ -18,33 +18,37 @@ export interface App {
 /** Binds screen names to screens; given the context every screen model is built with. */
 export type ScreenRegistrar = (host: NavigationHost, ctx: AppContext) => void;
 
-/**
- * Builds the process-wide objects in the load order: the installed version, the screens, then the
- * launch handler. The host's launched event (`host.launched()`) starts the automatic sign-in.
- */
-export function createApp(platform: Platform, settings: Settings, registerScreens: ScreenRegistrar): App {
-  const appVersion = platform.device.version;
+/** The context every screen model is built with, around the platform and a navigator. */
+export function createContext(platform: Platform, settings: Settings, nav: Navigator): AppContext {
   const session = new UserLoggedStore();
-  const host = new NavigationHost();
-  const alerts = new AlertHost();
   const api = new AppApi({
     baseUrl: settings.apiUrl,
     getToken: () => session.token,
     timeoutMs: settings.httpTimeoutMs,
     http: platform.http,
   });
-  const ctx: AppContext = {
+  return {
     platform,
     settings,
     api,
     session,
     storage: new DeviceStorage(platform.keyValue, platform.credentials, platform.log),
-    nav: createNavigator(host),
-    alerts,
+    nav,
+    alerts: new AlertHost(),
     log: platform.log,
     clock: platform.clock,
-    appVersion,
+    appVersion: platform.device.version,
   };
+}
+
+/**
+ * Builds the process-wide objects in the load order: the installed version, the screens, then the
+ * launch handler. The host's launched event (`host.launched()`) starts the automatic sign-in.
+ */
+export function createApp(platform: Platform, settings: Settings, registerScreens: ScreenRegistrar): App {
+  const host = new NavigationHost();
+  const ctx = createContext(platform, settings, createNavigator(host));
+  const { alerts } = ctx;
 
   registerScreens(host, ctx);
 

@@ -1,11 +1,9 @@
-import { AlertHost } from '../core/alerts/AlertHost';
+import type { AlertHost } from '../core/alerts/AlertHost';
+import { createContext } from '../core/app';
 import type { AppContext } from '../core/context';
 import type { Navigator } from '../core/navigation/Navigator';
 import type { ScreenParams } from '../core/navigation/NavigationHost';
-import { UserLoggedStore } from '../core/session/UserLogged';
-import { DeviceStorage } from '../core/storage/deviceStorage';
 import { createFakePlatform, type FakeHttpExchange, type FakePlatform } from '../platform/fakes';
-import { AppApi } from '../service/AppApi';
 import { parseSettings, type Settings } from '../service/settings';
 import exampleSettings from '../../settings.example.json';
 
@@ -98,27 +96,9 @@ export function createTestContext(overrides: Partial<Settings> = {}): TestContex
   const settings = { ...parseSettings(exampleSettings), ...overrides };
   const platform = createFakePlatform();
   live.add(platform);
-  const session = new UserLoggedStore();
   const nav = new RecordingNavigator();
-  const alerts = new AlertHost();
-  const api = new AppApi({
-    baseUrl: settings.apiUrl,
-    getToken: () => session.token,
-    timeoutMs: settings.httpTimeoutMs,
-    http: platform.http,
-  });
-  const ctx: AppContext = {
-    platform,
-    settings,
-    api,
-    session,
-    storage: new DeviceStorage(platform.keyValue, platform.credentials, platform.log),
-    nav,
-    alerts,
-    log: platform.log,
-    clock: platform.clock,
-    appVersion: platform.device.version,
-  };
+  const ctx = createContext(platform, settings, nav);
+  const { alerts } = ctx;
   const flush = async () => {
     for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
   };
