@@ -23,7 +23,7 @@ export function installTestHooks(app: App, extra: Record<string, unknown> = {}):
     // The password change is pushed from the profile; this opens it the same way.
     showChangePass: () => {
       app.ctx.nav.setSignedInRoot('PerfilScreen');
-      app.ctx.nav.push('ChangePassScreen');
+      app.ctx.nav.push('ChangePassScreen', undefined, { fadeMs: 600 });
     },
     ...extra,
   };

@@ -16,7 +16,7 @@ export type NavCall =
   | { kind: 'openMenu' }
   | { kind: 'closeMenu' }
   | { kind: 'menuEnabled'; enabled: boolean }
-  | { kind: 'push'; name: string; params?: ScreenParams }
+  | { kind: 'push'; name: string; params?: ScreenParams; options?: { fadeMs?: number } }
   | { kind: 'pop' };
 
 export class RecordingNavigator implements Navigator {
@@ -47,8 +47,8 @@ export class RecordingNavigator implements Navigator {
   setMenuEnabled(enabled: boolean): void {
     this.calls.push({ kind: 'menuEnabled', enabled });
   }
-  push(name: string, params?: ScreenParams): void {
-    this.calls.push({ kind: 'push', name, params });
+  push(name: string, params?: ScreenParams, options?: { fadeMs?: number }): void {
+    this.calls.push({ kind: 'push', name, params, ...(options ? { options } : {}) });
   }
   pop(): void {
     this.calls.push({ kind: 'pop' });

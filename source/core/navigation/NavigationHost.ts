@@ -23,6 +23,8 @@ export interface ScreenInstance {
   name: string;
   params: ScreenParams;
   model: HostedModel;
+  /** A screen pushed with a fade: it fades in over this many ms, and out again when popped. */
+  fadeMs?: number;
 }
 
 export interface MenuPane {
@@ -177,10 +179,12 @@ export class NavigationHost extends Observable<NavigationState> {
     this.set({ ...this.state, root: { ...root, menu } });
   }
 
-  push(stackId: 'centerStack', ref: ScreenRef): void {
+  push(stackId: 'centerStack', ref: ScreenRef, options: { fadeMs?: number } = {}): void {
     const root = this.state.root;
     if (stackId !== 'centerStack' || root?.kind !== 'sideMenu') return;
-    const stack = [...root.center.stack, this.instantiate(ref)];
+    const screen = this.instantiate(ref);
+    if (options.fadeMs) screen.fadeMs = options.fadeMs;
+    const stack = [...root.center.stack, screen];
     this.set({ ...this.state, root: { ...root, center: { id: 'centerStack', stack } } });
   }
 

@@ -14,7 +14,8 @@ export interface Navigator {
   closeMenu(): void;
   /** Merges `enabled` on 'LeftMenu' (screens pushed over the profile disable it meanwhile). */
   setMenuEnabled(enabled: boolean): void;
-  push(name: string, params?: ScreenParams): void;
+  /** Pushes onto 'centerStack'; `fadeMs` fades the screen in, and out again when it is popped. */
+  push(name: string, params?: ScreenParams, options?: { fadeMs?: number }): void;
   pop(): void;
 }
 
@@ -45,8 +46,8 @@ export function createNavigator(host: NavigationHost): Navigator {
     setMenuEnabled(enabled) {
       host.mergeOptions('LeftMenu', { enabled });
     },
-    push(name, params) {
-      host.push('centerStack', { name, params });
+    push(name, params, options) {
+      host.push('centerStack', { name, params }, options);
     },
     pop() {
       host.pop('centerStack');

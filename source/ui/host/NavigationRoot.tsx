@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { useEffect, useMemo } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import type { NavigationHost, RootLayout, ScreenInstance } from '../../core/navigation/NavigationHost';
 import { useObservable } from './useModel';
@@ -35,20 +35,93 @@ function ScreenHost({
   host,
   screen,
   hidden,
+  covered,
+  leaving,
+  onLeft,
 }: {
   host: NavigationHost;
   screen: ScreenInstance;
   hidden?: boolean;
+  /** Drawn under a screen that fades in or out, but out of reach. */
+  covered?: boolean;
+  /** Popped: fades out, then `onLeft` drops it. */
+  leaving?: boolean;
+  onLeft?: () => void;
 }) {
   const View_ = host.definition(screen.name).View as ComponentType<ScreenViewProps>;
+  const [opacity] = useState(() => new Animated.Value(screen.fadeMs && !leaving ? 0 : 1));
   useEffect(() => {
     // Rendered: a pending signed-out root holding this screen may now replace the old root.
     host.screenRendered(screen.key);
   }, [host, screen.key]);
+  useEffect(() => {
+    if (!screen.fadeMs) return;
+    const fade = Animated.timing(opacity, {
+      toValue: leaving ? 0 : 1,
+      duration: screen.fadeMs,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished && leaving) onLeft?.();
+    });
+    return () => fade.stop();
+  }, [opacity, screen.fadeMs, leaving, onLeft]);
+  const inert = hidden || covered || leaving;
   return (
-    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} aria-hidden={hidden}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, hidden && styles.hidden, { opacity }]}
+      aria-hidden={inert}
+      pointerEvents={inert ? 'none' : 'auto'}
+    >
       <View_ model={screen.model} componentId={screen.id} />
-    </View>
+    </Animated.View>
+  );
+}
+
+/** The centre stack: the top screen shown, the one under a fading screen kept drawn beneath it. */
+function CenterStack({
+  host,
+  stack,
+  pending,
+}: {
+  host: NavigationHost;
+  stack: ScreenInstance[];
+  pending?: boolean;
+}) {
+  // A popped screen that came with a fade stays a moment to fade out (its model is already gone).
+  const [previous, setPrevious] = useState(stack);
+  const [leaving, setLeaving] = useState<ScreenInstance[]>([]);
+  if (previous !== stack) {
+    const popped = previous.filter((s) => s.fadeMs && !stack.includes(s) && stack.includes(previous[0]));
+    setPrevious(stack);
+    if (popped.length > 0) setLeaving([...leaving, ...popped]);
+  }
+  const top = stack.length - 1;
+  const fading = stack[top]?.fadeMs !== undefined || leaving.length > 0;
+  return (
+    <>
+      {stack.map((screen, index) => (
+        <ScreenHost
+          key={screen.key}
+          host={host}
+          screen={screen}
+          hidden={
+            pending ||
+            (index < top && !(fading && index === top - 1) && !(leaving.length > 0 && index === top))
+          }
+          covered={index < top}
+        />
+      ))}
+      {leaving.map((screen) => (
+        <ScreenHost
+          key={screen.key}
+          host={host}
+          screen={screen}
+          leaving
+          onLeft={() => setLeaving((list) => list.filter((s) => s !== screen))}
+        />
+      ))}
+    </>
   );
 }
 
@@ -74,14 +147,7 @@ function Layout({ host, layout, pending }: { host: NavigationHost; layout: RootL
       const menu = layout.menu;
       return (
         <>
-          {stack.map((screen, index) => (
-            <ScreenHost
-              key={screen.key}
-              host={host}
-              screen={screen}
-              hidden={pending || index < stack.length - 1}
-            />
-          ))}
+          <CenterStack host={host} stack={stack} pending={pending} />
           {menu && menu.enabled && !menu.visible && !pending && <MenuEdge host={host} />}
           {menu && (
             // The pane is as wide as the window and stays mounted: its state lives as long as the layout.

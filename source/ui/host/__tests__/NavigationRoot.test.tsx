@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { NavigationHost } from '../../../core/navigation/NavigationHost';
 import { NavigationRoot } from '../NavigationRoot';
@@ -10,10 +10,19 @@ function makeHost() {
     function Screen() {
       return <Text>{label}</Text>;
     };
-  for (const name of ['HomeScreen', 'LeftMenu', 'LoginScreen']) {
+  for (const name of ['HomeScreen', 'LeftMenu', 'LoginScreen', 'PerfilScreen', 'ChangePassScreen']) {
     host.registerScreen(name, { createModel: () => ({ dispose: () => {} }), View: view(name) });
   }
   return host;
+}
+
+/** Whether the text is drawn: present, and no ancestor is `display: none` (covered counts as drawn). */
+function drawn(text: string): boolean {
+  const found = screen.queryByText(text, { includeHiddenElements: true });
+  for (let node = found; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return found !== null;
 }
 
 describe('navigation root', () => {
@@ -40,5 +49,40 @@ describe('navigation root', () => {
     expect(host.state.pending).toBeNull();
     expect(screen.getByText('LoginScreen')).toBeTruthy();
     expect(screen.queryByText('HomeScreen')).toBeNull();
+  });
+
+  it('fades a screen pushed with a fade in over the one below, and out again when popped', async () => {
+    jest.useFakeTimers();
+    try {
+      const host = makeHost();
+      host.setRoot({ kind: 'sideMenu', menu: { enabled: true }, center: { name: 'PerfilScreen' } });
+      await render(<NavigationRoot host={host} />);
+      await act(() => host.push('centerStack', { name: 'ChangePassScreen' }, { fadeMs: 600 }));
+      // The profile stays drawn under the fading screen, out of reach.
+      expect([drawn('PerfilScreen'), drawn('ChangePassScreen')]).toEqual([true, true]);
+      expect(screen.queryByText('PerfilScreen')).toBeNull(); // out of reach of the customer
+
+      await act(() => host.pop('centerStack'));
+      expect(host.visibleScreen?.name).toBe('PerfilScreen');
+      expect(drawn('ChangePassScreen')).toBe(true); // still fading out
+      expect(screen.queryByText('ChangePassScreen')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(700);
+      });
+      expect(drawn('ChangePassScreen')).toBe(false);
+      expect(screen.getByText('PerfilScreen')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pops a screen pushed without a fade at once', async () => {
+    const host = makeHost();
+    host.setRoot({ kind: 'sideMenu', menu: { enabled: true }, center: { name: 'PerfilScreen' } });
+    await render(<NavigationRoot host={host} />);
+    await act(() => host.push('centerStack', { name: 'ChangePassScreen' }));
+    expect(drawn('PerfilScreen')).toBe(false); // under an opaque screen: not drawn at all
+    await act(() => host.pop('centerStack'));
+    expect(drawn('ChangePassScreen')).toBe(false);
   });
 });
