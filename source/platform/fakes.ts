@@ -59,32 +59,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 }
 
-export class FakeCredentialStore implements CredentialStore {
-  readonly data = new Map<string, string>();
-  readonly failures: Partial<Record<Exclude<StoreMethod, 'clear'>, Error>> = {};
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-
-  private check(method: Exclude<StoreMethod, 'clear'>): void {
-    const failure = this.failures[method];
-    if (failure) throw failure;
-  }
-
-  async getItem(key: string): Promise<string | null> {
-    this.check('getItem');
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.check('setItem');
-    this.data.set(key, value);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.check('removeItem');
-    this.data.delete(key);
-  }
-}
+/** The same map-backed store; the code under test only gets, sets and removes its two keys. */
+export class FakeCredentialStore extends FakeKeyValueStore implements CredentialStore {}
 
 export class FakeReachability implements Reachability {
   connected = true;
