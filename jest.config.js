@@ -2,6 +2,9 @@
 const webPreset = require('jest-expo/web/jest-preset');
 
 const common = {
+  // The transform cache lives with the checkout, so a run never leans on what another checkout
+  // (or an earlier machine state) left in the system's temporary folder.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/source', '<rootDir>/sandbox'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/sandbox/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -13,6 +16,9 @@ const common = {
 };
 
 module.exports = {
+  // A component test's first render loads and transforms most of React Native; on a cold cache on a
+  // busy machine that alone can take several seconds, well past jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     { ...common, displayName: 'web', preset: 'jest-expo/web', testMatch: ['**/*.test.ts'] },
     // Testing Library only knows React Native's own host components (react-native-web renders
