@@ -4,7 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { API_BASE, OPERATIONS, balanceOf, runOperation, type Ctx, type CustomerRow } from './api.ts';
+import { API_BASE, OPERATIONS, runOperation, type Ctx, type CustomerRow } from './api.ts';
+import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
 import { openDb, transaction, type Db } from './db.ts';
 import { EventLog } from './events.ts';

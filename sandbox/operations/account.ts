@@ -1,0 +1,284 @@
+// Signing in, registration, e-mail confirmation, completion of the registration and passwords.
+import type { CatalogOption, ObtenerClienteReply } from '../../source/service/records.ts';
+import { DIGEST_PATTERN, dummyHash, hashDigest, verifyDigest } from '../auth.ts';
+import { FREQUENCIES, GENDERS, MARITAL, OCCUPATIONS, REASONS } from '../content.ts';
+import { formatDate } from '../dates.ts';
+import { transaction } from '../db.ts';
+import { sendConfirmation, sendReset } from '../mail.ts';
+import { digitalCardNumber, inviteCode } from '../seed.ts';
+import { int, list, num, optStr, str } from '../validate.ts';
+import {
+  createSession,
+  findCustomerByMail,
+  img,
+  me,
+  ok,
+  ownUsuario,
+  refused,
+  Refused,
+  type Ctx,
+  type CustomerRow,
+  type Operation,
+  type Operations,
+} from './common.ts';
+import { balanceOf } from './movements.ts';
+import { addDates, checkProfile, importantDates, NAME } from './profile.ts';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function label(options: CatalogOption[], id: number): string {
+  return options.find((o) => o.IntClave === id)?.StrDescripcion ?? '';
+}
+
+function customerRecord(ctx: Ctx, c: CustomerRow): ObtenerClienteReply {
+  const [primer, ...resto] = c.nombre.trim().split(/\s+/);
+  return {
+    ...ok('Consulta exitosa'),
+    Alias: c.alias,
+    ApellidoMaterno: c.ap_materno,
+    ApellidoPaterno: c.ap_paterno,
+    CP: c.cp,
+    CambioPassword: c.cambio_password,
+    Celular: c.celular,
+    Clave: String(c.id_cliente).padStart(8, '0'),
+    Correo: c.correo,
+    EstadoCivil: MARITAL[c.id_estado_civil] ?? '',
+    Estatus: c.correo_validado ? 'Activo' : 'Pendiente de confirmar',
+    FechaAlta: c.fecha_alta,
+    FechaNacimiento: c.fecha_nacimiento,
+    FrecuenciaCompra: label(FREQUENCIES, c.id_frecuencia),
+    Genero: label(GENDERS, c.id_genero),
+    IdCliente: c.id_cliente,
+    IdEstadoCivil: c.id_estado_civil,
+    IdEstatus: c.correo_validado ? 1 : 2,
+    IdFrecuencia: c.id_frecuencia,
+    IdGenero: c.id_genero,
+    IdMotivoCompra: c.id_motivo,
+    IdOcupacion: c.id_ocupacion,
+    IdUsuario: c.id_usuario,
+    MotivoCompra: label(REASONS, c.id_motivo),
+    Nombre: c.nombre,
+    NombreCompleto: [c.nombre, c.ap_paterno, c.ap_materno].filter((p) => p !== '').join(' '),
+    Ocupacion: label(OCCUPATIONS, c.id_ocupacion),
+    PrimerNombre: primer ?? '',
+    RegistroCompletado: c.registro_completado,
+    // The service's salt field stays empty: a password salt has no business on a phone.
+    Sal: '',
+    Saldo: balanceOf(ctx.db, c.id_cliente).SaldoActual,
+    SegundoNombre: resto.join(' '),
+    UrlAvisoPrivacidad: `${ctx.origin}/AvisoPrivacidadApp.html`,
+    UrlTerminosyCondiciones: `${ctx.origin}/TerminosyCondicionesApp.html`,
+    UrlImagenInicioApp: img(ctx, 'inicio'),
+  };
+}
+
+const Login: Operation = {
+  access: 'open',
+  refusal: 'envelope',
+  async handle(ctx, datos) {
+    const usuario = str(datos, 'Usuario', undefined, 200);
+    const digest = str(datos, 'Password', undefined, 200);
+    num(datos, 'IDSistema');
+    const wrong = { ...refused('Usuario o contraseña incorrectos.'), Token: '' };
+    const service = ctx.db
+      .prepare('SELECT pass_salt, pass_hash FROM service_accounts WHERE usuario = ?')
+      .get(usuario) as { pass_salt: string; pass_hash: string } | undefined;
+    if (service) {
+      if (!(await verifyDigest(digest, { salt: service.pass_salt, hash: service.pass_hash }))) return wrong;
+      return { ...ok('Bienvenido'), Token: await createSession(ctx.db, 'service', null) };
+    }
+    const customer = findCustomerByMail(ctx.db, usuario);
+    const stored = customer ? { salt: customer.pass_salt, hash: customer.pass_hash } : await dummyHash();
+    const valid = await verifyDigest(digest, stored);
+    if (!customer || !valid) return wrong;
+    // The customer may have been deleted while the hash was being checked.
+    if (!ctx.db.prepare('SELECT 1 FROM customers WHERE id_cliente = ?').get(customer.id_cliente))
+      return wrong;
+    return { ...ok('Bienvenido'), Token: await createSession(ctx.db, 'customer', customer.id_cliente) };
+  },
+};
+
+const ConsultaCliente: Operation = {
+  access: 'customer',
+  refusal: 'envelope',
+  handle(ctx, datos) {
+    str(datos, 'IDUsuario', undefined, 20);
+    const idMovil = optStr(datos, 'IdMovil', 200);
+    const c = me(ctx);
+    if (idMovil !== null && idMovil !== '') {
+      ctx.db.prepare('UPDATE customers SET id_movil = ? WHERE id_cliente = ?').run(idMovil, c.id_cliente);
+    }
+    return customerRecord(ctx, c);
+  },
+};
+
+const RegistraCliente: Operation = {
+  access: 'service',
+  refusal: 'envelope',
+  async handle(ctx, datos) {
+    const nombre = str(datos, 'Nombre', undefined, 100).trim();
+    const apPaterno = str(datos, 'ApellidoPaterno', undefined, 100).trim();
+    const apMaterno = str(datos, 'ApellidoMaterno', undefined, 100).trim();
+    const celular = str(datos, 'NumeroCelular', undefined, 20);
+    const correo = str(datos, 'CorreoElectronico', undefined, 200);
+    const digest = str(datos, 'Pass', undefined, 200);
+    str(datos, 'IDSucursal', undefined, 20);
+    if (!NAME.test(nombre) || !NAME.test(apPaterno) || (apMaterno !== '' && !NAME.test(apMaterno))) {
+      return refused('Revisa tu nombre y apellidos.');
+    }
+    if (!/^\d{10}$/.test(celular)) return refused('El número celular debe tener 10 dígitos.');
+    if (!EMAIL.test(correo)) return refused('El correo electrónico no es válido.');
+    if (!DIGEST_PATTERN.test(digest)) return refused('La contraseña no es válida.');
+    if (findCustomerByMail(ctx.db, correo))
+      return refused('El correo electrónico ya se encuentra registrado.');
+    const stored = await hashDigest(digest);
+    const done = transaction(ctx.db, () => {
+      // Checked again inside the transaction: two registrations of one address may race.
+      if (findCustomerByMail(ctx.db, correo)) return false;
+      const next = ctx.db
+        .prepare(
+          'SELECT COALESCE(MAX(id_cliente), 100) + 1 AS c, COALESCE(MAX(id_usuario), 5000) + 1 AS u FROM customers',
+        )
+        .get() as { c: number; u: number };
+      ctx.db
+        .prepare(
+          `INSERT INTO customers (id_cliente, id_usuario, correo, pass_salt, pass_hash, nombre, ap_paterno, ap_materno,
+             celular, fecha_alta, invite_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          next.c,
+          next.u,
+          correo,
+          stored.salt,
+          stored.hash,
+          nombre,
+          apPaterno,
+          apMaterno,
+          celular,
+          formatDate(new Date()),
+          inviteCode(),
+        );
+      ctx.db
+        .prepare(
+          "INSERT INTO cards (tarjeta, id_cliente, id_tipo, estatus, id_portada, fecha_alta, id_sucursal) VALUES (?, ?, 2, 'Activo', 1, ?, 'App')",
+        )
+        .run(digitalCardNumber(next.c), next.c, formatDate(new Date()));
+      sendConfirmation(ctx.db, ctx.origin, next.c, correo, nombre);
+      return true;
+    });
+    return done
+      ? ok('Registro exitoso. Te enviamos un correo para confirmar tu cuenta.')
+      : refused('El correo electrónico ya se encuentra registrado.');
+  },
+};
+
+const ValidaConfirmacionDeCorreo: Operation = {
+  access: 'customer',
+  refusal: 'envelope',
+  handle(ctx, datos) {
+    const id = int(datos, 'IDUsuario');
+    // The app may ask before it has read the customer record, with the id still 0: the token decides.
+    if (id !== 0) ownUsuario(ctx, id);
+    const validado = me(ctx).correo_validado ? 1 : 0;
+    return {
+      ...ok(validado ? 'Correo confirmado' : 'Correo pendiente de confirmar'),
+      CorreoValidado: validado,
+    };
+  },
+};
+
+const ReenviaCorreoConfirmacionDeCorreo: Operation = {
+  access: 'customer',
+  refusal: 'envelope',
+  handle(ctx, datos) {
+    ownUsuario(ctx, int(datos, 'IDUsuario'));
+    const c = me(ctx);
+    if (c.correo_validado)
+      return { RespuestaCodigo: 1, RespuestaDescripcion: 'Tu correo ya está confirmado.' };
+    transaction(ctx.db, () => sendConfirmation(ctx.db, ctx.origin, c.id_cliente, c.correo, c.nombre));
+    return ok('Te enviamos de nuevo el correo de confirmación.');
+  },
+};
+
+const CompletaRegistro: Operation = {
+  access: 'customer',
+  refusal: 'envelope',
+  handle(ctx, datos) {
+    ownUsuario(ctx, int(datos, 'IDUsuario'));
+    int(datos, 'RecibePromocionesExclusivas');
+    const { fecha, genero, ocupacion, cp } = checkProfile(datos);
+    if (fecha === '') throw new Refused('La fecha de nacimiento es obligatoria.');
+    const dates = importantDates(ctx, list(datos, 'FechaEspecial'));
+    const c = me(ctx);
+    transaction(ctx.db, () => {
+      ctx.db
+        .prepare(
+          `UPDATE customers SET fecha_nacimiento = ?, id_genero = ?, cp = ?, id_ocupacion = ?, recibe_promos = ?,
+             registro_completado = 'SI' WHERE id_cliente = ?`,
+        )
+        .run(
+          fecha,
+          genero ?? 0,
+          cp,
+          ocupacion,
+          datos.RecibePromocionesExclusivas === 1 ? 1 : 0,
+          c.id_cliente,
+        );
+      addDates(ctx.db, c.id_cliente, dates);
+    });
+    return ok('Registro completado');
+  },
+};
+
+const CambioPass: Operation = {
+  access: 'customer',
+  refusal: 'envelope',
+  async handle(ctx, datos) {
+    ownUsuario(ctx, int(datos, 'IDUsuario'));
+    const actual = str(datos, 'PasswordActual', undefined, 200);
+    const nuevo = str(datos, 'PasswordNuevo', undefined, 200);
+    const c = me(ctx);
+    if (!(await verifyDigest(actual, { salt: c.pass_salt, hash: c.pass_hash }))) {
+      return refused('La contraseña actual es incorrecta.');
+    }
+    if (!DIGEST_PATTERN.test(nuevo)) return refused('La contraseña nueva no es válida.');
+    const stored = await hashDigest(nuevo);
+    transaction(ctx.db, () => {
+      ctx.db
+        .prepare(
+          "UPDATE customers SET pass_salt = ?, pass_hash = ?, cambio_password = 'NO' WHERE id_cliente = ?",
+        )
+        .run(stored.salt, stored.hash, c.id_cliente);
+      // Other devices signed in with the old password must sign in again.
+      ctx.db
+        .prepare('DELETE FROM sessions WHERE id_cliente = ? AND token_hash <> ?')
+        .run(c.id_cliente, ctx.session!.tokenKey);
+      ctx.db.prepare("DELETE FROM mail_tokens WHERE id_cliente = ? AND kind = 'reset'").run(c.id_cliente);
+    });
+    return ok('Tu contraseña fue actualizada.');
+  },
+};
+
+const RestauraPass: Operation = {
+  access: 'service',
+  refusal: 'envelope',
+  handle(ctx, datos) {
+    const correo = str(datos, 'CorreoElectronico', undefined, 200);
+    str(datos, 'TelefonoCelular', undefined, 20);
+    const c = findCustomerByMail(ctx.db, correo.trim());
+    if (c) transaction(ctx.db, () => sendReset(ctx.db, ctx.origin, c.id_cliente, c.correo, c.nombre));
+    // The same answer whether or not the address is known, so the form cannot probe for accounts.
+    return ok('Si el correo está registrado, recibirás un enlace para restablecer tu contraseña.');
+  },
+};
+
+export const accountOperations: Operations = {
+  Login,
+  RegistraCliente,
+  ConsultaCliente,
+  ValidaConfirmacionDeCorreo,
+  ReenviaCorreoConfirmacionDeCorreo,
+  CompletaRegistro,
+  CambioPass,
+  RestauraPass,
+};
