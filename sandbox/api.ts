@@ -17,7 +17,7 @@ import { contentOperations } from './operations/content.ts';
 import { movementOperations } from './operations/movements.ts';
 import { profileOperations } from './operations/profile.ts';
 import { surveyOperations } from './operations/surveys.ts';
-import { BadRequest, Forbidden, obj } from './validate.ts';
+import { BadRequest, Forbidden, obj, parseJson } from './validate.ts';
 
 export type { Ctx, CustomerRow, Reply } from './operations/common.ts';
 
@@ -67,18 +67,12 @@ export async function runOperation(
 
   let datos: Datos = {};
   if (!op.emptyBody || raw.length > 0) {
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(raw.toString('utf8'));
-    } catch {
-      return message(400, 'El cuerpo de la petición no es JSON válido.');
-    }
-    if (!op.emptyBody) {
-      try {
-        datos = obj(obj(parsed, 'El cuerpo').datos, 'datos');
-      } catch (e) {
-        return message(400, (e as Error).message);
-      }
+      const parsed = parseJson(raw);
+      if (!op.emptyBody) datos = obj(obj(parsed, 'El cuerpo').datos, 'datos');
+    } catch (e) {
+      if (e instanceof BadRequest) return message(e.status, e.message);
+      throw e;
     }
   }
 

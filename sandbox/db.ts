@@ -147,6 +147,9 @@ CREATE TABLE survey_answers (
 
 export type Db = DatabaseSync;
 
+/** Well under the app's 10 s call time-out. */
+export const BUSY_TIMEOUT_MS = 5000;
+
 function schemaVersion(db: DatabaseSync): number {
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (!hasMeta) return 0;
@@ -159,6 +162,8 @@ function schemaVersion(db: DatabaseSync): number {
 export function openDb(file: string): { db: DatabaseSync; fresh: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file);
+  // Another process writing (a second sandbox, a sqlite3 shell) makes us wait instead of failing.
+  db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
   db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON;');
   const fresh = schemaVersion(db) !== SCHEMA_VERSION;
   if (fresh) createSchema(db);

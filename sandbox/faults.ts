@@ -23,13 +23,14 @@ export class Faults {
       throw new BadRequest('"operation" no es una operación conocida.');
     const fault: Fault = { count: 1 };
     if (raw.status !== undefined) {
+      // 1xx are interim answers: a client keeps waiting for the real one, so the call would hang.
       if (
         typeof raw.status !== 'number' ||
         !Number.isInteger(raw.status) ||
-        raw.status < 100 ||
+        raw.status < 200 ||
         raw.status > 999
       ) {
-        throw new BadRequest('"status" debe ser un código HTTP.');
+        throw new BadRequest('"status" debe ser un código HTTP final, de 200 a 999.');
       }
       fault.status = raw.status;
     }

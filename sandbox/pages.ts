@@ -1,5 +1,5 @@
 // The sandbox's own web pages: mailbox, events, mail links, and stand-ins for the programme's pages.
-import type { ReceivedEvent } from './events.ts';
+import type { ShownEvent } from './events.ts';
 import { escapeHtml, page } from './html.ts';
 import type { MailRow } from './mail.ts';
 
@@ -18,12 +18,12 @@ export function mailboxPage(mails: MailRow[]): string {
   );
 }
 
-export function eventsPage(events: ReceivedEvent[]): string {
+export function eventsPage(events: ShownEvent[]): string {
   const rows = [...events]
     .reverse()
     .map(
       (e) =>
-        `<tr><td>${e.id}</td><td>${escapeHtml(e.receivedAt)}</td><td><pre>${escapeHtml(JSON.stringify(e.event, null, 2))}</pre></td></tr>`,
+        `<tr><td>${e.id}</td><td>${escapeHtml(e.receivedAt)}</td><td><pre>${escapeHtml(e.text)}</pre></td></tr>`,
     )
     .join('');
   return page(

@@ -24,7 +24,7 @@ import {
 import { picture, qrPicture } from './pictures.ts';
 import { ensureServiceAccount, seed } from './seed.ts';
 import { isoLocal } from './dates.ts';
-import { BadRequest, obj } from './validate.ts';
+import { BadRequest, obj, parseJson } from './validate.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -132,17 +132,20 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
-async function readJson(req: http.IncomingMessage): Promise<unknown> {
+/** A control call's JSON body; an empty one stands for `{}` unless `required`. */
+async function readJson(req: http.IncomingMessage, required = false): Promise<unknown> {
   // Control calls must say they are JSON: a page elsewhere cannot then send them without a preflight.
   if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) {
     throw new HttpError(415, 'Se espera Content-Type: application/json.');
   }
   const raw = await readBody(req);
-  try {
-    return raw.length === 0 ? {} : JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'El cuerpo de la petición no es JSON válido.');
-  }
+  return raw.length === 0 && !required ? {} : parseJson(raw);
+}
+
+/** The path of a request target, for log lines: no query (it may hold a token), nothing unprintable. */
+function pathOf(target: string | undefined): string {
+  const pathPart = (target ?? '').split('?')[0];
+  return pathPart.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -271,20 +274,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         return true;
       }
       case route === '/sandbox/events' && post: {
-        const raw = await readBody(req);
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(raw.toString('utf8'));
-        } catch {
-          throw new HttpError(400, 'El cuerpo de la petición no es JSON válido.');
-        }
+        const parsed = await readJson(req, true);
         const received = events.add(Array.isArray(parsed) ? parsed.slice(0, 100) : [parsed]);
         sendJson(res, 200, { ok: true, received });
         return true;
       }
       case route === '/sandbox/events' && get:
         if (url.searchParams.get('format') === 'json') sendJson(res, 200, events.all());
-        else sendHtml(res, 200, eventsPage(events.all()));
+        else sendHtml(res, 200, eventsPage(events.shown()));
         return true;
       case route === '/sandbox/events/reset' && post:
         await readJson(req);
@@ -404,7 +401,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    } catch {
+      throw new HttpError(400, 'La dirección de la petición no es válida.');
+    }
     const route = url.pathname;
     if (route.startsWith(API_BASE)) return api(req, res, route.slice(API_BASE.length));
     if (await control(req, res, route, url)) return;
@@ -421,6 +423,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       if (error instanceof HttpError || error instanceof BadRequest) {
         status = error.status;
         mensaje = error.message;
+      } else if (req.destroyed && (error as NodeJS.ErrnoException).code === 'ECONNRESET') {
+        // The client went away mid-upload: nothing to answer, and no stack worth printing.
+        console.error(`sandbox: ${req.method} ${pathOf(req.url)} aborted by the client`);
+        return;
       } else {
         console.error('sandbox:', error);
       }

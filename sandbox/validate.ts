@@ -69,3 +69,38 @@ export function obj(value: unknown, name: string): Datos {
   }
   return value as Datos;
 }
+
+/** Deepest nesting of lists and objects a request body may have; the app's own bodies stay under 6. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether the JSON text nests lists and objects deeper than `max`, scanned without recursion. */
+export function nestsDeeper(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * Parses a request body. Nesting is bounded before parsing, because later steps (comparisons,
+ * pages, replies) walk the value recursively and a deep one would overflow the stack.
+ */
+export function parseJson(raw: Buffer | string): unknown {
+  const text = typeof raw === 'string' ? raw : raw.toString('utf8');
+  if (nestsDeeper(text)) throw new BadRequest('El cuerpo de la petición anida demasiados niveles.');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BadRequest('El cuerpo de la petición no es JSON válido.');
+  }
+}

@@ -1,9 +1,9 @@
 // Signing in, registration, e-mail confirmation, completion of the registration and passwords.
 import type { CatalogOption, ObtenerClienteReply } from '../../source/service/records.ts';
-import { DIGEST_PATTERN, dummyHash, hashDigest, verifyDigest } from '../auth.ts';
+import { DIGEST_PATTERN, dummyHash, hashDigest, verifyDigest, type StoredHash } from '../auth.ts';
 import { FREQUENCIES, GENDERS, MARITAL, OCCUPATIONS, REASONS } from '../content.ts';
 import { formatDate } from '../dates.ts';
-import { transaction } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import { sendConfirmation, sendReset } from '../mail.ts';
 import { digitalCardNumber, inviteCode } from '../seed.ts';
 import { int, list, num, optStr, str } from '../validate.ts';
@@ -25,6 +25,10 @@ import { balanceOf } from './movements.ts';
 import { addDates, checkProfile, importantDates, NAME } from './profile.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function isServiceAccount(db: Db, usuario: string): boolean {
+  return db.prepare('SELECT 1 FROM service_accounts WHERE usuario = ?').get(usuario) !== undefined;
+}
 
 function label(options: CatalogOption[], id: number): string {
   return options.find((o) => o.IntClave === id)?.StrDescripcion ?? '';
@@ -129,7 +133,8 @@ const RegistraCliente: Operation = {
     if (!/^\d{10}$/.test(celular)) return refused('El número celular debe tener 10 dígitos.');
     if (!EMAIL.test(correo)) return refused('El correo electrónico no es válido.');
     if (!DIGEST_PATTERN.test(digest)) return refused('La contraseña no es válida.');
-    if (findCustomerByMail(ctx.db, correo))
+    // Login looks up service accounts first, so a customer with such an address could never sign in.
+    if (findCustomerByMail(ctx.db, correo) || isServiceAccount(ctx.db, correo))
       return refused('El correo electrónico ya se encuentra registrado.');
     const stored = await hashDigest(digest);
     const done = transaction(ctx.db, () => {
@@ -238,24 +243,39 @@ const CambioPass: Operation = {
     const actual = str(datos, 'PasswordActual', undefined, 200);
     const nuevo = str(datos, 'PasswordNuevo', undefined, 200);
     const c = me(ctx);
-    if (!(await verifyDigest(actual, { salt: c.pass_salt, hash: c.pass_hash }))) {
-      return refused('La contraseña actual es incorrecta.');
+    // undefined: the customer is gone; null: the new hash is written.
+    let current: StoredHash | undefined | null = { salt: c.pass_salt, hash: c.pass_hash };
+    let stored: StoredHash | undefined;
+    // Hashing runs outside the transaction (it is slow and asynchronous), so the write checks that
+    // the hash it verified is still the stored one: of two changes at once, the second then sees
+    // the first and checks its current password against the new hash.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      if (!current) return refused('La cuenta ya no existe.');
+      if (!(await verifyDigest(actual, current))) return refused('La contraseña actual es incorrecta.');
+      if (!DIGEST_PATTERN.test(nuevo)) return refused('La contraseña nueva no es válida.');
+      stored ??= await hashDigest(nuevo);
+      const verified = current;
+      const next = stored;
+      current = transaction(ctx.db, () => {
+        const now = ctx.db
+          .prepare('SELECT pass_salt AS salt, pass_hash AS hash FROM customers WHERE id_cliente = ?')
+          .get(c.id_cliente) as StoredHash | undefined;
+        if (!now || now.salt !== verified.salt || now.hash !== verified.hash) return now;
+        ctx.db
+          .prepare(
+            "UPDATE customers SET pass_salt = ?, pass_hash = ?, cambio_password = 'NO' WHERE id_cliente = ?",
+          )
+          .run(next.salt, next.hash, c.id_cliente);
+        // Other devices signed in with the old password must sign in again.
+        ctx.db
+          .prepare('DELETE FROM sessions WHERE id_cliente = ? AND token_hash <> ?')
+          .run(c.id_cliente, ctx.session!.tokenKey);
+        ctx.db.prepare("DELETE FROM mail_tokens WHERE id_cliente = ? AND kind = 'reset'").run(c.id_cliente);
+        return null;
+      });
+      if (current === null) return ok('Tu contraseña fue actualizada.');
     }
-    if (!DIGEST_PATTERN.test(nuevo)) return refused('La contraseña nueva no es válida.');
-    const stored = await hashDigest(nuevo);
-    transaction(ctx.db, () => {
-      ctx.db
-        .prepare(
-          "UPDATE customers SET pass_salt = ?, pass_hash = ?, cambio_password = 'NO' WHERE id_cliente = ?",
-        )
-        .run(stored.salt, stored.hash, c.id_cliente);
-      // Other devices signed in with the old password must sign in again.
-      ctx.db
-        .prepare('DELETE FROM sessions WHERE id_cliente = ? AND token_hash <> ?')
-        .run(c.id_cliente, ctx.session!.tokenKey);
-      ctx.db.prepare("DELETE FROM mail_tokens WHERE id_cliente = ? AND kind = 'reset'").run(c.id_cliente);
-    });
-    return ok('Tu contraseña fue actualizada.');
+    return refused('La contraseña cambió mientras tanto. Intenta de nuevo.');
   },
 };
 

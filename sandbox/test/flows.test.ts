@@ -436,6 +436,7 @@ describe('faults, events, reset and restart', () => {
       '/sandbox/faults/reset',
       '/sandbox/admin/saldo',
       '/sandbox/events/reset',
+      '/sandbox/events',
     ]) {
       const res = await fetch(h.url + route, {
         method: 'POST',
@@ -448,7 +449,11 @@ describe('faults, events, reset and restart', () => {
 
   test('events are collected, listed as JSON and HTML, and bounded', async () => {
     const post = (body: string) =>
-      fetch(`${h.url}/sandbox/events`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body });
+      fetch(`${h.url}/sandbox/events`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
     assert.equal((await post(JSON.stringify({ tipo: 'analytics', nombre: 'LoginScreen' }))).status, 200);
     assert.equal(
       (await post(JSON.stringify([{ tipo: 'push' }, { tipo: 'appEvent', nombre: '<b>x</b>' }]))).status,

@@ -1,0 +1,193 @@
+// What a careless network or a hostile client sends: races, deep bodies, broken requests, floods.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { format } from 'node:util';
+
+import { passwordDigest } from '../auth.ts';
+import { ANA, API, SERVICE_USER, startHarness, type Harness, type Json } from './helpers.ts';
+
+/** Sends raw bytes and resolves with everything the server wrote before it closed or went quiet. */
+function raw(port: number, bytes: string, endAfterWrite = true): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let out = '';
+    socket.setTimeout(3000, () => socket.destroy());
+    socket.on('data', (chunk) => (out += chunk.toString('latin1')));
+    socket.on('close', () => resolve(out));
+    socket.on('error', reject);
+    socket.write(bytes);
+    if (endAfterWrite) socket.end();
+  });
+}
+
+const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+describe('hostile and careless requests', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.close());
+  beforeEach(() => h.post('/sandbox/reset', {}));
+
+  test('two password changes at once: the second sees the first and is refused', async () => {
+    const token = await h.login(ANA.correo, ANA.password);
+    const change = (nuevo: string) =>
+      h.call(
+        'CambioPass',
+        {
+          IDUsuario: ANA.IdUsuario,
+          PasswordActual: passwordDigest(ANA.password),
+          PasswordNuevo: passwordDigest(nuevo),
+        },
+        token,
+      );
+    const replies = await Promise.all([change('Primera2025'), change('Segunda2025')]);
+    const codes = replies.map((r) => r.body.RespuestaCodigo);
+    assert.equal(codes.filter((c: number) => c === 0).length, 1, `one change applies: ${codes}`);
+    const winner = codes[0] === 0 ? 'Primera2025' : 'Segunda2025';
+    const loser = codes[0] === 0 ? 'Segunda2025' : 'Primera2025';
+    assert.equal(
+      replies[codes[0] === 0 ? 1 : 0].body.RespuestaDescripcion,
+      'La contraseña actual es incorrecta.',
+    );
+    await h.login(ANA.correo, winner);
+    await assert.rejects(h.login(ANA.correo, loser));
+  });
+
+  test('a body nested past the bound answers 400 wherever it is sent; the bound leaves room', async () => {
+    const token = await h.login(ANA.correo, ANA.password);
+    const answers = (p3: string) => `{"datos":{"IdUsuario":${ANA.IdUsuario},"P3":${p3},"Respuestas":[]}}`;
+    const post = (route: string, body: string) =>
+      fetch(h.url + route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+
+    for (const [where, send] of [
+      ['an operation', () => h.call('AddRespuestasCuestionario', answers(deep(10_000)), token)],
+      ['a control call', () => post('/sandbox/faults', `{"operation":"Login","x":${deep(10_000)}}`)],
+      ['the events', () => post('/sandbox/events', `{"tipo":"analytics","x":${deep(10_000)}}`)],
+    ] as const) {
+      const res = await send();
+      assert.equal(res.status, 400, where);
+    }
+    // Brackets inside texts are not nesting.
+    const inText = await h.call('AddRespuestasCuestionario', answers(JSON.stringify(deep(10_000))), token);
+    assert.equal(inText.status, 200);
+    const moderate = await h.call('AddRespuestasCuestionario', answers(deep(40)), token);
+    assert.equal(moderate.status, 200, 'an unknown P3 is "not taken", not a broken request');
+    assert.equal(moderate.body[0].RespuestaCodigo, -1);
+    assert.equal((await fetch(`${h.url}/sandbox/events`)).status, 200, 'the events page still renders');
+  });
+
+  test('events: JSON only, a cap per event and in total, and a page that shows what was kept', async () => {
+    const post = (body: string, type = 'application/json') =>
+      fetch(`${h.url}/sandbox/events`, { method: 'POST', headers: { 'Content-Type': type }, body });
+    assert.equal((await post('{"tipo":"push"}', 'text/plain')).status, 415);
+    assert.equal((await post(JSON.stringify({ tipo: 'grande', x: 'x'.repeat(20_000) }))).status, 413);
+
+    // About 8 KB each: 200 of them are far past the total the log keeps.
+    for (let i = 0; i < 200; i++) {
+      const res = await post(JSON.stringify({ tipo: 'relleno', i, x: 'x'.repeat(8000) }));
+      assert.equal(res.status, 200);
+    }
+    const kept: Json[] = await (await fetch(`${h.url}/sandbox/events?format=json`)).json();
+    assert.ok(kept.length < 200, `older events dropped (${kept.length} kept)`);
+    assert.ok(JSON.stringify(kept).length <= 1.1 * 1024 * 1024, 'about 1 MB in total');
+    assert.equal(kept.at(-1).event.i, 199, 'the newest is kept');
+    const page = await fetch(`${h.url}/sandbox/events`);
+    assert.equal(page.status, 200);
+    assert.ok((await page.text()).includes('relleno'));
+  });
+
+  test('a malformed request target answers 400, not a stack trace', async (t) => {
+    const errors = t.mock.method(console, 'error', () => undefined);
+    const reply = await raw(
+      h.sandbox.port,
+      'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    );
+    assert.match(reply, /^HTTP\/1\.1 400 /);
+    assert.equal(errors.mock.callCount(), 0);
+  });
+
+  test("the service account's own e-mail cannot be registered as a customer", async () => {
+    const service = await h.serviceToken();
+    const reply = await h.call(
+      'RegistraCliente',
+      {
+        Nombre: 'Falsa',
+        ApellidoPaterno: 'Cuenta',
+        ApellidoMaterno: '',
+        NumeroCelular: '5500000000',
+        CorreoElectronico: SERVICE_USER.toUpperCase(),
+        Pass: passwordDigest('Cualquiera1'),
+        IDSucursal: 'App',
+      },
+      service,
+    );
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.RespuestaCodigo, -1);
+    assert.equal(reply.body.RespuestaDescripcion, 'El correo electrónico ya se encuentra registrado.');
+  });
+
+  test('a write waits while another process holds the database, instead of failing', async () => {
+    const token = await h.login(ANA.correo, ANA.password);
+    // Another process takes the write lock and keeps it for a moment.
+    const holder = spawn(
+      process.execPath,
+      [
+        '--disable-warning=ExperimentalWarning',
+        '--input-type=module',
+        '-e',
+        `import { DatabaseSync } from 'node:sqlite';
+         const db = new DatabaseSync(process.argv[1]);
+         db.exec('BEGIN IMMEDIATE');
+         db.exec("UPDATE customers SET alias = alias WHERE id_cliente = 101");
+         process.stdout.write('locked\\n');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 600);
+         db.exec('COMMIT');`,
+        h.dbPath,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    await new Promise<void>((resolve, reject) => {
+      holder.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('locked') && resolve());
+      holder.on('exit', (code) => reject(new Error(`lock holder ended early (${code})`)));
+    });
+    const started = Date.now();
+    const reply = await h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: 'dispositivo-1' }, token);
+    await new Promise((resolve) => holder.once('exit', resolve));
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.ok(Date.now() - started >= 300, 'it waited for the lock');
+  });
+
+  test('the fault endpoint refuses informational statuses, which leave a call hanging', async () => {
+    for (const status of [100, 101, 102, 103, 150, 199]) {
+      const res = await h.post('/sandbox/faults', { operation: 'Login', status });
+      assert.equal(res.status, 400, String(status));
+    }
+    for (const status of [200, 204, 404, 599]) {
+      assert.equal(
+        (await h.post('/sandbox/faults', { operation: 'Login', status })).status,
+        200,
+        String(status),
+      );
+    }
+    await h.post('/sandbox/faults/reset', {});
+  });
+
+  test('an upload the client aborts is logged in one line', async (t) => {
+    const errors = t.mock.method(console, 'error', () => undefined);
+    await raw(
+      h.sandbox.port,
+      `POST ${API}Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"datos":`,
+    );
+    // The server notices the closed socket a moment later.
+    for (let i = 0; i < 50 && errors.mock.callCount() === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    assert.equal(errors.mock.callCount(), 1);
+    // As the console prints it: an Error argument would bring its stack.
+    const line = format(...errors.mock.calls[0].arguments);
+    assert.ok(!line.includes('\n'), `one line: ${line}`);
+    assert.match(line, /aborted/);
+  });
+});
