@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
-import { createApp, type App as AppInstance } from './core/app';
+import { createApp } from './core/app';
 import { appConfigVersion, appExtra } from './platform/appConfig';
 import { createPlatform } from './platform';
 import { devRoute, installTestHooks } from './devHooks';
 import KitGallery from './ui/gallery/KitGallery';
 import { registerScreens } from './screens/registerScreens';
 import { parseSettings } from './service/settings';
-import { AppRoot } from './ui/host/AppRoot';
+import { AppRoot, type App as AppInstance } from './ui/host/AppRoot';
 import { useAppFonts } from './ui/kit/fonts';
 
 // Load sequence: platform and version, screens, launch handler. The settings were checked at build.

@@ -13,7 +13,7 @@ export function devRoute(): string | null {
 }
 
 /** Hooks the browser tests use to set up a state through the app's own code. */
-export function installTestHooks(app: App, extra: Record<string, unknown> = {}): void {
+export function installTestHooks(app: App<unknown>, extra: Record<string, unknown> = {}): void {
   if (!devRoutesEnabled || Platform.OS !== 'web') return;
   (globalThis as { __orvantaTest?: unknown }).__orvantaTest = {
     rememberSignIn: (usuario: string, digest: string) => app.ctx.storage.rememberSignIn(usuario, digest),
@@ -23,7 +23,7 @@ export function installTestHooks(app: App, extra: Record<string, unknown> = {}):
     // The password change is pushed from the profile; this opens it the same way.
     showChangePass: () => {
       app.ctx.nav.setSignedInRoot('PerfilScreen');
-      app.ctx.nav.push('ChangePassScreen', undefined, { fadeMs: 600 });
+      app.ctx.nav.push('ChangePassScreen', { fadeMs: 600 });
     },
     ...extra,
   };

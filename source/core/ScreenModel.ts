@@ -1,16 +1,45 @@
+import type { AppApi, CallResult, Problem } from '../service/AppApi';
+import {
+  callService,
+  readText,
+  type CallOptions,
+  type JsonObject,
+  type Outcome,
+} from '../service/callService';
 import type { AppContext } from './context';
-import type { HostedModel, ScreenParams } from './navigation/NavigationHost';
+import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
+import type { HostedModel } from './navigation/NavigationHost';
 import { Observable } from './observable';
+import { describeError } from './utils/describeError';
+
+/**
+ * How a screen answers a call that did not succeed; null shows no alert. The common rules are
+ * `STANDARD_FAILURES`; a screen overrides only the kinds its texts differ in.
+ */
+export interface FailureAlerts {
+  /** The device is not connected; no call was made. */
+  offline: AlertText | null;
+  /** A status other than 200, or no reply at all (status null). */
+  failed: (status: number | null, problem: Problem | null) => AlertText | null;
+  /** Status 200 with a negative `RespuestaCodigo`; `descripcion` is its `RespuestaDescripcion`. */
+  refused: (descripcion: string, data: JsonObject) => AlertText | null;
+}
+
+export const STANDARD_FAILURES: FailureAlerts = {
+  offline: NO_CONNECTION_ALERT,
+  failed: (status) => errorAlert(errorCodeMessage(status)),
+  refused: (descripcion) => errorAlert(descripcion),
+};
+
+/** An outcome that is not a success. */
+export type Failure<T> = Exclude<Outcome<T>, { kind: 'ok' }>;
 
 /**
  * Base of every screen model: held values (observable by the view), the first-show steps and one
  * method per control. Once the screen is replaced its model is disposed, and late replies change
  * nothing on screen (session-store updates made by handlers still happen, they go to the store).
  */
-export abstract class ScreenModel<S extends object, P extends ScreenParams = ScreenParams>
-  extends Observable<Readonly<S>>
-  implements HostedModel
-{
+export abstract class ScreenModel<S extends object> extends Observable<Readonly<S>> implements HostedModel {
   private disposedFlag = false;
   private shown = false;
   private backAction: (() => void) | null = null;
@@ -18,7 +47,6 @@ export abstract class ScreenModel<S extends object, P extends ScreenParams = Scr
   constructor(
     protected readonly ctx: AppContext,
     initial: S,
-    readonly params: P = {} as P,
   ) {
     super(Object.freeze({ ...initial }));
   }
@@ -61,5 +89,93 @@ export abstract class ScreenModel<S extends object, P extends ScreenParams = Scr
 
   dispose(): void {
     this.disposedFlag = true;
+  }
+
+  // The service call, written once -------------------------------------------------------------
+
+  /** How this screen names itself in the debug log. */
+  protected get logName(): string {
+    return this.constructor.name.replace(/Model$/, '');
+  }
+
+  /**
+   * One call in the service-call pattern: reachability first, then the call, the exact status 200
+   * and, with `envelope`, the reply's `RespuestaCodigo`. A reply that cannot be read as an envelope
+   * is logged under `operation` here. Never rejects.
+   */
+  protected async callService<T>(
+    operation: string,
+    call: (api: AppApi) => Promise<CallResult<T>>,
+    options: CallOptions = { envelope: false },
+  ): Promise<Outcome<T>> {
+    const outcome = await callService(this.ctx.platform.reachability, () => call(this.ctx.api), options);
+    if (outcome.kind === 'malformed') this.logFailure(operation, outcome.reason);
+    return outcome;
+  }
+
+  /**
+   * The alert a failed outcome gets (the common rules, with `alerts` overriding them), shown
+   * unless the screen is gone. True for every outcome but success, so that the caller stops; an
+   * unreadable reply gets no alert (it was logged), nor does a refusal without a readable
+   * `RespuestaDescripcion` (logged here).
+   */
+  protected showFailure<T>(
+    operation: string,
+    outcome: Outcome<T>,
+    alerts: Partial<FailureAlerts> = {},
+  ): outcome is Failure<T> {
+    if (outcome.kind === 'ok') return false;
+    const rules = { ...STANDARD_FAILURES, ...alerts };
+    const alert = this.failureAlert(operation, outcome, rules);
+    if (alert) this.alert(alert);
+    return true;
+  }
+
+  private failureAlert<T>(operation: string, outcome: Failure<T>, rules: FailureAlerts): AlertText | null {
+    switch (outcome.kind) {
+      case 'offline':
+        return rules.offline;
+      case 'failed':
+        return rules.failed(outcome.status, outcome.problem);
+      case 'refused':
+        try {
+          return rules.refused(readText(outcome.data, 'RespuestaDescripcion'), outcome.data);
+        } catch (error) {
+          this.logFailure(operation, error);
+          return null;
+        }
+      case 'malformed':
+        return null;
+    }
+  }
+
+  /**
+   * Runs a reply handler; a reply it cannot read (a reader throws) goes to the debug log under
+   * `operation`. Gives whether the handler went through (a promise of it for an async handler).
+   */
+  protected handleReply(operation: string, handler: () => Promise<void>): Promise<boolean>;
+  protected handleReply(operation: string, handler: () => void): boolean;
+  protected handleReply(operation: string, handler: () => void | Promise<void>): boolean | Promise<boolean> {
+    const failed = (error: unknown) => {
+      this.logFailure(operation, error);
+      return false;
+    };
+    try {
+      const result = handler();
+      return result instanceof Promise ? result.then(() => true, failed) : true;
+    } catch (error) {
+      return failed(error);
+    }
+  }
+
+  /** Shows an alert; a screen that has been replaced raises none over its successor. */
+  protected alert(spec: AlertText): void {
+    if (this.disposedFlag) return;
+    void this.ctx.alerts.show(spec);
+  }
+
+  /** A failure inside a handler, written to the debug log (never a value, only what failed). */
+  protected logFailure(where: string, error: unknown): void {
+    this.ctx.log.log(`${this.logName} ${where}: ${typeof error === 'string' ? error : describeError(error)}`);
   }
 }

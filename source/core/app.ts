@@ -3,20 +3,21 @@ import { AppApi } from '../service/AppApi';
 import type { Settings } from '../service/settings';
 import { AlertHost } from './alerts/AlertHost';
 import type { AppContext } from './context';
-import { NavigationHost, type ScreenDefinition } from './navigation/NavigationHost';
+import { NavigationHost } from './navigation/NavigationHost';
 import { createNavigator, type Navigator } from './navigation/Navigator';
 import { UserLoggedStore } from './session/UserLogged';
 import { Startup } from './startup/launch';
 import { DeviceStorage } from './storage/deviceStorage';
 
-export interface App {
+/** The app's process-wide objects; `V` is what the UI draws for a screen (opaque to the core). */
+export interface App<V = unknown> {
   ctx: AppContext;
-  host: NavigationHost;
+  host: NavigationHost<V>;
   startup: Startup;
 }
 
 /** Binds screen names to screens; given the context every screen model is built with. */
-export type ScreenRegistrar = (host: NavigationHost, ctx: AppContext) => void;
+export type ScreenRegistrar<V> = (host: NavigationHost<V>, ctx: AppContext) => void;
 
 /** The context every screen model is built with, around the platform and a navigator. */
 export function createContext(platform: Platform, settings: Settings, nav: Navigator): AppContext {
@@ -45,8 +46,12 @@ export function createContext(platform: Platform, settings: Settings, nav: Navig
  * Builds the process-wide objects in the load order: the installed version, the screens, then the
  * launch handler. The host's launched event (`host.launched()`) starts the automatic sign-in.
  */
-export function createApp(platform: Platform, settings: Settings, registerScreens: ScreenRegistrar): App {
-  const host = new NavigationHost();
+export function createApp<V>(
+  platform: Platform,
+  settings: Settings,
+  registerScreens: ScreenRegistrar<V>,
+): App<V> {
+  const host = new NavigationHost<V>();
   const ctx = createContext(platform, settings, createNavigator(host));
   const { alerts } = ctx;
 
@@ -59,5 +64,3 @@ export function createApp(platform: Platform, settings: Settings, registerScreen
   startup.install();
   return { ctx, host, startup };
 }
-
-export type { ScreenDefinition };

@@ -1,9 +1,8 @@
-import type { AppContext } from './context';
-import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from './messages';
-import { envelopeCode, isRecord, readText } from './replies';
-import { describe } from './storage/deviceStorage';
-import { isConnected } from '../service/callService';
+import { callService, readText } from '../service/callService';
 import { passwordDigest } from '../service/digest';
+import type { AppContext } from './context';
+import { NO_CONNECTION_ALERT } from './messages';
+import { describeError } from './utils/describeError';
 
 export type ServiceAccountResult = 'signed-in' | 'refused' | 'offline' | 'failed' | 'error';
 
@@ -16,40 +15,36 @@ export async function serviceAccountSignIn(
   busyOff: () => void,
 ): Promise<ServiceAccountResult> {
   const { platform, api, session, settings, storage, alerts, log } = ctx;
-  const noConnection = () =>
-    alerts.show({ title: ERROR_TITLE, message: NO_CONNECTION_MESSAGE, button: CONTINUE_BUTTON });
-
-  if (!(await isConnected(platform.reachability))) {
-    busyOff();
-    void noConnection();
-    return 'offline';
-  }
   const digest = passwordDigest(settings.apiGenericUPass);
-  const reply = await api.Login({ Usuario: settings.apiGenericUser, Password: digest, IDSistema: 2 });
-  try {
-    if (reply.status !== 200) {
-      busyOff();
-      void noConnection();
-      return 'failed';
-    }
-    if (!isRecord(reply.data)) throw new Error('Login reply is not an object');
-    const code = envelopeCode(reply.data);
-    if (code === null) throw new Error('Login reply has no RespuestaCodigo');
-    if (code < 0) {
-      busyOff();
+  const outcome = await callService(
+    platform.reachability,
+    () => api.Login({ Usuario: settings.apiGenericUser, Password: digest, IDSistema: 2 }),
+    { envelope: true },
+  );
+  if (outcome.kind !== 'ok') busyOff();
+  switch (outcome.kind) {
+    case 'offline':
+    case 'failed':
+      void alerts.show(NO_CONNECTION_ALERT);
+      return outcome.kind;
+    case 'refused':
       await storage.clear();
       await session.unsetUserLogged();
       return 'refused';
-    }
-    const token = readText(reply.data, 'Token');
-    session.updateToken(token);
-    session.updateUser(settings.apiGenericUser);
-    session.updatePass(digest);
-    busyOff();
-    return 'signed-in';
-  } catch (error) {
-    busyOff();
-    log.log(`serviceAccountSignIn: ${describe(error)}`);
-    return 'error';
+    case 'malformed':
+      log.log(`serviceAccountSignIn: ${outcome.reason}`);
+      return 'error';
+    case 'ok':
+      try {
+        session.updateToken(readText(outcome.data, 'Token'));
+      } catch (error) {
+        busyOff();
+        log.log(`serviceAccountSignIn: ${describeError(error)}`);
+        return 'error';
+      }
+      session.updateUser(settings.apiGenericUser);
+      session.updatePass(digest);
+      busyOff();
+      return 'signed-in';
   }
 }

@@ -1,100 +1,77 @@
 import type { ScreenRegistrar } from '../core/app';
-import type { AppContext } from '../core/context';
-import type { HostedModel, NavigationHost, ScreenParams } from '../core/navigation/NavigationHost';
+import type { ScreenName } from '../core/navigation/routes';
+import { defineScreen, type ScreenBinding, type ScreenElement } from '../ui/screen';
 import { ChangePassModel } from './account/ChangePassScreen/ChangePassModel';
 import { ChangePassView } from './account/ChangePassScreen/ChangePassScreen';
+import { CompleteRegistroModel } from './account/CompleteRegistroScreen/CompleteRegistroModel';
+import { CompleteRegistroView } from './account/CompleteRegistroScreen/CompleteRegistroScreen';
 import { LandingModel } from './account/LandingScreen/LandingModel';
 import { LandingView } from './account/LandingScreen/LandingScreen';
-import { LoginModel } from './account/LoginScreen/LoginModel';
-import { LoginView } from './account/LoginScreen/LoginScreen';
+import { LoginScreenModel } from './account/LoginScreen/LoginScreenModel';
+import { LoginScreenView } from './account/LoginScreen/LoginScreenView';
 import { RecoverPassModel } from './account/RecoverPassScreen/RecoverPassModel';
 import { RecoverPassView } from './account/RecoverPassScreen/RecoverPassScreen';
-import { UpdatePassModel } from './account/UpdatePassScreen/UpdatePassModel';
-import { UpdatePassView } from './account/UpdatePassScreen/UpdatePassScreen';
-import { HomeScreenView } from './loyalty/HomeScreen/HomeScreen';
-import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
-import { LeftMenuView } from './loyalty/LeftMenu/LeftMenu';
-import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
-import { CompleteRegistroView } from './account/CompleteRegistroScreen/CompleteRegistroScreen';
-import { CompleteRegistroModel } from './account/CompleteRegistroScreen/CompleteRegistroModel';
 import { RegistroModel } from './account/RegistroScreen/RegistroModel';
 import { RegistroView } from './account/RegistroScreen/RegistroScreen';
+import { UpdatePassModel } from './account/UpdatePassScreen/UpdatePassModel';
+import { UpdatePassView } from './account/UpdatePassScreen/UpdatePassScreen';
 import { VerifyEmailView } from './account/VerifyEmail/VerifyEmail';
-import { VerifyEmailModel, verifyEmailParams } from './account/VerifyEmail/VerifyEmailModel';
-import { PlaceholderModel, PlaceholderView } from './Placeholder';
-import { actualizarVersionBinding } from './update';
+import { VerifyEmailModel } from './account/VerifyEmail/VerifyEmailModel';
+import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
+import { HomeScreenView } from './loyalty/HomeScreen/HomeScreenView';
+import { LeftMenuView } from './loyalty/LeftMenu/LeftMenu';
+import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
+import { PlaceholderModel } from './Placeholder/PlaceholderModel';
+import { PlaceholderView } from './Placeholder/PlaceholderView';
+import { ActualizarVersionScreenModel } from './update/ActualizarVersionScreen/ActualizarVersionScreenModel';
+import { ActualizarVersionScreenView } from './update/ActualizarVersionScreen/ActualizarVersionScreenView';
 
-/** Every registered screen name; the name is also the component id in a layout. */
-export const SCREEN_NAMES = [
-  'LandingScreen',
-  'LoginScreen',
-  'RecoverPassScreen',
-  'RegistroScreen',
-  'CompleteRegistroScreen',
-  'HomeScreen',
-  'LeftMenu',
-  'MisTarjetas',
-  'NotificacionesScreen',
-  'MisMovimientosScreen',
-  'PromocionesScreen',
-  'FaqsScreen',
-  'HistoricoTarjetasScreen',
-  'MisRecompensasScreen',
-  'PerfilScreen',
-  'ChangePassScreen',
-  'ContactoScreen',
-  'UpdatePassScreen',
-  'CapturaTarjetaScreen',
-  'ActualizarVersionScreen',
-  'VerifyEmail',
-  'EncuestasScreen',
-  'ResponderEncuestaScreen',
-  'InvitaScreen',
-] as const;
-
-export type ScreenName = (typeof SCREEN_NAMES)[number];
-
-export interface ScreenBinding {
-  createModel(ctx: AppContext, params: ScreenParams, componentId: string): HostedModel;
-  View: unknown;
+/** A screen not built yet: its registered name on a blank page. */
+function placeholder<N extends ScreenName>(name: N): ScreenBinding<N> {
+  return defineScreen(name, (ctx) => new PlaceholderModel(ctx, name), PlaceholderView);
 }
 
-/** Screens built so far; the others show a placeholder with their name. */
-const SCREENS: Partial<Record<ScreenName, ScreenBinding>> = {
-  LandingScreen: { createModel: (ctx, params) => new LandingModel(ctx, params), View: LandingView },
-  LoginScreen: { createModel: (ctx, params) => new LoginModel(ctx, params), View: LoginView },
-  RecoverPassScreen: {
-    createModel: (ctx, params) => new RecoverPassModel(ctx, params),
-    View: RecoverPassView,
-  },
-  UpdatePassScreen: { createModel: (ctx, params) => new UpdatePassModel(ctx, params), View: UpdatePassView },
-  ChangePassScreen: { createModel: (ctx, params) => new ChangePassModel(ctx, params), View: ChangePassView },
-  ActualizarVersionScreen: actualizarVersionBinding,
-  RegistroScreen: { createModel: (ctx, params) => new RegistroModel(ctx, params), View: RegistroView },
-  VerifyEmail: {
-    createModel: (ctx, params) => new VerifyEmailModel(ctx, verifyEmailParams(params)),
-    View: VerifyEmailView,
-  },
-  CompleteRegistroScreen: {
-    createModel: (ctx, params) => new CompleteRegistroModel(ctx, params),
-    View: CompleteRegistroView,
-  },
-  HomeScreen: { createModel: (ctx, params) => new HomeScreenModel(ctx, params), View: HomeScreenView },
-  LeftMenu: { createModel: (ctx, params) => new LeftMenuModel(ctx, params), View: LeftMenuView },
+/** Every screen of the app, bound to its name: the one place where screens are bound. */
+export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
+  LandingScreen: defineScreen('LandingScreen', (ctx, params) => new LandingModel(ctx, params), LandingView),
+  LoginScreen: defineScreen('LoginScreen', (ctx) => new LoginScreenModel(ctx), LoginScreenView),
+  RecoverPassScreen: defineScreen('RecoverPassScreen', (ctx) => new RecoverPassModel(ctx), RecoverPassView),
+  RegistroScreen: defineScreen('RegistroScreen', (ctx) => new RegistroModel(ctx), RegistroView),
+  CompleteRegistroScreen: defineScreen(
+    'CompleteRegistroScreen',
+    (ctx) => new CompleteRegistroModel(ctx),
+    CompleteRegistroView,
+  ),
+  HomeScreen: defineScreen('HomeScreen', (ctx) => new HomeScreenModel(ctx), HomeScreenView),
+  LeftMenu: defineScreen('LeftMenu', (ctx) => new LeftMenuModel(ctx), LeftMenuView),
+  MisTarjetas: placeholder('MisTarjetas'),
+  NotificacionesScreen: placeholder('NotificacionesScreen'),
+  MisMovimientosScreen: placeholder('MisMovimientosScreen'),
+  PromocionesScreen: placeholder('PromocionesScreen'),
+  FaqsScreen: placeholder('FaqsScreen'),
+  HistoricoTarjetasScreen: placeholder('HistoricoTarjetasScreen'),
+  MisRecompensasScreen: placeholder('MisRecompensasScreen'),
+  PerfilScreen: placeholder('PerfilScreen'),
+  ChangePassScreen: defineScreen('ChangePassScreen', (ctx) => new ChangePassModel(ctx), ChangePassView),
+  ContactoScreen: placeholder('ContactoScreen'),
+  UpdatePassScreen: defineScreen('UpdatePassScreen', (ctx) => new UpdatePassModel(ctx), UpdatePassView),
+  CapturaTarjetaScreen: placeholder('CapturaTarjetaScreen'),
+  ActualizarVersionScreen: defineScreen(
+    'ActualizarVersionScreen',
+    (ctx, params) => new ActualizarVersionScreenModel(ctx, params),
+    ActualizarVersionScreenView,
+  ),
+  VerifyEmail: defineScreen(
+    'VerifyEmail',
+    (ctx, params) => new VerifyEmailModel(ctx, params),
+    VerifyEmailView,
+  ),
+  EncuestasScreen: placeholder('EncuestasScreen'),
+  ResponderEncuestaScreen: placeholder('ResponderEncuestaScreen'),
+  InvitaScreen: placeholder('InvitaScreen'),
 };
 
-const placeholder = (name: string): ScreenBinding => ({
-  createModel: (ctx, params) => new PlaceholderModel(ctx, name, params),
-  View: PlaceholderView,
-});
-
 /** Registers the 24 screens with the navigation host. */
-export const registerScreens: ScreenRegistrar = (host: NavigationHost, ctx: AppContext) => {
-  for (const name of SCREEN_NAMES) {
-    const binding = SCREENS[name] ?? placeholder(name);
-    host.registerScreen(name, {
-      createModel: (params, componentId) => binding.createModel(ctx, params, componentId),
-      View: binding.View,
-    });
-  }
+export const registerScreens: ScreenRegistrar<ScreenElement> = (host, ctx) => {
+  host.registerScreens((name) => SCREENS[name].bind(ctx));
 };

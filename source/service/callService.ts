@@ -2,21 +2,6 @@ import { Reachability } from '../platform/ports';
 import { CallResult, FAILURE_CLASSES, Problem, Unchecked } from './AppApi';
 import { CustomerRecord, CUSTOMER_FIELDS, Envelope } from './records';
 
-/** The no-connection alert most screens show. */
-export const NO_CONNECTION_TITLE = '¡Ocurrió un error!';
-export const NO_CONNECTION_MESSAGE = 'Al parecer no tienes conexión a internet, inténtalo más tarde.';
-export const NO_CONNECTION_BUTTON = 'Continuar';
-
-/** The status as failure alerts print it: the word null when no reply arrived. */
-export function statusText(status: number | null): string {
-  return status === null ? 'null' : String(status);
-}
-
-/** "Código de error: 500." */
-export function errorCodeMessage(status: number | null): string {
-  return 'Código de error: ' + statusText(status) + '.';
-}
-
 export type JsonObject = Record<string, unknown>;
 
 /**
@@ -39,6 +24,8 @@ export type Outcome<T> =
 export interface CallOptions {
   /** The reply carries `RespuestaCodigo` / `RespuestaDescripcion`. */
   envelope: boolean;
+  /** The step does not ask reachability (it was asked just before): straight to the call. */
+  skipReachability?: boolean;
 }
 
 /** Asks the reachability service; a query that fails counts as not connected. */
@@ -60,7 +47,7 @@ export async function callService<T>(
   call: () => Promise<CallResult<T>>,
   options: CallOptions,
 ): Promise<Outcome<T>> {
-  if (!(await isConnected(reachability))) return { kind: 'offline' };
+  if (!options.skipReachability && !(await isConnected(reachability))) return { kind: 'offline' };
 
   let result: CallResult<T>;
   try {
@@ -72,14 +59,13 @@ export async function callService<T>(
   if (!options.envelope) return { kind: 'ok', data: result.data };
 
   const data = result.data;
-  if (!isObject(data))
-    return { kind: 'malformed', data, reason: `reply is ${describe(data)}, not an object` };
+  if (!isRecord(data)) return { kind: 'malformed', data, reason: `reply is ${kindOf(data)}, not an object` };
   const code = data.RespuestaCodigo;
   if (typeof code !== 'number') {
     return {
       kind: 'malformed',
       data,
-      reason: `reply field "RespuestaCodigo" is ${describe(code)}, not a number`,
+      reason: `reply field "RespuestaCodigo" is ${kindOf(code)}, not a number`,
     };
   }
   return code >= 0 ? { kind: 'ok', data } : { kind: 'refused', data, code };
@@ -96,11 +82,18 @@ export class ReplyError extends Error {
   }
 }
 
-function isObject(value: unknown): value is JsonObject {
+export function isRecord(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function describe(value: unknown): string {
+/** `RespuestaCodigo` of an envelope, or null when it is missing or not a number. */
+export function envelopeCode(data: JsonObject): number | null {
+  const code = data.RespuestaCodigo;
+  return typeof code === 'number' && Number.isFinite(code) ? code : null;
+}
+
+/** What a value is, for messages: never the value itself. */
+function kindOf(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -108,12 +101,12 @@ function describe(value: unknown): string {
 }
 
 export function asObject(data: unknown, what = 'reply'): JsonObject {
-  if (!isObject(data)) throw new ReplyError(`${what} is ${describe(data)}, not an object`);
+  if (!isRecord(data)) throw new ReplyError(`${what} is ${kindOf(data)}, not an object`);
   return data;
 }
 
 export function asList(data: unknown, what = 'reply'): unknown[] {
-  if (!Array.isArray(data)) throw new ReplyError(`${what} is ${describe(data)}, not a list`);
+  if (!Array.isArray(data)) throw new ReplyError(`${what} is ${kindOf(data)}, not a list`);
   return data;
 }
 
@@ -122,7 +115,7 @@ function field(data: unknown, key: string, what: string): unknown {
 }
 
 function wrongType(key: string, value: unknown, expected: string, what: string): ReplyError {
-  return new ReplyError(`${what} field "${key}" is ${describe(value)}, not ${expected}`);
+  return new ReplyError(`${what} field "${key}" is ${kindOf(value)}, not ${expected}`);
 }
 
 export function readText(data: unknown, key: string, what = 'reply'): string {
@@ -177,7 +170,7 @@ export function readFields<S extends Record<string, FieldKind>>(
           ? typeof value === 'number'
           : kind === 'list'
             ? Array.isArray(value)
-            : isObject(value);
+            : isRecord(value);
     if (!ok) throw wrongType(key, value, kind === 'object' ? 'an object' : `a ${kind}`, what);
     out[key] = value;
   }

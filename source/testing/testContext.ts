@@ -2,40 +2,50 @@ import type { AlertHost } from '../core/alerts/AlertHost';
 import { createContext } from '../core/app';
 import type { AppContext } from '../core/context';
 import type { Navigator } from '../core/navigation/Navigator';
-import type { ScreenParams } from '../core/navigation/NavigationHost';
+import {
+  routeOf,
+  type Destination,
+  type ParamsOf,
+  type Route,
+  type ScreenName,
+} from '../core/navigation/routes';
 import { createFakePlatform, type FakeHttpExchange, type FakePlatform } from '../platform/fakes';
 import { parseSettings, type Settings } from '../service/settings';
 import exampleSettings from '../../settings.example.json';
 
+/** A screen and its parameters as recorded: `params` is always present, undefined when none. */
+type Shown = { name: ScreenName; params: ParamsOf<ScreenName> };
+
 /** One call a screen made on the navigator. */
 export type NavCall =
-  | { kind: 'signedIn'; name: string; menuEnabled: boolean; params?: ScreenParams }
-  | { kind: 'centerOnly'; name: string; params?: ScreenParams }
-  | { kind: 'signedOut'; name: string; params?: ScreenParams }
-  | { kind: 'update'; params: { actual: string; nueva: string } }
+  | ({ kind: 'signedIn'; menuEnabled: boolean } & Shown)
+  | ({ kind: 'centerOnly' } & Shown)
+  | ({ kind: 'signedOut' } & Shown)
+  | { kind: 'update'; params: ParamsOf<'ActualizarVersionScreen'> }
   | { kind: 'openMenu' }
   | { kind: 'closeMenu' }
   | { kind: 'menuEnabled'; enabled: boolean }
-  | { kind: 'push'; name: string; params?: ScreenParams; options?: { fadeMs?: number } }
+  | ({ kind: 'push'; options?: { fadeMs?: number } } & Shown)
   | { kind: 'pop' };
+
+function shown(to: Destination): Shown {
+  const route: Route = routeOf(to);
+  return { name: route.name, params: route.params };
+}
 
 export class RecordingNavigator implements Navigator {
   readonly calls: NavCall[] = [];
-  setSignedInRoot(name: string, options: { menuEnabled?: boolean; params?: ScreenParams } = {}): void {
-    this.calls.push({
-      kind: 'signedIn',
-      name,
-      menuEnabled: options.menuEnabled ?? true,
-      params: options.params,
-    });
+  setSignedInRoot(to: Destination, options: { menuEnabled?: boolean } = {}): void {
+    const { name, params } = shown(to);
+    this.calls.push({ kind: 'signedIn', name, menuEnabled: options.menuEnabled ?? true, params });
   }
-  setCenterOnlyRoot(name: string, params?: ScreenParams): void {
-    this.calls.push({ kind: 'centerOnly', name, params });
+  setCenterOnlyRoot(to: Destination): void {
+    this.calls.push({ kind: 'centerOnly', ...shown(to) });
   }
-  setSignedOutRoot(name: string, params?: ScreenParams): void {
-    this.calls.push({ kind: 'signedOut', name, params });
+  setSignedOutRoot(to: Destination): void {
+    this.calls.push({ kind: 'signedOut', ...shown(to) });
   }
-  setUpdateRoot(params: { actual: string; nueva: string }): void {
+  setUpdateRoot(params: ParamsOf<'ActualizarVersionScreen'>): void {
     this.calls.push({ kind: 'update', params });
   }
   openMenu(): void {
@@ -47,8 +57,8 @@ export class RecordingNavigator implements Navigator {
   setMenuEnabled(enabled: boolean): void {
     this.calls.push({ kind: 'menuEnabled', enabled });
   }
-  push(name: string, params?: ScreenParams, options?: { fadeMs?: number }): void {
-    this.calls.push({ kind: 'push', name, params, ...(options ? { options } : {}) });
+  push(to: Destination, options?: { fadeMs?: number }): void {
+    this.calls.push({ kind: 'push', ...shown(to), ...(options ? { options } : {}) });
   }
   pop(): void {
     this.calls.push({ kind: 'pop' });

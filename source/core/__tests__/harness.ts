@@ -4,6 +4,7 @@ import { parseSettings, type Settings } from '../../service/settings';
 import { createApp, type App } from '../app';
 import { ScreenModel } from '../ScreenModel';
 import type { NavigationHost } from '../navigation/NavigationHost';
+import type { ScreenName } from '../navigation/routes';
 import exampleSettings from '../../../settings.example.json';
 
 export const settings: Settings = parseSettings(exampleSettings);
@@ -18,7 +19,7 @@ export class ProbeModel extends ScreenModel<{ value: number }> {
   }
 }
 
-export interface Harness extends App {
+export interface Harness extends App<null> {
   platform: FakePlatform;
   models: Map<string, ProbeModel[]>;
   /** Operation path of each request, in order. */
@@ -39,26 +40,27 @@ export function makeHarness(replies: Replies = {}): Harness {
     if (!reply) throw new Error(`unexpected request ${path}`);
     return reply(request);
   };
-  const app = createApp(platform, settings, (host: NavigationHost, ctx) => {
-    for (const name of [
-      'LandingScreen',
-      'LoginScreen',
-      'HomeScreen',
-      'LeftMenu',
-      'UpdatePassScreen',
-      'CompleteRegistroScreen',
-      'ActualizarVersionScreen',
-      'ChangePassScreen',
-    ]) {
-      host.registerScreen(name, {
-        createModel: (params) => {
-          const model = new ProbeModel(ctx, { value: 0 }, params);
+  const probed: ReadonlySet<ScreenName> = new Set<ScreenName>([
+    'LandingScreen',
+    'LoginScreen',
+    'HomeScreen',
+    'LeftMenu',
+    'UpdatePassScreen',
+    'CompleteRegistroScreen',
+    'ActualizarVersionScreen',
+    'ChangePassScreen',
+  ]);
+  const app = createApp(platform, settings, (host: NavigationHost<null>, ctx) => {
+    host.registerScreens((name) => {
+      if (!probed.has(name)) return undefined;
+      return {
+        create: () => {
+          const model = new ProbeModel(ctx, { value: 0 });
           models.set(name, [...(models.get(name) ?? []), model]);
-          return model;
+          return { model, view: null };
         },
-        View: null,
-      });
-    }
+      };
+    });
   });
   return {
     ...app,

@@ -52,7 +52,7 @@ describe('navigation host', () => {
   it('pushes and pops on the centre stack; back pops when the screen has no action of its own', () => {
     const h = makeHarness();
     h.ctx.nav.setSignedInRoot('HomeScreen');
-    h.ctx.nav.push('ChangePassScreen', { from: 'PerfilScreen' });
+    h.ctx.nav.push('ChangePassScreen');
     expect(shownScreen(h)).toBe('ChangePassScreen');
     expect(h.platform.backButton.press()).toBe(true);
     expect(shownScreen(h)).toBe('HomeScreen');
@@ -95,6 +95,9 @@ describe('navigation host', () => {
 
   it('refuses a screen name that is not registered', () => {
     const nav = createNavigator(new NavigationHost());
+    expect(() => nav.setSignedInRoot('HomeScreen')).toThrow('No screen is registered as "HomeScreen"');
+    // A name that is no screen at all does not even compile; at run time it is refused the same way.
+    // @ts-expect-error -- not a registered screen name
     expect(() => nav.setSignedInRoot('Nada')).toThrow('No screen is registered as "Nada"');
   });
 });

@@ -1,5 +1,5 @@
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
-import { postSignInScreen } from '../startup/postSignInRule';
+import { postSignInRoute } from '../startup/postSignInRule';
 import { json, makeHarness, shownScreen, type Harness, type Replies } from './harness';
 
 const DIGEST = 'A'.repeat(64);
@@ -42,7 +42,7 @@ describe('post-sign-in screen rule', () => {
   ] satisfies [unknown, unknown, string, boolean][])(
     'CambioPassword %p, RegistroCompletado %p -> %s',
     (c, r, screen, menu) => {
-      expect(postSignInScreen(c, r)).toEqual({ screen, menuEnabled: menu });
+      expect(postSignInRoute(c, r)).toEqual({ route: { name: screen }, menuEnabled: menu });
     },
   );
 });

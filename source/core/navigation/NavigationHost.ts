@@ -1,6 +1,5 @@
 import { Observable } from '../observable';
-
-export type ScreenParams = Readonly<Record<string, unknown>>;
+import { SCREEN_NAMES, type ParamsOf, type Route, type ScreenName } from './routes';
 
 /** What the host needs of a screen model. */
 export interface HostedModel {
@@ -9,47 +8,57 @@ export interface HostedModel {
   handleBack?(): boolean;
 }
 
-export interface ScreenDefinition {
-  createModel(params: ScreenParams, componentId: string): HostedModel;
-  /** The view that renders the model; opaque to the core (the UI layer knows its type). */
-  View: unknown;
+/**
+ * One shown screen as its definition makes it: the model, and what the UI layer draws for it.
+ * `V` is the UI's own type (a React element there); the core only hands it on.
+ */
+export interface MountedScreen<V> {
+  model: HostedModel;
+  view: V;
 }
 
-export interface ScreenInstance {
+export interface ScreenDefinition<N extends ScreenName, V> {
+  create(params: ParamsOf<N>, componentId: N): MountedScreen<V>;
+}
+
+/** The definition of each screen name the app binds (undefined: not bound). */
+export type ScreenLookup<V> = <N extends ScreenName>(name: N) => ScreenDefinition<N, V> | undefined;
+
+export interface ScreenInstance<V = unknown> {
   /** Unique per instance: a new instance of the same screen gets a new key. */
   key: string;
   /** Component id; equals the registered name. */
-  id: string;
-  name: string;
-  params: ScreenParams;
+  id: ScreenName;
+  name: ScreenName;
+  params: ParamsOf<ScreenName>;
   model: HostedModel;
+  view: V;
   /** A screen pushed with a fade: it fades in over this many ms, and out again when popped. */
   fadeMs?: number;
 }
 
-export interface MenuPane {
+export interface MenuPane<V = unknown> {
   id: 'LeftMenu';
-  screen: ScreenInstance;
+  screen: ScreenInstance<V>;
   visible: boolean;
   /** A disabled menu cannot be swiped open; a screen can still make it visible. */
   enabled: boolean;
 }
 
-export type RootLayout =
-  | { kind: 'sideMenu'; menu: MenuPane | null; center: { id: 'centerStack'; stack: ScreenInstance[] } }
-  | { kind: 'stack'; id: 'appStack'; stack: ScreenInstance[] }
-  | { kind: 'single'; screen: ScreenInstance };
-
-export interface ScreenRef {
-  name: string;
-  params?: ScreenParams;
-}
+export type RootLayout<V = unknown> =
+  | {
+      kind: 'sideMenu';
+      menu: MenuPane<V> | null;
+      center: { id: 'centerStack'; stack: ScreenInstance<V>[] };
+    }
+  | { kind: 'stack'; id: 'appStack'; stack: ScreenInstance<V>[] }
+  | { kind: 'single'; screen: ScreenInstance<V> };
 
 export type RootSpec =
   /** `menu` null: a side-menu layout without a menu pane. */
-  | { kind: 'sideMenu'; menu: { enabled?: boolean } | null; center: ScreenRef }
-  | { kind: 'stack'; screen: ScreenRef }
-  | { kind: 'single'; screen: ScreenRef };
+  | { kind: 'sideMenu'; menu: { enabled?: boolean } | null; center: Route }
+  | { kind: 'stack'; screen: Route }
+  | { kind: 'single'; screen: Route };
 
 export interface DefaultOptions {
   orientation: 'portrait';
@@ -59,10 +68,10 @@ export interface DefaultOptions {
   animateRootReplace: boolean;
 }
 
-export interface NavigationState {
-  root: RootLayout | null;
+export interface NavigationState<V = unknown> {
+  root: RootLayout<V> | null;
   /** A signed-out root waiting for its screen to render before it replaces `root`. */
-  pending: RootLayout | null;
+  pending: RootLayout<V> | null;
   defaultOptions: DefaultOptions | null;
 }
 
@@ -78,8 +87,8 @@ export class UnknownScreenError extends Error {
  * push and pop on 'centerStack', default options and the launched event. Setting a root disposes
  * every screen model of the old tree.
  */
-export class NavigationHost extends Observable<NavigationState> {
-  private readonly screens = new Map<string, ScreenDefinition>();
+export class NavigationHost<V = unknown> extends Observable<NavigationState<V>> {
+  private screens: ScreenLookup<V> = () => undefined;
   private readonly launchHandlers: (() => void)[] = [];
   private counter = 0;
 
@@ -87,25 +96,27 @@ export class NavigationHost extends Observable<NavigationState> {
     super({ root: null, pending: null, defaultOptions: null });
   }
 
-  registerScreen(name: string, definition: ScreenDefinition): void {
-    this.screens.set(name, definition);
+  /** Binds the screen names to their screens (the app's screen table). */
+  registerScreens(screens: ScreenLookup<V>): void {
+    this.screens = screens;
   }
 
-  isRegistered(name: string): boolean {
-    return this.screens.has(name);
+  isRegistered(name: ScreenName): boolean {
+    return this.screens(name) !== undefined;
   }
 
-  get registeredNames(): string[] {
-    return [...this.screens.keys()];
+  get registeredNames(): ScreenName[] {
+    return SCREEN_NAMES.filter((name) => this.isRegistered(name));
   }
 
-  definition(name: string): ScreenDefinition {
-    const definition = this.screens.get(name);
+  definition<N extends ScreenName>(name: N): ScreenDefinition<N, V> {
+    const definition = this.screens(name);
+    // Names are checked when the code is compiled; only a table that leaves one out gets here.
     if (!definition) throw new UnknownScreenError(name);
     return definition;
   }
 
-  get state(): NavigationState {
+  get state(): NavigationState<V> {
     return this.getSnapshot();
   }
 
@@ -122,18 +133,21 @@ export class NavigationHost extends Observable<NavigationState> {
     this.set({ ...this.state, defaultOptions: options });
   }
 
-  private instantiate(ref: ScreenRef): ScreenInstance {
-    const params = ref.params ?? {};
-    const model = this.definition(ref.name).createModel(params, ref.name);
-    return { key: `${ref.name}#${++this.counter}`, id: ref.name, name: ref.name, params, model };
+  private instantiate(route: Route): ScreenInstance<V> {
+    return this.mount(route.name, route.params);
+  }
+
+  private mount<N extends ScreenName>(name: N, params: ParamsOf<N>): ScreenInstance<V> {
+    const { model, view } = this.definition(name).create(params, name);
+    return { key: `${name}#${++this.counter}`, id: name, name, params, model, view };
   }
 
   setRoot(spec: RootSpec): void {
-    let layout: RootLayout;
+    let layout: RootLayout<V>;
     switch (spec.kind) {
       case 'sideMenu': {
         const center = this.instantiate(spec.center);
-        const menu: MenuPane | null =
+        const menu: MenuPane<V> | null =
           spec.menu === null
             ? null
             : {
@@ -179,10 +193,10 @@ export class NavigationHost extends Observable<NavigationState> {
     this.set({ ...this.state, root: { ...root, menu } });
   }
 
-  push(stackId: 'centerStack', ref: ScreenRef, options: { fadeMs?: number } = {}): void {
+  push(stackId: 'centerStack', route: Route, options: { fadeMs?: number } = {}): void {
     const root = this.state.root;
     if (stackId !== 'centerStack' || root?.kind !== 'sideMenu') return;
-    const screen = this.instantiate(ref);
+    const screen = this.instantiate(route);
     if (options.fadeMs) screen.fadeMs = options.fadeMs;
     const stack = [...root.center.stack, screen];
     this.set({ ...this.state, root: { ...root, center: { id: 'centerStack', stack } } });
@@ -198,7 +212,7 @@ export class NavigationHost extends Observable<NavigationState> {
   }
 
   /** The screen the customer sees (top of the centre stack, of the stack, or the single screen). */
-  get visibleScreen(): ScreenInstance | null {
+  get visibleScreen(): ScreenInstance<V> | null {
     const root = this.state.root;
     if (!root) return null;
     switch (root.kind) {
@@ -231,7 +245,7 @@ function definedOnly<T extends object>(options: T): Partial<T> {
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
-export function screensOf(layout: RootLayout): ScreenInstance[] {
+export function screensOf<V>(layout: RootLayout<V>): ScreenInstance<V>[] {
   switch (layout.kind) {
     case 'sideMenu':
       return [...(layout.menu ? [layout.menu.screen] : []), ...layout.center.stack];
@@ -242,6 +256,6 @@ export function screensOf(layout: RootLayout): ScreenInstance[] {
   }
 }
 
-function disposeLayout(layout: RootLayout): void {
+function disposeLayout<V>(layout: RootLayout<V>): void {
   for (const screen of screensOf(layout)) screen.model.dispose();
 }

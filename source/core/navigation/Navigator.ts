@@ -1,38 +1,35 @@
-import type { NavigationHost, ScreenParams } from './NavigationHost';
+import type { NavigationHost } from './NavigationHost';
+import { routeOf, type Destination, type ParamsOf } from './routes';
 
 /** What screens call to move the customer; never the rendering layer. */
 export interface Navigator {
-  /** Signed-in layout: side menu 'LeftMenu' and 'centerStack' holding `name`. Menu enabled unless told. */
-  setSignedInRoot(name: string, options?: { menuEnabled?: boolean; params?: ScreenParams }): void;
-  /** A side-menu layout with no menu pane, holding only `name` (the login screen's back rule). */
-  setCenterOnlyRoot(name: string, params?: ScreenParams): void;
-  /** Signed-out layout: 'appStack' holding `name`, shown once that screen has rendered. */
-  setSignedOutRoot(name: string, params?: ScreenParams): void;
+  /** Signed-in layout: side menu 'LeftMenu' and 'centerStack' holding `to`. Menu enabled unless told. */
+  setSignedInRoot(to: Destination, options?: { menuEnabled?: boolean }): void;
+  /** A side-menu layout with no menu pane, holding only `to` (the login screen's back rule). */
+  setCenterOnlyRoot(to: Destination): void;
+  /** Signed-out layout: 'appStack' holding `to`, shown once that screen has rendered. */
+  setSignedOutRoot(to: Destination): void;
   /** The update layout: `ActualizarVersionScreen` alone. */
-  setUpdateRoot(params: { actual: string; nueva: string }): void;
+  setUpdateRoot(params: ParamsOf<'ActualizarVersionScreen'>): void;
   openMenu(): void;
   closeMenu(): void;
   /** Merges `enabled` on 'LeftMenu' (screens pushed over the profile disable it meanwhile). */
   setMenuEnabled(enabled: boolean): void;
   /** Pushes onto 'centerStack'; `fadeMs` fades the screen in, and out again when it is popped. */
-  push(name: string, params?: ScreenParams, options?: { fadeMs?: number }): void;
+  push(to: Destination, options?: { fadeMs?: number }): void;
   pop(): void;
 }
 
-export function createNavigator(host: NavigationHost): Navigator {
+export function createNavigator<V>(host: NavigationHost<V>): Navigator {
   return {
-    setSignedInRoot(name, options = {}) {
-      host.setRoot({
-        kind: 'sideMenu',
-        menu: { enabled: options.menuEnabled ?? true },
-        center: { name, params: options.params },
-      });
+    setSignedInRoot(to, options = {}) {
+      host.setRoot({ kind: 'sideMenu', menu: { enabled: options.menuEnabled ?? true }, center: routeOf(to) });
     },
-    setCenterOnlyRoot(name, params) {
-      host.setRoot({ kind: 'sideMenu', menu: null, center: { name, params } });
+    setCenterOnlyRoot(to) {
+      host.setRoot({ kind: 'sideMenu', menu: null, center: routeOf(to) });
     },
-    setSignedOutRoot(name, params) {
-      host.setRoot({ kind: 'stack', screen: { name, params } });
+    setSignedOutRoot(to) {
+      host.setRoot({ kind: 'stack', screen: routeOf(to) });
     },
     setUpdateRoot(params) {
       host.setRoot({ kind: 'single', screen: { name: 'ActualizarVersionScreen', params } });
@@ -46,8 +43,8 @@ export function createNavigator(host: NavigationHost): Navigator {
     setMenuEnabled(enabled) {
       host.mergeOptions('LeftMenu', { enabled });
     },
-    push(name, params, options) {
-      host.push('centerStack', { name, params }, options);
+    push(to, options) {
+      host.push('centerStack', routeOf(to), options);
     },
     pop() {
       host.pop('centerStack');

@@ -118,6 +118,15 @@ export class UserLoggedStore extends Observable<Readonly<UserLoggedFields>> {
     this.set(Object.freeze(next as unknown as UserLoggedFields));
   }
 
+  /**
+   * The customer record of a reply: every field from it except the sign-in's own `Password`,
+   * `Token` and `User`, which stay as this store holds them.
+   */
+  setCustomerRecord(reply: Record<string, unknown>): Promise<void> {
+    const { Password, Token, User } = this.state;
+    return this.setUserLogged({ ...reply, Password, Token, User });
+  }
+
   /** Resets every field to its start value. */
   async unsetUserLogged(): Promise<void> {
     this.set(USER_LOGGED_START);

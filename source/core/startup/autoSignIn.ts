@@ -1,9 +1,8 @@
+import { asObject, callService, isRecord, readText, type Outcome } from '../../service/callService';
 import type { AppContext } from '../context';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
-import { customerRecord, envelopeCode, isRecord, readText } from '../replies';
-import { describe } from '../storage/deviceStorage';
-import { isConnected } from '../../service/callService';
-import { postSignInScreen } from './postSignInRule';
+import { describeError } from '../utils/describeError';
+import { postSignInRoute } from './postSignInRule';
 
 /** How a run of the automatic sign-in ended. */
 export type AutoSignInResult =
@@ -14,6 +13,11 @@ export type AutoSignInResult =
   | 'failed'; // a read or a reply failed; logged, no layout set
 
 const IDSISTEMA = 2;
+
+/** A 200 reply the service refused, or whose `RespuestaCodigo` is missing: both are refusals here. */
+function refusedOrCodeless(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'refused' || (outcome.kind === 'malformed' && isRecord(outcome.data));
+}
 
 /**
  * Signs in with the remembered sign-in and sets the first root layout. Each step waits for the
@@ -32,12 +36,12 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
     // No device state at all: the service gets an empty subscription id.
     subscriptionId = deviceState?.userId ?? '';
   } catch (error) {
-    log.log(`ocurrió un error: ${describe(error)}`);
+    log.log(`ocurrió un error: ${describeError(error)}`);
     return 'failed';
   }
 
   if (usuario === null || usuario === '') {
-    nav.setSignedOutRoot('LandingScreen', { welcome: landing !== null && landing !== '' });
+    nav.setSignedOutRoot({ name: 'LandingScreen', params: { welcome: landing !== null && landing !== '' } });
     return 'landing';
   }
 
@@ -47,43 +51,50 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
     await alerts.show({ title: ERROR_TITLE, message, button: CONTINUE_BUTTON });
     return 'alert';
   };
-
-  if (!(await isConnected(platform.reachability))) return noConnection(NO_CONNECTION_MESSAGE);
+  const unreadable = (reason: unknown): AutoSignInResult => {
+    log.log(`autoSignIn: ${typeof reason === 'string' ? reason : describeError(reason)}`);
+    return 'failed';
+  };
 
   // The stored password already is the digest: it is sent as stored, never hashed again.
-  const login = await api.Login({ Usuario: usuario, Password: password ?? '', IDSistema: IDSISTEMA });
-  if (login.status !== 200) return noConnection(SIGN_IN_FAILED_MESSAGE);
-
+  const login = await callService(
+    platform.reachability,
+    () => api.Login({ Usuario: usuario, Password: password ?? '', IDSistema: IDSISTEMA }),
+    { envelope: true },
+  );
+  if (login.kind === 'offline') return noConnection(NO_CONNECTION_MESSAGE);
+  if (login.kind === 'failed') return noConnection(SIGN_IN_FAILED_MESSAGE);
+  if (refusedOrCodeless(login)) {
+    // The remembered credentials are no longer accepted: forget them and start over.
+    await storage.clear();
+    await session.unsetUserLogged();
+    return rerun ? autoSignIn(ctx, false) : 'failed';
+  }
+  if (login.kind !== 'ok') return unreadable(login.kind === 'malformed' ? login.reason : login.kind);
   try {
-    if (!isRecord(login.data)) throw new Error('Login reply is not an object');
-    const code = envelopeCode(login.data);
-    if (code === null || code < 0) {
-      // The remembered credentials are no longer accepted: forget them and start over.
-      await storage.clear();
-      await session.unsetUserLogged();
-      return rerun ? autoSignIn(ctx, false) : 'failed';
-    }
     session.updateToken(readText(login.data, 'Token'));
     session.updateUser(usuario);
     session.updatePass(password ?? '');
   } catch (error) {
-    log.log(`autoSignIn: ${describe(error)}`);
-    return 'failed';
+    return unreadable(error);
   }
 
-  const cliente = await api.ObtenerCliente({ IDUsuario: '1', IdMovil: subscriptionId });
-  if (cliente.status !== 200) return noConnection(NO_CONNECTION_MESSAGE);
-
+  // Reachability was asked for this sign-in already; the customer query goes straight out.
+  const cliente = await callService(
+    platform.reachability,
+    () => api.ObtenerCliente({ IDUsuario: '1', IdMovil: subscriptionId }),
+    { envelope: true, skipReachability: true },
+  );
+  if (cliente.kind === 'offline' || cliente.kind === 'failed') return noConnection(NO_CONNECTION_MESSAGE);
+  if (refusedOrCodeless(cliente)) return 'refused-customer';
+  if (cliente.kind !== 'ok') return unreadable(cliente.kind === 'malformed' ? cliente.reason : cliente.kind);
   try {
-    if (!isRecord(cliente.data)) throw new Error('ConsultaCliente reply is not an object');
-    const code = envelopeCode(cliente.data);
-    if (code === null || code < 0) return 'refused-customer';
-    await session.setUserLogged(customerRecord(cliente.data, session.state));
-    const target = postSignInScreen(cliente.data.CambioPassword, cliente.data.RegistroCompletado);
-    nav.setSignedInRoot(target.screen, { menuEnabled: target.menuEnabled });
+    const reply = asObject(cliente.data);
+    await session.setCustomerRecord(reply);
+    const target = postSignInRoute(reply.CambioPassword, reply.RegistroCompletado);
+    nav.setSignedInRoot(target.route, { menuEnabled: target.menuEnabled });
     return 'signed-in';
   } catch (error) {
-    log.log(`autoSignIn: ${describe(error)}`);
-    return 'failed';
+    return unreadable(error);
   }
 }

@@ -21,7 +21,7 @@ export type StartupStatus = 'running' | 'stopped' | 'done';
 export class Startup extends Observable<StartupStatus> {
   constructor(
     private readonly ctx: AppContext,
-    private readonly host: NavigationHost,
+    private readonly host: NavigationHost<unknown>,
   ) {
     super('running');
   }

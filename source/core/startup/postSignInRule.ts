@@ -1,5 +1,7 @@
+import type { RouteTo } from '../navigation/routes';
+
 export interface PostSignInTarget {
-  screen: 'UpdatePassScreen' | 'CompleteRegistroScreen' | 'HomeScreen';
+  route: RouteTo<'UpdatePassScreen' | 'CompleteRegistroScreen' | 'HomeScreen'>;
   menuEnabled: boolean;
 }
 
@@ -7,8 +9,8 @@ export interface PostSignInTarget {
  * The first screen after an automatic sign-in. Only the exact texts "SI" / "NO" count; the password
  * demand wins over the incomplete registration.
  */
-export function postSignInScreen(cambioPassword: unknown, registroCompletado: unknown): PostSignInTarget {
-  if (cambioPassword === 'SI') return { screen: 'UpdatePassScreen', menuEnabled: false };
-  if (registroCompletado === 'NO') return { screen: 'CompleteRegistroScreen', menuEnabled: false };
-  return { screen: 'HomeScreen', menuEnabled: true };
+export function postSignInRoute(cambioPassword: unknown, registroCompletado: unknown): PostSignInTarget {
+  if (cambioPassword === 'SI') return { route: { name: 'UpdatePassScreen' }, menuEnabled: false };
+  if (registroCompletado === 'NO') return { route: { name: 'CompleteRegistroScreen' }, menuEnabled: false };
+  return { route: { name: 'HomeScreen' }, menuEnabled: true };
 }

@@ -1,4 +1,5 @@
 import type { CredentialStore, DebugLog, KeyValueStore } from '../../platform/ports';
+import { describeError } from '../utils/describeError';
 
 export const KEY_USUARIO = 'Usuario';
 export const KEY_PASSWORD = 'Password';
@@ -46,7 +47,7 @@ export class DeviceStorage {
       try {
         await task();
       } catch (error) {
-        this.log.log(`ocurrio un error: ${label}: ${describe(error)}`);
+        this.log.log(`ocurrio un error: ${label}: ${describeError(error)}`);
       }
     });
   }
@@ -79,15 +80,9 @@ export class DeviceStorage {
         try {
           await step();
         } catch (error) {
-          this.log.log(`Error => ${describe(error)}`);
+          this.log.log(`Error => ${describeError(error)}`);
         }
       }
     });
   }
-}
-
-/** A failure's message only: values being stored never reach the log. */
-export function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error === 'string' ? error : 'unknown failure';
 }

@@ -1,4 +1,5 @@
 import type { Analytics, AppEvents, Clock, DebugLog, DeviceInfo } from '../../platform/ports';
+import type { ScreenName } from '../navigation/routes';
 
 /** What the event helpers need; an AppContext serves. */
 export interface EventContext {
@@ -12,7 +13,7 @@ export interface ScreenEventContext extends EventContext {
   session: { idUsuario: number | null };
 }
 
-/** Events each screen sends when it is first shown; null: none of that kind. Names are exact. */
+/** Events each screen sends when it is first shown; null: none of that kind. Names are exact. Every screen has its row. */
 export const SCREEN_EVENTS = {
   LandingScreen: { firebase: null, appEvent: null },
   LoginScreen: { firebase: 'LoginScreen', appEvent: null },
@@ -38,7 +39,7 @@ export const SCREEN_EVENTS = {
   FaqsScreen: { firebase: 'FaqScreen', appEvent: 'FaqsScreen' },
   ContactoScreen: { firebase: 'ContactoScreen', appEvent: 'ContactoScreen' },
   ActualizarVersionScreen: { firebase: 'ActualizarVersionScreen', appEvent: 'ActualizarVersionScreen' },
-} as const satisfies Record<string, { firebase: string | null; appEvent: string | null }>;
+} as const satisfies Record<ScreenName, { firebase: string | null; appEvent: string | null }>;
 
 export type EventScreenName = keyof typeof SCREEN_EVENTS;
 

@@ -1,5 +1,5 @@
 import { HttpFailure } from '../../platform/ports';
-import { NO_CONNECTION_MESSAGE } from '../../service/callService';
+import { NO_CONNECTION_MESSAGE } from '../../core/messages';
 import { passwordDigest } from '../../service/digest';
 import { createTestContext, type TestContext } from '../../testing/testContext';
 import { ChangePassModel } from './ChangePassScreen/ChangePassModel';

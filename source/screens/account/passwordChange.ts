@@ -1,13 +1,7 @@
 import { ScreenModel } from '../../core/ScreenModel';
-import { describe } from '../../core/storage/deviceStorage';
-import {
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  readText,
-} from '../../service/callService';
+import { describeError } from '../../core/utils/describeError';
+import { CONTINUE_BUTTON, ERROR_TITLE, errorCodeMessage, NO_CONNECTION_MESSAGE } from '../../core/messages';
+import { callService, readText } from '../../service/callService';
 import { passwordDigest } from '../../service/digest';
 
 /** Texts shared by the forced update and the change of the password. */
@@ -132,7 +126,7 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     try {
       switch (outcome.kind) {
         case 'offline':
-          return this.stop(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, NO_CONNECTION_BUTTON);
+          return this.stop(ERROR_TITLE, NO_CONNECTION_MESSAGE, CONTINUE_BUTTON);
         case 'failed':
           return this.stop(
             changeTexts.errorTitle,
@@ -156,7 +150,7 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
       }
     } catch (error) {
       this.update({ busy: false } as Partial<S>);
-      this.ctx.log.log(`${this.constructor.name} ActualizarPassword: ${describe(error)}`);
+      this.ctx.log.log(`${this.constructor.name} ActualizarPassword: ${describeError(error)}`);
     }
   }
 

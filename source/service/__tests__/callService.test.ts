@@ -2,13 +2,11 @@ import { CallResult } from '../AppApi';
 import {
   asList,
   callService,
-  errorCodeMessage,
   Outcome,
   readCustomerRecord,
   readEnvelope,
   readFields,
   ReplyError,
-  statusText,
 } from '../callService';
 import { CUSTOMER_FIELDS } from '../records';
 
@@ -138,11 +136,5 @@ describe('reply readers', () => {
     expect(Object.keys(record)).toEqual([...CUSTOMER_FIELDS]);
     expect(record).toMatchObject({ Nombre: 'Ana', IdCliente: 9, Saldo: null, Alias: null });
     expect(() => readCustomerRecord({ IdCliente: '9' })).toThrow('"IdCliente" is a string, not a number');
-  });
-
-  it('prints a missing status as the word null', () => {
-    expect(statusText(null)).toBe('null');
-    expect(errorCodeMessage(null)).toBe('Código de error: null.');
-    expect(errorCodeMessage(404)).toBe('Código de error: 404.');
   });
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertHost } from '../../core/alerts/AlertHost';
-import { useObservable } from './useModel';
+import { useObservable } from '../screen';
 
 /** The modal alert on top of everything; it closes only through its one button. */
 export function AlertView({ alerts }: { alerts: AlertHost }) {

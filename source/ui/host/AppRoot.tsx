@@ -1,14 +1,17 @@
-import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { App } from '../../core/app';
+import type { App as CoreApp } from '../../core/app';
 import { headerActions } from '../../core/navigation/chrome';
-import { KitNavigationProvider, type KitNavigation } from '../kit/navigation';
-import { AlertView } from './AlertView';
 import { frameSize } from '../kit/frame';
+import { KitNavigationProvider, type KitNavigation } from '../kit/navigation';
+import { SafeAreaProvider } from '../kit/SafeAreaProvider';
+import { StatusBar } from '../kit/StatusBar';
+import { type ScreenElement, useObservable } from '../screen';
+import { AlertView } from './AlertView';
 import { NavigationRoot } from './NavigationRoot';
-import { useObservable } from './useModel';
+
+/** The app as the UI holds it. */
+export type App = CoreApp<ScreenElement>;
 
 /** Shown when the start-up ended without a screen (after its alert): the customer can try again. */
 function StartupStopped({ app }: { app: App }) {

@@ -1,9 +1,17 @@
-import type { ComponentType } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
-import type { NavigationHost, RootLayout, ScreenInstance } from '../../core/navigation/NavigationHost';
-import { useObservable } from './useModel';
+import type {
+  NavigationHost as CoreHost,
+  RootLayout as CoreLayout,
+  ScreenInstance as CoreInstance,
+} from '../../core/navigation/NavigationHost';
+import { type ScreenElement, useObservable } from '../screen';
+
+/** The host as the UI holds it: each screen instance carries its view, bound to its model. */
+export type NavigationHost = CoreHost<ScreenElement>;
+type RootLayout = CoreLayout<ScreenElement>;
+type ScreenInstance = CoreInstance<ScreenElement>;
 
 /** How far a finger must pull from the left edge to open the side menu. */
 export const MENU_SWIPE_DISTANCE = 40;
@@ -25,12 +33,6 @@ function MenuEdge({ host }: { host: NavigationHost }) {
   return <View style={styles.edge} testID="menu-edge" {...responder.panHandlers} />;
 }
 
-/** What every registered view receives. */
-export interface ScreenViewProps<M = unknown> {
-  model: M;
-  componentId: string;
-}
-
 function ScreenHost({
   host,
   screen,
@@ -48,7 +50,6 @@ function ScreenHost({
   leaving?: boolean;
   onLeft?: () => void;
 }) {
-  const View_ = host.definition(screen.name).View as ComponentType<ScreenViewProps>;
   const [opacity] = useState(() => new Animated.Value(screen.fadeMs && !leaving ? 0 : 1));
   useEffect(() => {
     // Rendered: a pending signed-out root holding this screen may now replace the old root.
@@ -73,7 +74,7 @@ function ScreenHost({
       aria-hidden={inert}
       pointerEvents={inert ? 'none' : 'auto'}
     >
-      <View_ model={screen.model} componentId={screen.id} />
+      {screen.view}
     </Animated.View>
   );
 }

@@ -1,3 +1,4 @@
+import type { ParamlessScreen } from '../../core/navigation/routes';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKitNavigation } from './navigation';
@@ -5,7 +6,7 @@ import { AppColors, Fonts, ImageCatalog, vh, vw, type ImageKey } from './theme';
 
 export interface FooterOption {
   titulo: string;
-  screen: string;
+  screen: ParamlessScreen;
   imagen: ImageKey;
   imagen_alt: ImageKey;
   id: number;
@@ -49,7 +50,7 @@ export interface FooterNavProps {
   /** id of the selected entry; 0 is a valid id. Absent: nothing is selected. */
   active?: number | null;
   /** Overrides the app-wide action of KitNavigationProvider. */
-  onNavigate?: (screen: string) => void;
+  onNavigate?: (screen: ParamlessScreen) => void;
 }
 
 /** Footer tab bar of the four main screens. Tapping any entry, the selected one too, opens it afresh. */

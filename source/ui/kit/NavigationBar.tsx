@@ -1,3 +1,4 @@
+import type { ParamlessScreen } from '../../core/navigation/routes';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
@@ -16,7 +17,7 @@ export interface NavigationBarProps {
   noti?: boolean;
   /** Overrides the app-wide actions of KitNavigationProvider. */
   onOpenMenu?: () => void;
-  onNavigate?: (screen: string) => void;
+  onNavigate?: (screen: ParamlessScreen) => void;
 }
 
 /** The header of the signed-in screens. */

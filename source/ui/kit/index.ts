@@ -6,6 +6,8 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export * from './buttons';
 export * from './inputs';
 export { BusyScreen, LoadingOverlay } from './LoadingOverlay';
+export { ScreenFrame, type ScreenFrameProps, type ScrollPreset } from './ScreenFrame';
+export { StatusBar } from './StatusBar';
 export { PasswordEye, type PasswordEyeProps } from './PasswordEye';
 export { TextWhiteUnderline, type TextWhiteUnderlineProps } from './TextWhiteUnderline';
 export { KitNavigationProvider, useKitNavigation, type KitNavigation } from './navigation';

@@ -1,3 +1,4 @@
+import type { ParamlessScreen } from '../../core/navigation/routes';
 import { createContext, useContext, type ReactNode } from 'react';
 
 /**
@@ -6,7 +7,7 @@ import { createContext, useContext, type ReactNode } from 'react';
  */
 export interface KitNavigation {
   /** Sets the signed-in root holding the named screen (menu pane full width, menu enabled). */
-  onNavigate: (screen: string) => void;
+  onNavigate: (screen: ParamlessScreen) => void;
   /** Makes the side menu pane 'LeftMenu' visible; the screen stays. */
   onOpenMenu: () => void;
 }

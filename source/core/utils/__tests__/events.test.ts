@@ -1,5 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { SCREEN_NAMES } from '../../../screens/registerScreens';
+import { SCREEN_NAMES } from '../../navigation/routes';
 import {
   eventosFirebase,
   formatFechaAlta,

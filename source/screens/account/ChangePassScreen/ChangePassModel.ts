@@ -19,21 +19,17 @@ export type ShownFlag = 'currentShown' | 'nextShown' | 'confirmShown';
 
 /** The change at will, pushed over the profile. */
 export class ChangePassModel extends PasswordChangeModel<ChangePassState> {
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(
-      ctx,
-      {
-        busy: true,
-        current: '',
-        next: '',
-        confirm: '',
-        successShown: false,
-        currentShown: false,
-        nextShown: false,
-        confirmShown: false,
-      },
-      params,
-    );
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      busy: true,
+      current: '',
+      next: '',
+      confirm: '',
+      successShown: false,
+      currentShown: false,
+      nextShown: false,
+      confirmShown: false,
+    });
   }
 
   protected onFirstShow(): void {

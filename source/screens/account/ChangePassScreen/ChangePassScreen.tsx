@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { AppColors, AppText, BtnWhiteTxtVino, Fonts, step } from '../../../ui/kit';
 import { PasswordChangeForm } from '../PasswordChangeForm';
 import { SuccessWindow } from '../SuccessWindow';

@@ -1,11 +1,14 @@
-import type { AlertSpec } from '../../../core/alerts/AlertHost';
 import type { AppContext } from '../../../core/context';
-import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
-import { customerRecord } from '../../../core/replies';
+import {
+  CONTINUE_BUTTON,
+  ERROR_TITLE,
+  errorCodeMessage,
+  NO_CONNECTION_MESSAGE,
+} from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
+import { describeError } from '../../../core/utils/describeError';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { asObject, callService, errorCodeMessage } from '../../../service/callService';
+import { asObject, callService } from '../../../service/callService';
 import type { CompletarRegistroRequest } from '../../../service/records';
 import {
   adultLatestBirthDate,
@@ -98,28 +101,24 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
   /** Only the reply to the latest postal-code text moves the hint. */
   private postalCheck = 0;
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(
-      ctx,
-      {
-        loading: true,
-        fNac: ctx.clock.now(),
-        fNacText: '',
-        cpostal: '',
-        generoListOptions: [],
-        ocupacionListOptions: [],
-        frecuenciaListOptions: [],
-        motivoListOptions: [],
-        selectedGenero: null,
-        selectedOcupacion: 0,
-        showNacPicker: false,
-        showFechasPicker: false,
-        selectedFechaImportanteIndex: null,
-        fechasImp: [],
-        toolTipVisible: true,
-      },
-      params,
-    );
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      loading: true,
+      fNac: ctx.clock.now(),
+      fNacText: '',
+      cpostal: '',
+      generoListOptions: [],
+      ocupacionListOptions: [],
+      frecuenciaListOptions: [],
+      motivoListOptions: [],
+      selectedGenero: null,
+      selectedOcupacion: 0,
+      showNacPicker: false,
+      showFechasPicker: false,
+      selectedFechaImportanteIndex: null,
+      fechasImp: [],
+      toolTipVisible: true,
+    });
   }
 
   /** Today's date, shown in gray while a date box is empty. */
@@ -297,7 +296,7 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
     try {
       idMovil = (await ctx.platform.push.getDeviceState())?.userId ?? '';
     } catch (error) {
-      ctx.log.log(`CompleteRegistroScreen: push device state: ${describe(error)}`);
+      ctx.log.log(`CompleteRegistroScreen: push device state: ${describeError(error)}`);
     }
     const outcome = await callService(
       ctx.platform.reachability,
@@ -310,17 +309,12 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
       return;
     }
     try {
-      await ctx.session.setUserLogged(customerRecord(asObject(outcome.data), ctx.session.state));
+      await ctx.session.setCustomerRecord(asObject(outcome.data));
     } catch (error) {
       this.update({ loading: false });
-      ctx.log.log(`CompleteRegistroScreen: ObtenerCliente: ${describe(error)}`);
+      ctx.log.log(`CompleteRegistroScreen: ObtenerCliente: ${describeError(error)}`);
       return;
     }
     if (!this.disposed) ctx.nav.setSignedInRoot('HomeScreen', { menuEnabled: true });
-  }
-
-  private alert(spec: Omit<AlertSpec, 'onPress'>): void {
-    if (this.disposed) return;
-    void this.ctx.alerts.show(spec);
   }
 }

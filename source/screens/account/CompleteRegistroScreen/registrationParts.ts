@@ -3,7 +3,7 @@
  * the adult birth-date limit, important-date entries and the catalogue requests.
  */
 import type { AppContext } from '../../../core/context';
-import { describe } from '../../../core/storage/deviceStorage';
+import { describeError } from '../../../core/utils/describeError';
 import { asList, callService, readNumber, readText } from '../../../service/callService';
 import {
   CATALOG_OPTIONS,
@@ -110,7 +110,7 @@ async function catalogCall<R>(
   try {
     return { kind: 'ok', value: read(outcome.data) };
   } catch (error) {
-    ctx.log.log(`${label}: ${describe(error)}`);
+    ctx.log.log(`${label}: ${describeError(error)}`);
     return { kind: 'error' };
   }
 }

@@ -1,4 +1,4 @@
-import { NO_CONNECTION_MESSAGE } from '../../../service/callService';
+import { NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
 import { LandingModel } from './LandingModel';
 
@@ -6,7 +6,7 @@ const STORE = 'details?id=com.example.orvanta';
 const storePage = (version: string) =>
   `<script>AF_initDataCallback({data:[[["${version}"]]],sideChannel: {}});</script>`;
 
-async function shown(params = {}, t: TestContext = createTestContext()) {
+async function shown(params?: { welcome: boolean }, t: TestContext = createTestContext()) {
   const model = new LandingModel(t.ctx, params);
   await model.firstShow();
   await t.flush();
@@ -15,7 +15,7 @@ async function shown(params = {}, t: TestContext = createTestContext()) {
 
 describe('LandingModel first show', () => {
   it.each([
-    [{}, false],
+    [undefined, false],
     [{ welcome: false }, false],
     [{ welcome: true }, true],
   ])('params %j: loading, welcome page shown %s', (params, welcome) => {
@@ -78,7 +78,7 @@ describe('LandingModel first show', () => {
   ])('%s: one no-connection alert and the page usable', async (_label, before, status) => {
     const t = createTestContext();
     before(t);
-    const { model } = await shown({}, t);
+    const { model } = await shown(undefined, t);
     if (status !== null) await t.reply('Login', {}, status);
     expect(model.state.loading).toBe(false);
     expect(t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);

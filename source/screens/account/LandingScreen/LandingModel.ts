@@ -1,7 +1,9 @@
 import type { AppContext } from '../../../core/context';
+import type { ParamsOf } from '../../../core/navigation/routes';
 import { serviceAccountSignIn } from '../../../core/serviceAccount';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe, KEY_LANDING } from '../../../core/storage/deviceStorage';
+import { KEY_LANDING } from '../../../core/storage/deviceStorage';
+import { describeError } from '../../../core/utils/describeError';
 import { InstalledVersion } from '../../../core/version';
 
 export const texts = {
@@ -17,20 +19,15 @@ export const texts = {
   finish: 'Continuar',
 } as const;
 
-export interface LandingParams {
-  [key: string]: unknown;
-  welcome?: boolean;
-}
-
 export interface LandingState {
   loading: boolean;
   /** On: the welcome page; off: the onboarding carousel. */
   welcomeShown: boolean;
 }
 
-export class LandingModel extends ScreenModel<LandingState, LandingParams> {
-  constructor(ctx: AppContext, params: LandingParams = {}) {
-    super(ctx, { loading: true, welcomeShown: params.welcome === true }, params);
+export class LandingModel extends ScreenModel<LandingState> {
+  constructor(ctx: AppContext, params?: ParamsOf<'LandingScreen'>) {
+    super(ctx, { loading: true, welcomeShown: params?.welcome === true });
   }
 
   protected onFirstShow(): void {
@@ -55,7 +52,7 @@ export class LandingModel extends ScreenModel<LandingState, LandingParams> {
       // Straight to the store: the carousel may only go once the write is known to have succeeded.
       await this.ctx.platform.keyValue.setItem(KEY_LANDING, 'true');
     } catch (error) {
-      this.ctx.log.log(`landing: ${describe(error)}`);
+      this.ctx.log.log(`landing: ${describeError(error)}`);
       return;
     }
     this.update({ welcomeShown: true });

@@ -1,4 +1,4 @@
-import { NO_CONNECTION_MESSAGE } from '../../../service/callService';
+import { NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { createTestContext } from '../../../testing/testContext';
 import { RecoverPassModel } from './RecoverPassModel';
 

@@ -2,12 +2,8 @@ import type { AppContext } from '../../../core/context';
 import { serviceAccountSignIn } from '../../../core/serviceAccount';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import {
-  callService,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-} from '../../../service/callService';
+import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
+import { callService } from '../../../service/callService';
 
 export const texts = {
   title: '¿Olvidaste tu contraseña?',
@@ -30,8 +26,8 @@ export interface RecoverPassState {
 }
 
 export class RecoverPassModel extends ScreenModel<RecoverPassState> {
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(ctx, { busy: false, email: '', successShown: false }, params);
+  constructor(ctx: AppContext) {
+    super(ctx, { busy: false, email: '', successShown: false });
   }
 
   get emailPlaceholder(): string {
@@ -75,9 +71,9 @@ export class RecoverPassModel extends ScreenModel<RecoverPassState> {
       return;
     }
     void alerts.show({
-      title: NO_CONNECTION_TITLE,
+      title: ERROR_TITLE,
       message: NO_CONNECTION_MESSAGE,
-      button: NO_CONNECTION_BUTTON,
+      button: CONTINUE_BUTTON,
     });
   }
 

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { serviceAccountSignIn } from '../../../core/serviceAccount';
-import { describe } from '../../../core/storage/deviceStorage';
+import { describeError } from '../../../core/utils/describeError';
 import { IsEmailValid } from '../../../core/utils/email';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import { callService, readText } from '../../../service/callService';
@@ -120,23 +120,19 @@ export class RegistroModel extends ScreenModel<RegistroState> {
   /** While the registration is on its way, a late service-account reply leaves the overlay on. */
   private registering = false;
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(
-      ctx,
-      {
-        loading: true,
-        nombre: '',
-        apellidoPaterno: '',
-        apellidoMaterno: '',
-        correo: '',
-        celular: '',
-        password: '',
-        confirmacion: '',
-        passwordShown: false,
-        confirmacionShown: false,
-      },
-      params,
-    );
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      loading: true,
+      nombre: '',
+      apellidoPaterno: '',
+      apellidoMaterno: '',
+      correo: '',
+      celular: '',
+      password: '',
+      confirmacion: '',
+      passwordShown: false,
+      confirmacionShown: false,
+    });
   }
 
   /** The brand shop's host name, for the intro line. */
@@ -178,7 +174,7 @@ export class RegistroModel extends ScreenModel<RegistroState> {
     const failed = firstFailedCheck(this.state);
     if (failed) {
       this.update({ loading: false });
-      void this.alert(failed.title, failed.message, texts.accept);
+      this.alert({ title: failed.title, message: failed.message, button: texts.accept });
       return;
     }
     this.registering = true;
@@ -197,12 +193,12 @@ export class RegistroModel extends ScreenModel<RegistroState> {
       connected = await ctx.platform.reachability.isConnected();
     } catch (error) {
       this.update({ loading: false });
-      ctx.log.log(`RegistroScreen: reachability: ${describe(error)}`);
+      ctx.log.log(`RegistroScreen: reachability: ${describeError(error)}`);
       return;
     }
     if (!connected) {
       this.update({ loading: false });
-      void this.alert(ERROR_TITLE, NO_CONNECTION_MESSAGE, CONTINUE_BUTTON);
+      this.alert({ title: ERROR_TITLE, message: NO_CONNECTION_MESSAGE, button: CONTINUE_BUTTON });
       return;
     }
     const digest = passwordDigest(s.password);
@@ -226,27 +222,27 @@ export class RegistroModel extends ScreenModel<RegistroState> {
     try {
       switch (outcome.kind) {
         case 'ok':
-          ctx.nav.setSignedInRoot('VerifyEmail', {
-            menuEnabled: false,
-            params: { usuario: s.correo, password: digest },
-          });
+          ctx.nav.setSignedInRoot(
+            { name: 'VerifyEmail', params: { usuario: s.correo, password: digest } },
+            { menuEnabled: false },
+          );
           return;
         case 'refused': {
           const message = readText(outcome.data, 'RespuestaDescripcion');
           this.update({ loading: false });
-          void this.alert(ERROR_TITLE, message, CONTINUE_BUTTON);
+          this.alert({ title: ERROR_TITLE, message: message, button: CONTINUE_BUTTON });
           return;
         }
         case 'failed':
           this.update({ loading: false });
-          void this.alert(ERROR_TITLE, '', CONTINUE_BUTTON);
+          this.alert({ title: ERROR_TITLE, message: '', button: CONTINUE_BUTTON });
           return;
         default:
           throw new Error(outcome.kind === 'malformed' ? outcome.reason : outcome.kind);
       }
     } catch (error) {
       this.update({ loading: false });
-      ctx.log.log(`RegistroScreen: RegistrarCliente: ${describe(error)}`);
+      ctx.log.log(`RegistroScreen: RegistrarCliente: ${describeError(error)}`);
     }
   }
 
@@ -266,17 +262,12 @@ export class RegistroModel extends ScreenModel<RegistroState> {
         return;
       }
     } catch (error) {
-      this.ctx.log.log(`RegistroScreen: link: ${describe(error)}`);
+      this.ctx.log.log(`RegistroScreen: link: ${describeError(error)}`);
     }
-    void this.alert(texts.linkFailedTitle, texts.linkFailedMessage, texts.accept);
+    this.alert({ title: texts.linkFailedTitle, message: texts.linkFailedMessage, button: texts.accept });
   }
 
   goToLogin(): void {
     this.ctx.nav.setSignedOutRoot('LoginScreen');
-  }
-
-  private alert(title: string, message: string, button: string): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    return this.ctx.alerts.show({ title, message, button });
   }
 }

@@ -11,8 +11,8 @@ export type UpdatePassState = PasswordChangeState;
 
 /** The forced password update; no back action of its own, so it cannot be skipped. */
 export class UpdatePassModel extends PasswordChangeModel<UpdatePassState> {
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(ctx, { busy: true, current: '', next: '', confirm: '', successShown: false }, params);
+  constructor(ctx: AppContext) {
+    super(ctx, { busy: true, current: '', next: '', confirm: '', successShown: false });
   }
 
   protected onFirstShow(): void {

@@ -1,10 +1,10 @@
 import type { AlertSpec } from '../../../core/alerts/AlertHost';
 import type { AppContext } from '../../../core/context';
+import type { ParamsOf } from '../../../core/navigation/routes';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
-import { customerRecord } from '../../../core/replies';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { postSignInScreen } from '../../../core/startup/postSignInRule';
-import { describe } from '../../../core/storage/deviceStorage';
+import { postSignInRoute } from '../../../core/startup/postSignInRule';
+import { describeError } from '../../../core/utils/describeError';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { Problem } from '../../../service/AppApi';
 import { asObject, callService, readNumber, readText, type Outcome } from '../../../service/callService';
@@ -65,20 +65,6 @@ export const PROBLEM_ALERTS: Partial<Record<Problem, AlertText>> = {
   },
 };
 
-export interface VerifyEmailParams {
-  [key: string]: unknown;
-  /** The customer's e-mail address. */
-  usuario: string;
-  /** Password digest, sent as it is. */
-  password: string;
-}
-
-/** The navigation's parameters, as the screen takes them (a missing one is the empty text). */
-export function verifyEmailParams(params: Readonly<Record<string, unknown>>): VerifyEmailParams {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { usuario: text(params.usuario), password: text(params.password) };
-}
-
 export interface VerifyEmailState {
   loading: boolean;
 }
@@ -89,14 +75,17 @@ const NO_CONNECTION: AlertText = {
   button: CONTINUE_BUTTON,
 };
 
-export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailParams> {
+export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
   /** The customer record of this sign-in is in the session store. */
   private recordLoaded = false;
   /** The address was confirmed on arrival; go on as soon as the record is there. */
   private confirmedOnArrival = false;
 
-  constructor(ctx: AppContext, params: VerifyEmailParams) {
-    super(ctx, { loading: true }, params);
+  constructor(
+    ctx: AppContext,
+    private readonly params: ParamsOf<'VerifyEmail'>,
+  ) {
+    super(ctx, { loading: true });
   }
 
   protected onFirstShow(): void {
@@ -119,7 +108,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
     try {
       connected = await ctx.platform.reachability.isConnected();
     } catch (error) {
-      ctx.log.log(`VerifyEmail: reachability: ${describe(error)}`);
+      ctx.log.log(`VerifyEmail: reachability: ${describeError(error)}`);
       return;
     }
     if (!connected) {
@@ -157,7 +146,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
           throw new Error(outcome.kind === 'malformed' ? outcome.reason : outcome.kind);
       }
     } catch (error) {
-      ctx.log.log(`VerifyEmail: Login: ${describe(error)}`);
+      ctx.log.log(`VerifyEmail: Login: ${describeError(error)}`);
     }
   }
 
@@ -166,7 +155,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
   }
 
   /** The transport table, then the status: true when the outcome was a failure and has been shown. */
-  private showFailure(outcome: Outcome<unknown>): boolean {
+  private transportFailure(outcome: Outcome<unknown>): boolean {
     if (outcome.kind !== 'failed') return false;
     this.alert((outcome.problem && PROBLEM_ALERTS[outcome.problem]) || texts.otherStatus);
     return true;
@@ -183,7 +172,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
         this.alert(texts.offline);
         return;
       }
-      if (this.showFailure(outcome)) return;
+      if (this.transportFailure(outcome)) return;
       if (outcome.kind !== 'ok') {
         if (outcome.kind === 'malformed') throw new Error(outcome.reason);
         return; // a refusal is silent
@@ -195,7 +184,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
       }
       this.alert({ ...texts.linkSent, button: 'Ok' });
     } catch (error) {
-      ctx.log.log(`VerifyEmail: ValidaConfirmacion: ${describe(error)}`);
+      ctx.log.log(`VerifyEmail: ValidaConfirmacion: ${describeError(error)}`);
     }
   }
 
@@ -211,7 +200,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
       this.alert(texts.offline);
       return;
     }
-    if (this.showFailure(outcome)) return;
+    if (this.transportFailure(outcome)) return;
     if (outcome.kind === 'ok') this.alert({ ...texts.linkSent, button: 'OK' });
     else if (outcome.kind === 'malformed') ctx.log.log(`VerifyEmail: ReenviarCorreo: ${outcome.reason}`);
   }
@@ -229,7 +218,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
       if (readNumber(outcome.data, 'CorreoValidado') === 1) this.goOn();
       else this.alert(texts.remember);
     } catch (error) {
-      ctx.log.log(`VerifyEmail: ValidaConfirmacion: ${describe(error)}`);
+      ctx.log.log(`VerifyEmail: ValidaConfirmacion: ${describeError(error)}`);
     }
   }
 
@@ -239,7 +228,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
     try {
       idMovil = (await ctx.platform.push.getDeviceState())?.userId ?? '';
     } catch (error) {
-      ctx.log.log(`VerifyEmail: push device state: ${describe(error)}`);
+      ctx.log.log(`VerifyEmail: push device state: ${describeError(error)}`);
     }
     const outcome = await callService(
       ctx.platform.reachability,
@@ -252,11 +241,11 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
       return;
     }
     try {
-      await ctx.session.setUserLogged(customerRecord(asObject(outcome.data), ctx.session.state));
+      await ctx.session.setCustomerRecord(asObject(outcome.data));
       this.recordLoaded = true;
       if (this.confirmedOnArrival) this.goOn();
     } catch (error) {
-      ctx.log.log(`VerifyEmail: ObtenerCliente: ${describe(error)}`);
+      ctx.log.log(`VerifyEmail: ObtenerCliente: ${describeError(error)}`);
     }
   }
 
@@ -264,12 +253,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState, VerifyEmailP
   private goOn(): void {
     if (this.disposed) return;
     const { CambioPassword, RegistroCompletado } = this.ctx.session.state;
-    const target = postSignInScreen(CambioPassword, RegistroCompletado);
-    this.ctx.nav.setSignedInRoot(target.screen, { menuEnabled: target.menuEnabled });
-  }
-
-  private alert(spec: AlertText): void {
-    if (this.disposed) return;
-    void this.ctx.alerts.show(spec);
+    const target = postSignInRoute(CambioPassword, RegistroCompletado);
+    this.ctx.nav.setSignedInRoot(target.route, { menuEnabled: target.menuEnabled });
   }
 }

@@ -25,7 +25,7 @@ async function showHome(options: { online?: boolean } = {}): Promise<Setup> {
   t.platform.reachability.connected = options.online ?? true;
   await t.ctx.session.setUserLogged({ IdCliente: 41, IdUsuario: 7, Nombre: 'Ana', Saldo: 100, Token: 'tok' });
   let settle: (newer: boolean) => void = () => {};
-  const model = new HomeScreenModel(t.ctx, {}, (ctx) => {
+  const model = new HomeScreenModel(t.ctx, (ctx) => {
     return new Promise<boolean>((resolve) => {
       settle = (newer) => {
         if (newer) ctx.nav.setUpdateRoot({ actual: '1.0.0', nueva: '9.0.0' });
@@ -82,14 +82,14 @@ describe('HomeScreen first show', () => {
   it('sends an empty subscription id when the push client has no device state', async () => {
     const t = createTestContext();
     t.platform.push.deviceState = null;
-    await new HomeScreenModel(t.ctx, {}, async () => false).firstShow();
+    await new HomeScreenModel(t.ctx, async () => false).firstShow();
     await t.flush();
     expect(t.request(CLIENTE).json()).toEqual({ datos: { IDUsuario: '1', IdMovil: '' } });
   });
 
   it('runs the store version check: a newer published version sets the update layout', async () => {
     const t = createTestContext();
-    const model = new HomeScreenModel(t.ctx, {});
+    const model = new HomeScreenModel(t.ctx);
     await model.firstShow();
     await t.flush();
     t.platform.http.next('?id=com.example.orvanta').respond(200, '<script>[[["9.1.0"]]],[1]</script>');

@@ -1,21 +1,11 @@
 import type { AppContext } from '../../../core/context';
+import { NO_CONNECTION_ALERT } from '../../../core/messages';
+import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
+import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent } from '../../../core/utils/events';
 import { InstalledVersion } from '../../../core/version';
-import type { UserLoggedStore } from '../../../core/session/UserLogged';
-import {
-  asList,
-  asObject,
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  readNumber,
-  type Outcome,
-} from '../../../service/callService';
-import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
+import { asList, asObject, readNumber } from '../../../service/callService';
 
 export const texts = {
   nightGreeting: 'Buenas noches',
@@ -23,9 +13,6 @@ export const texts = {
   morningGreeting: 'Buenos días',
   balanceLabel: 'Puntos\nDisponibles',
   rewardsButton: 'Mis Recompensas',
-  errorTitle: NO_CONNECTION_TITLE,
-  noConnection: NO_CONNECTION_MESSAGE,
-  continueButton: NO_CONNECTION_BUTTON,
 } as const;
 
 /** One page of the rewards carousel; an empty record leaves the page blank. */
@@ -92,12 +79,12 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   readonly header = headerActions(this.ctx);
   readonly footer = footerNavigate(this.ctx);
 
+  // What the sign-in hands over (its parameters) is for the e-mail verification; home reads none.
   constructor(
     ctx: AppContext,
-    params: Readonly<Record<string, unknown>>,
     private readonly versionCheck: VersionCheck = storeVersionCheck,
   ) {
-    super(ctx, START, params);
+    super(ctx, START);
   }
 
   /** Name and balance are drawn from the session store, so they redraw when it changes. */
@@ -132,7 +119,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     try {
       newer = await this.versionCheck(this.ctx);
     } catch (error) {
-      this.ctx.log.log(`HomeScreen version check: ${describe(error)}`);
+      this.logFailure('version check', error);
     }
     this.update({ busy: newer });
   }
@@ -141,98 +128,76 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     return this.ctx.session.idCliente ?? 0;
   }
 
+  // Each load ends the wait when it fails or ends; the alert comes after.
+
   private async loadPromotions(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerPromociones({ IDCliente: this.idCliente }),
-      { envelope: false },
+    const operation = 'ConsultaPromociones';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerPromociones({ IDCliente: this.idCliente }),
     );
-    if (this.failed(outcome, errorCodeMessage)) return;
-    this.handle('ConsultaPromociones', outcome, (data) => {
+    if (outcome.kind === 'ok') {
       // The list itself is shown by the promotions screen; here it only ends the wait.
-      asList(data);
-    });
+      this.handleReply(operation, () => void asList(outcome.data));
+    }
     this.update({ busy: false });
+    this.showFailure(operation, outcome);
   }
 
   private async loadBalance(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerSaldos({ IDCliente: this.idCliente }),
-      { envelope: false },
+    const operation = 'ConsultaSaldoCliente';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerSaldos({ IDCliente: this.idCliente }),
     );
-    if (this.failed(outcome, errorCodeMessage)) return;
-    const read = this.handle('ConsultaSaldoCliente', outcome, (data) => {
+    const read =
+      outcome.kind === 'ok' &&
       // The session store redraws the balance wherever it is shown.
-      this.ctx.session.updateSaldo(readNumber(data, 'SaldoActual'));
-    });
+      this.handleReply(operation, () =>
+        this.ctx.session.updateSaldo(readNumber(outcome.data, 'SaldoActual')),
+      );
     if (!read) this.update({ busy: false });
+    this.showFailure(operation, outcome);
   }
 
   private async loadCustomer(): Promise<void> {
+    const operation = 'ConsultaCliente';
     let subscriptionId = '';
     try {
       subscriptionId = (await this.ctx.platform.push.getDeviceState())?.userId ?? '';
     } catch (error) {
       // Without a subscription id the customer's data still comes; only notifications miss it.
-      this.ctx.log.log(`HomeScreen push state: ${describe(error)}`);
+      this.logFailure('push state', error);
     }
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerCliente({ IDUsuario: '1', IdMovil: subscriptionId }),
-      { envelope: false },
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerCliente({ IDUsuario: '1', IdMovil: subscriptionId }),
     );
-    if (this.failed(outcome, () => texts.noConnection)) return;
-    const read = this.handle('ConsultaCliente', outcome, (data) => {
-      const value = asObject(data).UrlImagenInicioApp;
-      if (value !== undefined && value !== null && typeof value !== 'string') {
-        throw new Error('reply field "UrlImagenInicioApp" is not a text');
-      }
-      const address = value ?? '';
-      this.update({ promoPicture: address, promoPictureUri: freshPictureUri(address, this.ctx.clock.now()) });
-    });
+    const read =
+      outcome.kind === 'ok' &&
+      this.handleReply(operation, () => {
+        const value = asObject(outcome.data).UrlImagenInicioApp;
+        if (value !== undefined && value !== null && typeof value !== 'string') {
+          throw new Error('reply field "UrlImagenInicioApp" is not a text');
+        }
+        const address = value ?? '';
+        this.update({
+          promoPicture: address,
+          promoPictureUri: freshPictureUri(address, this.ctx.clock.now()),
+        });
+      });
     if (!read) this.update({ busy: false });
+    // This query's failure reads as a lost connection, whatever the status.
+    this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT });
   }
 
   private async loadRewards(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-      { envelope: false },
+    const operation = 'ConsultaBeneficios';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
     );
-    if (this.failed(outcome, errorCodeMessage)) return;
-    // A reply that is not a list leaves the four pages empty.
-    this.handle('ConsultaBeneficios', outcome, (data) => this.update({ rewards: rewardPages(asList(data)) }));
-    this.update({ busy: false });
-  }
-
-  /**
-   * Offline and failed calls: busy off and the call's alert. Gives true when the outcome was
-   * one of those.
-   */
-  private failed(outcome: Outcome<unknown>, message: (status: number | null) => string): boolean {
-    if (outcome.kind !== 'offline' && outcome.kind !== 'failed') return false;
-    this.update({ busy: false });
-    // A screen already replaced (by the update screen, say) raises no alert over its successor.
-    if (!this.disposed) {
-      void this.ctx.alerts.show({
-        title: texts.errorTitle,
-        message: outcome.kind === 'offline' ? texts.noConnection : message(outcome.status),
-        button: texts.continueButton,
-      });
+    if (outcome.kind === 'ok') {
+      // A reply that is not a list leaves the four pages empty.
+      this.handleReply(operation, () => this.update({ rewards: rewardPages(asList(outcome.data)) }));
     }
-    return true;
-  }
-
-  /** Runs the reply handler; an unreadable reply goes to the debug log. Gives false then. */
-  private handle(operation: string, outcome: Outcome<unknown>, read: (data: unknown) => void): boolean {
-    try {
-      if (outcome.kind !== 'ok') throw new Error(`reply is ${outcome.kind}`);
-      read(outcome.data);
-      return true;
-    } catch (error) {
-      this.ctx.log.log(`HomeScreen ${operation}: ${describe(error)}`);
-      return false;
-    }
+    this.update({ busy: false });
+    this.showFailure(operation, outcome);
   }
 }

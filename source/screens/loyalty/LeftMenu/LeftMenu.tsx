@@ -1,9 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
 import { screenHeight, screenWidth } from '../../../ui/kit/theme';
-import { useScreenModel } from '../../../ui/host/useModel';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   AppColors,
   AppText,

@@ -3,7 +3,7 @@ import { LeftMenuModel, type MenuEntry, type SectionEntry } from './LeftMenuMode
 
 function setup(): { t: TestContext; menu: LeftMenuModel } {
   const t = createTestContext();
-  const menu = new LeftMenuModel(t.ctx, {});
+  const menu = new LeftMenuModel(t.ctx);
   return { t, menu };
 }
 
@@ -102,7 +102,7 @@ describe('LeftMenu sections', () => {
     const { t, menu } = setup();
     menu.choose(entry(menu, 'El Velmar'));
     menu.chooseSection(page(menu, 'Sucursales'));
-    expect(new LeftMenuModel(t.ctx, {}).state).toEqual({
+    expect(new LeftMenuModel(t.ctx).state).toEqual({
       brandOpen: false,
       legalOpen: false,
       signOutQuestion: false,
@@ -218,9 +218,9 @@ describe('LeftMenu sign-out', () => {
     };
     t.ctx.session.subscribe(() => order.push(`session reset (token "${t.ctx.session.state.Token}")`));
     const nav = t.nav.setSignedOutRoot.bind(t.nav);
-    t.nav.setSignedOutRoot = (name, params) => {
-      order.push(`root ${name}`);
-      nav(name, params);
+    t.nav.setSignedOutRoot = (to) => {
+      order.push(`root ${typeof to === 'string' ? to : to.name}`);
+      nav(to);
     };
     await menu.answerSignOut(true);
     expect(order).toEqual(['storage cleared', 'session reset (token "")', 'root LoginScreen']);

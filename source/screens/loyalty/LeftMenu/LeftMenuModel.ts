@@ -1,8 +1,9 @@
 import type { AppContext } from '../../../core/context';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
+import { describeError } from '../../../core/utils/describeError';
 import type { Settings } from '../../../service/settings';
 import type { ImageKey } from '../../../ui/kit/theme';
+import type { ParamlessScreen } from '../../../core/navigation/routes';
 
 export const texts = {
   signOutQuestion: '¿Estás seguro (a) que deseas cerrar sesión?',
@@ -20,10 +21,13 @@ export const BRAND_SECTION = 'ElVelmarLevelOptions';
 export const LEGAL_SECTION = 'LegalesLevelOptions';
 export const SIGN_OUT = 'Salir';
 
+/** What a menu entry leads to: a screen, one of the two sections, or the sign-out. */
+export type MenuTarget = ParamlessScreen | typeof BRAND_SECTION | typeof LEGAL_SECTION | typeof SIGN_OUT;
+
 export interface MenuEntry {
   titulo: string;
   /** A registered screen name, a section table's name, or "Salir". */
-  screen: string;
+  screen: MenuTarget;
   imagen: ImageKey;
   id: number;
 }
@@ -125,8 +129,8 @@ export class LeftMenuModel extends ScreenModel<LeftMenuState> {
   readonly pageQuestionText: string;
   private signingOut = false;
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>>) {
-    super(ctx, START, params);
+  constructor(ctx: AppContext) {
+    super(ctx, START);
     this.sections = sectionOptions(ctx.settings);
     this.pageQuestionText = texts.pageQuestionStart + brandDomain(ctx.settings) + texts.pageQuestionEnd;
   }
@@ -203,7 +207,7 @@ export class LeftMenuModel extends ScreenModel<LeftMenuState> {
     return false;
   }
 
-  private goTo(screen: string): void {
+  private goTo(screen: ParamlessScreen): void {
     this.ctx.nav.closeMenu();
     this.ctx.nav.setSignedInRoot(screen);
   }
@@ -217,7 +221,7 @@ export class LeftMenuModel extends ScreenModel<LeftMenuState> {
         opened = true;
       }
     } catch (error) {
-      this.ctx.log.log(`LeftMenu open: ${describe(error)}`);
+      this.ctx.log.log(`LeftMenu open: ${describeError(error)}`);
     }
     if (!opened) {
       await this.ctx.alerts.show({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestContext } from '../../../testing/testContext';
-import { HomeScreenView } from '../HomeScreen/HomeScreen';
+import { HomeScreenView } from '../HomeScreen/HomeScreenView';
 import { HomeScreenModel } from '../HomeScreen/HomeScreenModel';
 import { LeftMenuView, menuMarkSizes } from '../LeftMenu/LeftMenu';
 import { LeftMenuModel } from '../LeftMenu/LeftMenuModel';
@@ -11,11 +11,7 @@ describe('HomeScreen view', () => {
     const t = createTestContext();
     await t.ctx.session.setUserLogged({ IdCliente: 1, IdUsuario: 2, Nombre: 'Ana', Saldo: 120 });
     let noNewer: (newer: boolean) => void = () => {};
-    const model = new HomeScreenModel(
-      t.ctx,
-      {},
-      () => new Promise<boolean>((resolve) => (noNewer = resolve)),
-    );
+    const model = new HomeScreenModel(t.ctx, () => new Promise<boolean>((resolve) => (noNewer = resolve)));
     await render(<HomeScreenView model={model} componentId="HomeScreen" />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
@@ -36,7 +32,7 @@ describe('HomeScreen view', () => {
 
   it('wires the header, the footer and "Mis Recompensas" to the navigator', async () => {
     const t = createTestContext();
-    const model = new HomeScreenModel(t.ctx, {}, async () => false);
+    const model = new HomeScreenModel(t.ctx, async () => false);
     await render(<HomeScreenView model={model} componentId="HomeScreen" />);
     await act(() => t.flush());
     await fireEvent.press(screen.getByLabelText('Menú'));
@@ -55,7 +51,7 @@ describe('HomeScreen view', () => {
 describe('LeftMenu view', () => {
   it('opens one section at a time and asks before signing out', async () => {
     const t = createTestContext();
-    await render(<LeftMenuView model={new LeftMenuModel(t.ctx, {})} componentId="LeftMenu" />);
+    await render(<LeftMenuView model={new LeftMenuModel(t.ctx)} componentId="LeftMenu" />);
     expect(screen.queryByText('Tienda en Linea')).toBeNull();
     await fireEvent.press(screen.getByLabelText('El Velmar'));
     expect(screen.getByText('Tienda en Linea')).toBeTruthy();

@@ -2,17 +2,24 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { NavigationHost } from '../../../core/navigation/NavigationHost';
+import type { ScreenName } from '../../../core/navigation/routes';
+import type { ScreenElement } from '../../screen';
 import { NavigationRoot } from '../NavigationRoot';
 
 function makeHost() {
-  const host = new NavigationHost();
-  const view = (label: string) =>
-    function Screen() {
-      return <Text>{label}</Text>;
-    };
-  for (const name of ['HomeScreen', 'LeftMenu', 'LoginScreen', 'PerfilScreen', 'ChangePassScreen']) {
-    host.registerScreen(name, { createModel: () => ({ dispose: () => {} }), View: view(name) });
-  }
+  const host = new NavigationHost<ScreenElement>();
+  const shown = new Set<ScreenName>([
+    'HomeScreen',
+    'LeftMenu',
+    'LoginScreen',
+    'PerfilScreen',
+    'ChangePassScreen',
+  ]);
+  host.registerScreens((name) =>
+    shown.has(name)
+      ? { create: () => ({ model: { dispose: () => {} }, view: <Text>{name}</Text> }) }
+      : undefined,
+  );
   return host;
 }
 

@@ -1,17 +1,11 @@
 import type { AppContext } from '../../../core/context';
-import { customerRecord } from '../../../core/replies';
+import { NO_CONNECTION_ALERT, type AlertText } from '../../../core/messages';
+import type { Route } from '../../../core/navigation/routes';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
-import {
-  asObject,
-  callService,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  readText,
-} from '../../../service/callService';
-import { passwordDigest } from '../../../service/digest';
 import { logSingUp, sendAnalyticsEvent } from '../../../core/utils/events';
+import type { Problem } from '../../../service/AppApi';
+import { asObject, readText } from '../../../service/callService';
+import { passwordDigest } from '../../../service/digest';
 
 export const texts = {
   versionPrefix: 'v. ',
@@ -30,8 +24,6 @@ export const texts = {
   emptyPasswordTitle: 'Contraseña',
   emptyPasswordMessage: 'El campo de contraseña esta vacío.',
   accept: 'Aceptar',
-  refusedTitle: '¡Ocurrió un error!',
-  continueButton: 'Continuar',
   makerFailedTitle: 'Ocurrio un error',
   makerFailedMessage: 'Algo salio mal. intenta de nuevo',
   confirmOfflineTitle: '¡ocurrió un error!',
@@ -53,23 +45,36 @@ export interface LoginState {
 }
 
 /** Alerts of the confirmation query by failure class; CLIENT_ERROR switches busy off silently. */
-const CONFIRMATION_FAILURES: Partial<Record<string, { message: string; button: string }>> = {
-  NETWORK_ERROR: { message: texts.networkMessage, button: texts.networkButton },
-  TIMEOUT_ERROR: { message: texts.timeoutMessage, button: texts.ok },
-  CONNECTION_ERROR: { message: texts.connectionMessage, button: texts.ok },
-  SERVER_ERROR: { message: texts.serverMessage, button: texts.ok },
+const CONFIRMATION_FAILURES: Partial<Record<Problem, AlertText>> = {
+  NETWORK_ERROR: { title: '', message: texts.networkMessage, button: texts.networkButton },
+  TIMEOUT_ERROR: { title: '', message: texts.timeoutMessage, button: texts.ok },
+  CONNECTION_ERROR: { title: '', message: texts.connectionMessage, button: texts.ok },
+  SERVER_ERROR: { title: '', message: texts.serverMessage, button: texts.ok },
 };
 
-/** Centre screen after the sign-in, from the customer record the service sent. */
-export function loginTarget(cambioPassword: unknown, registroCompletado: unknown): string {
-  if (cambioPassword === 'SI') return 'UpdatePassScreen';
-  if (registroCompletado === 'NO') return 'VerifyEmail';
-  return 'HomeScreen';
+const CONFIRMATION_OFFLINE: AlertText = {
+  title: texts.confirmOfflineTitle,
+  message: texts.confirmOfflineMessage,
+  button: texts.ok,
+};
+
+/**
+ * Centre screen after the sign-in, from the customer record the service sent; each is handed the
+ * e-mail and the digest.
+ */
+export function loginTarget(
+  cambioPassword: unknown,
+  registroCompletado: unknown,
+  handover: { usuario: string; password: string },
+): Route {
+  if (cambioPassword === 'SI') return { name: 'UpdatePassScreen', params: handover };
+  if (registroCompletado === 'NO') return { name: 'VerifyEmail', params: handover };
+  return { name: 'HomeScreen', params: handover };
 }
 
-export class LoginModel extends ScreenModel<LoginState> {
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(ctx, { busy: true, email: '', password: '', passwordShown: false }, params);
+export class LoginScreenModel extends ScreenModel<LoginState> {
+  constructor(ctx: AppContext) {
+    super(ctx, { busy: true, email: '', password: '', passwordShown: false });
   }
 
   get appVersion(): string {
@@ -101,7 +106,7 @@ export class LoginModel extends ScreenModel<LoginState> {
         const state = await push.getDeviceState();
         log.log(`push device state: ${state?.userId ? 'subscribed' : 'no subscription'}`);
       } catch (error) {
-        log.log(`push set-up: ${describe(error)}`);
+        this.logFailure('push set-up', error);
       }
     })();
   }
@@ -132,68 +137,60 @@ export class LoginModel extends ScreenModel<LoginState> {
     try {
       canOpen = await this.ctx.platform.opener.canOpen(url);
     } catch (error) {
-      this.ctx.log.log(`maker page: ${describe(error)}`);
+      this.logFailure('maker page', error);
     }
     if (!canOpen) {
-      void this.ctx.alerts.show({
-        title: texts.makerFailedTitle,
-        message: texts.makerFailedMessage,
-        button: texts.accept,
-      });
+      this.alert({ title: texts.makerFailedTitle, message: texts.makerFailedMessage, button: texts.accept });
       return;
     }
     try {
       await this.ctx.platform.opener.open(url);
     } catch (error) {
-      this.ctx.log.log(`maker page: ${describe(error)}`);
+      this.logFailure('maker page', error);
     }
   }
 
-  private fail(title: string, message: string, button: string): void {
+  /** Busy off, then the alert. */
+  private stop(alert: AlertText | null): void {
     this.update({ busy: false });
-    void this.ctx.alerts.show({ title, message, button });
-  }
-
-  private noConnection(): void {
-    this.fail(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, NO_CONNECTION_BUTTON);
-  }
-
-  private handlerFailed(where: string, error: unknown): void {
-    this.update({ busy: false });
-    this.ctx.log.log(`LoginScreen ${where}: ${describe(error)}`);
+    if (alert) this.alert(alert);
   }
 
   async signIn(): Promise<void> {
     this.update({ busy: true });
     const { email, password } = this.state;
-    if (email === '') return this.fail(texts.emptyEmailTitle, texts.emptyEmailMessage, texts.accept);
-    if (password === '') return this.fail(texts.emptyPasswordTitle, texts.emptyPasswordMessage, texts.accept);
+    if (email === '') {
+      return this.stop({
+        title: texts.emptyEmailTitle,
+        message: texts.emptyEmailMessage,
+        button: texts.accept,
+      });
+    }
+    if (password === '') {
+      return this.stop({
+        title: texts.emptyPasswordTitle,
+        message: texts.emptyPasswordMessage,
+        button: texts.accept,
+      });
+    }
 
     const digest = passwordDigest(password);
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.Login({ Usuario: email, Password: digest, IDSistema: 2 }),
+    const operation = 'Login';
+    const outcome = await this.callService(
+      operation,
+      (api) => api.Login({ Usuario: email, Password: digest, IDSistema: 2 }),
       { envelope: true },
     );
-    try {
-      switch (outcome.kind) {
-        case 'offline':
-        case 'failed':
-          return this.noConnection();
-        case 'malformed':
-          throw new Error(outcome.reason);
-        case 'refused':
-          return this.fail(
-            texts.refusedTitle,
-            readText(outcome.data, 'RespuestaDescripcion'),
-            texts.continueButton,
-          );
-        case 'ok':
-          this.signedIn(readText(outcome.data, 'Token'), email, digest);
-      }
-    } catch (error) {
-      this.handlerFailed('Login', error);
+    if (outcome.kind !== 'ok') {
+      this.update({ busy: false });
+      // Any status but 200 reads as a lost connection here.
+      this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT });
+      return;
     }
+    const read = this.handleReply(operation, () =>
+      this.signedIn(readText(outcome.data, 'Token'), email, digest),
+    );
+    if (!read) this.update({ busy: false });
   }
 
   private signedIn(token: string, email: string, digest: string): void {
@@ -210,18 +207,16 @@ export class LoginModel extends ScreenModel<LoginState> {
   private async confirmationQuery(): Promise<void> {
     // Read now: the customer query has normally not stored the new record yet.
     const IDUsuario = this.ctx.session.idUsuario ?? 0;
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ValidaConfirmacion({ IDUsuario }),
-      { envelope: false },
+    const outcome = await this.callService('ValidaConfirmacion', (api) =>
+      api.ValidaConfirmacion({ IDUsuario }),
     );
-    if (outcome.kind === 'offline') {
-      return this.fail(texts.confirmOfflineTitle, texts.confirmOfflineMessage, texts.ok);
-    }
-    if (outcome.kind !== 'failed') return; // The next screen comes from the customer query alone.
-    const alert = outcome.problem ? CONFIRMATION_FAILURES[outcome.problem] : undefined;
-    if (alert) return this.fail('', alert.message, alert.button);
+    // A reply goes nowhere: the next screen comes from the customer query alone.
+    if (outcome.kind === 'ok') return;
     this.update({ busy: false });
+    this.showFailure('ValidaConfirmacion', outcome, {
+      offline: CONFIRMATION_OFFLINE,
+      failed: (_status, problem) => (problem && CONFIRMATION_FAILURES[problem]) || null,
+    });
   }
 
   private async customerQuery(): Promise<void> {
@@ -230,26 +225,33 @@ export class LoginModel extends ScreenModel<LoginState> {
       IdMovil = (await this.ctx.platform.push.getDeviceState())?.userId ?? '';
     } catch (error) {
       // Without a push subscription the sign-in still goes on.
-      this.ctx.log.log(`push device state: ${describe(error)}`);
+      this.logFailure('push device state', error);
     }
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerCliente({ IDUsuario: '1', IdMovil }),
-      { envelope: false },
+    const operation = 'ObtenerCliente';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerCliente({ IDUsuario: '1', IdMovil }),
     );
-    if (outcome.kind === 'offline' || outcome.kind === 'failed') return this.noConnection();
-    try {
-      const reply = asObject(outcome.kind === 'ok' ? outcome.data : null);
+    if (outcome.kind !== 'ok') {
+      this.update({ busy: false });
+      this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT });
+      return;
+    }
+    const read = this.handleReply(operation, () => {
+      const reply = asObject(outcome.data);
       const { session, nav } = this.ctx;
-      void session.setUserLogged(customerRecord(reply, session.state));
+      void session.setCustomerRecord(reply);
       // A screen already replaced (back pressed meanwhile) leads nowhere.
       if (this.disposed) return;
-      nav.setSignedInRoot(loginTarget(reply.CambioPassword, reply.RegistroCompletado), {
+      const handover = { usuario: textOrEmpty(reply.Correo), password: session.state.Password ?? '' };
+      nav.setSignedInRoot(loginTarget(reply.CambioPassword, reply.RegistroCompletado, handover), {
         menuEnabled: false,
-        params: { usuario: reply.Correo, password: session.state.Password },
       });
-    } catch (error) {
-      this.handlerFailed('ObtenerCliente', error);
-    }
+    });
+    if (!read) this.update({ busy: false });
   }
+}
+
+/** A text field of a reply, or the empty text when it is missing or not a text. */
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

@@ -1,22 +1,28 @@
-import type { AppContext } from '../../core/context';
-import type { ScreenParams } from '../../core/navigation/NavigationHost';
-import { ScreenModel } from '../../core/ScreenModel';
-import { sendAnalyticsEvent, sendAppEvent } from '../../core/utils/events';
+import type { AppContext } from '../../../core/context';
+import type { ParamsOf } from '../../../core/navigation/routes';
+import { ScreenModel } from '../../../core/ScreenModel';
+import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
+
+export const texts = {
+  title: 'Nueva Versión',
+  message: 'Porfavor descarga la última versión de la app.',
+  actual: 'Versión Actual: ',
+  nueva: 'Versión Nueva: ',
+  button: 'ACTUALIZAR',
+} as const;
 
 export interface ActualizarVersionState {
   actual: string;
   nueva: string;
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /**
  * The update layout's only screen: both versions and a button to the store page. It offers no
  * way back into the app and installs no back action.
  */
 export class ActualizarVersionScreenModel extends ScreenModel<ActualizarVersionState> {
-  constructor(ctx: AppContext, params: ScreenParams) {
-    super(ctx, { actual: asText(params.actual), nueva: asText(params.nueva) }, params);
+  constructor(ctx: AppContext, params: ParamsOf<'ActualizarVersionScreen'>) {
+    super(ctx, { actual: params.actual, nueva: params.nueva });
   }
 
   protected onFirstShow(): void {
@@ -30,7 +36,7 @@ export class ActualizarVersionScreenModel extends ScreenModel<ActualizarVersionS
     try {
       await this.ctx.platform.opener.open(this.ctx.settings.androidStoreURL);
     } catch (error) {
-      this.ctx.log.log(`ActualizarVersionScreen: ${error instanceof Error ? error.message : String(error)}`);
+      this.logFailure('store page', error);
     }
   }
 }

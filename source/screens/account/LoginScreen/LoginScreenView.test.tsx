@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { passwordDigest } from '../../../service/digest';
 import { createTestContext } from '../../../testing/testContext';
-import { LoginModel } from './LoginModel';
-import { LoginView } from './LoginScreen';
+import { LoginScreenModel } from './LoginScreenModel';
+import { LoginScreenView } from './LoginScreenView';
 
-describe('LoginView', () => {
+describe('LoginScreenView', () => {
   it('types into the fields, unmasks with the eye, signs in and wires both links', async () => {
     const t = createTestContext();
-    const model = new LoginModel(t.ctx);
-    await render(<LoginView model={model} componentId="LoginScreen" />);
+    const model = new LoginScreenModel(t.ctx);
+    await render(<LoginScreenView model={model} componentId="LoginScreen" />);
     await act(() => t.flush());
     expect(screen.getByText('v. 1.0.0')).toBeTruthy();
 

@@ -1,8 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { createTestContext, type TestContext } from '../../../testing/testContext';
-import { ActualizarVersionScreen } from '../ActualizarVersionScreen';
-import { ActualizarVersionScreenModel } from '../ActualizarVersionScreenModel';
+import { ActualizarVersionScreenModel } from './ActualizarVersionScreenModel';
 
 const params = { actual: '1.0.0', nueva: '1.2.0' };
 
@@ -61,25 +58,5 @@ describe('ActualizarVersionScreenModel', () => {
     expect(t.alerts.current).toBeNull();
     expect(t.nav.calls).toEqual([]);
     expect(t.platform.credentials.data.size + t.platform.keyValue.data.size).toBe(0);
-  });
-});
-
-describe('ActualizarVersionScreen view', () => {
-  it('shows both versions and opens the store with the button', async () => {
-    const { t, model } = make();
-    await render(<ActualizarVersionScreen model={model} componentId="ActualizarVersionScreen" />);
-    for (const text of [
-      'Nueva Versión',
-      'Porfavor descarga la última versión de la app.',
-      'Versión Actual: 1.0.0',
-      'Versión Nueva: 1.2.0',
-    ]) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
-    await fireEvent.press(screen.getByRole('button', { name: 'ACTUALIZAR' }));
-    await t.flush();
-    expect(t.platform.opener.opened).toEqual([t.settings.androidStoreURL]);
-    // The view ran the first show.
-    expect(t.platform.launchImage.hides).toBe(1);
   });
 });

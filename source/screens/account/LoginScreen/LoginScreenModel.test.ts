@@ -1,8 +1,8 @@
 import { HttpFailure } from '../../../platform/ports';
-import { NO_CONNECTION_MESSAGE } from '../../../service/callService';
+import { NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { passwordDigest } from '../../../service/digest';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
-import { LoginModel, texts } from './LoginModel';
+import { LoginScreenModel, texts } from './LoginScreenModel';
 
 const PASSWORD = 'Secreta123';
 const DIGEST = passwordDigest(PASSWORD);
@@ -20,7 +20,7 @@ const customer = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function shown(t: TestContext = createTestContext()) {
-  const model = new LoginModel(t.ctx);
+  const model = new LoginScreenModel(t.ctx);
   await model.firstShow();
   await t.flush();
   return { t, model };
@@ -36,10 +36,10 @@ async function signedIn(email = 'ana@correo.com', t?: TestContext) {
   return s;
 }
 
-describe('LoginModel first show', () => {
+describe('LoginScreenModel first show', () => {
   it('sets up push, hides the launch image, ends busy and reports the screen for IdUsuario', async () => {
     const t = createTestContext();
-    const model = new LoginModel(t.ctx);
+    const model = new LoginScreenModel(t.ctx);
     expect(model.state).toEqual({ busy: true, email: '', password: '', passwordShown: false });
     await model.firstShow();
     await t.flush();
@@ -62,7 +62,7 @@ describe('LoginModel first show', () => {
   it('does not wait for the push device state', async () => {
     const t = createTestContext();
     t.platform.push.requestPermission = () => new Promise(() => undefined);
-    const model = new LoginModel(t.ctx);
+    const model = new LoginScreenModel(t.ctx);
     await model.firstShow();
     expect(model.state.busy).toBe(false);
   });
@@ -75,7 +75,7 @@ describe('LoginModel first show', () => {
   });
 });
 
-describe('LoginModel form checks', () => {
+describe('LoginScreenModel form checks', () => {
   it.each([
     ['', '', texts.emptyEmailTitle, texts.emptyEmailMessage],
     ['', 'x', texts.emptyEmailTitle, texts.emptyEmailMessage],
@@ -114,7 +114,7 @@ describe('LoginModel form checks', () => {
   });
 });
 
-describe('LoginModel Login reply', () => {
+describe('LoginScreenModel Login reply', () => {
   it('refused: the service text under "¡Ocurrió un error!", fields kept, nothing stored', async () => {
     const { t, model } = await shown();
     model.setEmail('a@b.com');
@@ -146,6 +146,20 @@ describe('LoginModel Login reply', () => {
     await t.flush();
     expect(t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);
     expect(model.state.busy).toBe(false);
+    expect(t.platform.credentials.data.size).toBe(0);
+  });
+
+  it('a failure that arrives after back replaced the screen raises no alert over the fresh one', async () => {
+    const { t, model } = await shown();
+    model.setEmail('a@b.com');
+    model.setPassword(PASSWORD);
+    void model.signIn();
+    await t.flush();
+    expect(model.handleBack()).toBe(true);
+    model.dispose(); // the fresh login screen's root replaced this one
+    t.request('Login').respond(500, '');
+    await t.flush();
+    expect(t.alerts.current).toBeNull();
     expect(t.platform.credentials.data.size).toBe(0);
   });
 
@@ -191,7 +205,7 @@ describe('LoginModel Login reply', () => {
   });
 });
 
-describe('LoginModel customer query', () => {
+describe('LoginScreenModel customer query', () => {
   it.each([
     [{ CambioPassword: 'SI', RegistroCompletado: 'NO' }, 'UpdatePassScreen'],
     [{ CambioPassword: 'SI', RegistroCompletado: 'SI' }, 'UpdatePassScreen'],
@@ -264,7 +278,7 @@ describe('LoginModel customer query', () => {
   });
 });
 
-describe('LoginModel confirmation query', () => {
+describe('LoginScreenModel confirmation query', () => {
   const answers: [
     string,
     (t: TestContext) => void,
@@ -350,7 +364,7 @@ describe('LoginModel confirmation query', () => {
   });
 });
 
-describe('LoginModel links', () => {
+describe('LoginScreenModel links', () => {
   it('forgotten password and registration replace the root by the signed-out layout', async () => {
     const { t, model } = await shown();
     model.forgotPassword();

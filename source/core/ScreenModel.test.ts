@@ -1,0 +1,115 @@
+import { readNumber } from '../service/callService';
+import { createTestContext, type TestContext } from '../testing/testContext';
+import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from './messages';
+import { ScreenModel, type FailureAlerts } from './ScreenModel';
+
+/** A screen that makes one balance query and shows its failures as told. */
+class ProbeScreenModel extends ScreenModel<{ saldo: number | null }> {
+  constructor(
+    t: TestContext,
+    private readonly alerts: Partial<FailureAlerts> = {},
+    private readonly envelope = false,
+  ) {
+    super(t.ctx, { saldo: null });
+  }
+
+  async load(): Promise<string> {
+    const outcome = await this.callService(
+      'ConsultaSaldoCliente',
+      (api) => api.ObtenerSaldos({ IDCliente: 7 }),
+      {
+        envelope: this.envelope,
+      },
+    );
+    if (this.showFailure('ConsultaSaldoCliente', outcome, this.alerts)) return outcome.kind;
+    const read = this.handleReply('ConsultaSaldoCliente', () =>
+      this.update({ saldo: readNumber(outcome.data, 'SaldoActual') }),
+    );
+    return read ? 'read' : 'unreadable';
+  }
+}
+
+async function run(
+  reply: { status: number; body: string } | 'offline',
+  alerts: Partial<FailureAlerts> = {},
+  envelope = false,
+) {
+  const t = createTestContext();
+  const model = new ProbeScreenModel(t, alerts, envelope);
+  if (reply === 'offline') t.platform.reachability.connected = false;
+  const result = model.load();
+  if (reply !== 'offline') {
+    await t.flush();
+    t.request('ConsultaSaldoCliente').respond(reply.status, reply.body);
+  }
+  return { t, model, result: await result };
+}
+
+describe('the screen model service call', () => {
+  it.each([
+    ['offline', 'offline' as const, 'offline', NO_CONNECTION_MESSAGE],
+    ['a 500', { status: 500, body: '{}' }, 'failed', 'Código de error: 500.'],
+    ['a 201', { status: 201, body: '{}' }, 'failed', 'Código de error: 201.'],
+  ])('%s gets the common alert', async (_label, reply, kind, message) => {
+    const { t, result } = await run(reply);
+    expect(result).toBe(kind);
+    expect(t.alerts.current).toMatchObject({ title: ERROR_TITLE, message, button: CONTINUE_BUTTON });
+  });
+
+  it('a refusal shows the service description; one without a readable description only logs', async () => {
+    const refused = await run(
+      { status: 200, body: '{"RespuestaCodigo":-1,"RespuestaDescripcion":"No"}' },
+      {},
+      true,
+    );
+    expect(refused.result).toBe('refused');
+    expect(refused.t.alerts.current).toMatchObject({ title: ERROR_TITLE, message: 'No' });
+
+    const bare = await run({ status: 200, body: '{"RespuestaCodigo":-1}' }, {}, true);
+    expect(bare.result).toBe('refused');
+    expect(bare.t.alerts.current).toBeNull();
+    expect(bare.t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente:');
+    expect(bare.t.platform.log.text).toContain('RespuestaDescripcion');
+  });
+
+  it('an envelope reply it cannot read is logged, with no alert', async () => {
+    const { t, result } = await run({ status: 200, body: '[1]' }, {}, true);
+    expect(result).toBe('malformed');
+    expect(t.alerts.current).toBeNull();
+    expect(t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente: reply is a list, not an object');
+  });
+
+  it('a screen overrides only the kinds it names, and null shows nothing', async () => {
+    const own = { title: '', message: 'propio', button: 'Ok' };
+    const failed = await run(
+      { status: 503, body: '' },
+      { failed: (status, problem) => ({ ...own, message: `${status} ${problem}` }) },
+    );
+    expect(failed.t.alerts.current).toMatchObject({ message: '503 SERVER_ERROR' });
+    const offline = await run('offline', { failed: () => own });
+    expect(offline.t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);
+    const silent = await run('offline', { offline: null });
+    expect(silent.t.alerts.current).toBeNull();
+  });
+
+  it('a success goes to the handler; a handler that cannot read the reply is logged', async () => {
+    const ok = await run({ status: 200, body: '{"SaldoActual":120}' });
+    expect([ok.result, ok.model.state.saldo, ok.t.alerts.current]).toEqual(['read', 120, null]);
+    const bad = await run({ status: 200, body: '{"SaldoActual":"120"}' });
+    expect([bad.result, bad.model.state.saldo]).toEqual(['unreadable', null]);
+    expect(bad.t.platform.log.text).toContain(
+      'ProbeScreen ConsultaSaldoCliente: ReplyError: reply field "SaldoActual" is a string, not a number',
+    );
+  });
+
+  it('a screen replaced while its call was out raises no alert over its successor', async () => {
+    const t = createTestContext();
+    const model = new ProbeScreenModel(t);
+    const result = model.load();
+    await t.flush();
+    model.dispose();
+    t.request('ConsultaSaldoCliente').respond(500, '{}');
+    expect(await result).toBe('failed');
+    expect(t.alerts.current).toBeNull();
+  });
+});
