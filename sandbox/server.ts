@@ -1,5 +1,4 @@
 // The sandbox loyalty service: one HTTP server on loopback, state in SQLite.
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -24,6 +23,7 @@ import {
 import { picture, qrPicture } from './pictures.ts';
 import { ensureServiceAccount, seed } from './seed.ts';
 import { isoLocal } from './dates.ts';
+import { StaticFiles } from './static.ts';
 import { BadRequest, obj, parseJson } from './validate.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -56,27 +56,6 @@ class HttpError extends Error {
     this.status = status;
   }
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 function send(
   res: http.ServerResponse,
@@ -150,32 +129,11 @@ function pathOf(target: string | undefined): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Resolves a URL path inside root, or undefined when it would leave it or names no file. */
-function staticFile(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
-  try {
-    // Links inside the build must not lead out of it either.
-    const real = fs.realpathSync(candidate);
-    if (real !== root && !real.startsWith(root + path.sep)) return undefined;
-    return fs.statSync(real).isFile() ? real : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { db, fresh } = openDb(options.dbPath);
   if (fresh) await seed(db);
   await ensureServiceAccount(db, options.serviceUser, options.servicePassword);
-  const root = options.staticDir ? fs.realpathSync(path.resolve(options.staticDir)) : undefined;
+  const files = options.staticDir ? await StaticFiles.open(options.staticDir) : undefined;
   const faults = new Faults();
   const events = new EventLog();
   let origin = options.publicUrl ?? '';
@@ -379,7 +337,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       return true;
     }
     if (route === '/sandbox' || route === '/sandbox/') {
-      sendHtml(res, 200, homePage(root !== undefined));
+      sendHtml(res, 200, homePage(files !== undefined));
       return true;
     }
     return false;
@@ -387,17 +345,15 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, route: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Método no permitido.');
-    if (!root) {
+    if (!files) {
       sendHtml(res, route === '/' ? 200 : 404, homePage(false));
       return;
     }
-    let file = staticFile(root, route);
+    let found = files.resolve(route);
     // The web app routes on its own: unknown paths get its page, not a 404.
-    if (!file && path.posix.extname(route) === '') file = staticFile(root, '/index.html');
-    if (!file) throw new HttpError(404, 'No encontrado.');
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
-    send(res, 200, fs.readFileSync(file), type, { 'Cache-Control': cache });
+    if (!found && path.posix.extname(route) === '') found = files.resolve('/index.html');
+    if (!found) throw new HttpError(404, 'No encontrado.');
+    files.send(req, res, found.file, found.stat);
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
