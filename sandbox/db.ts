@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 // Bump when the tables change: an older file is then rebuilt from the seed instead of half-working.
 export const SCHEMA_VERSION = 1;
@@ -145,12 +145,40 @@ CREATE TABLE survey_answers (
 );
 `;
 
-export type Db = DatabaseSync;
+// Made on every open, so that a file of an earlier version gains them without losing its data.
+const INDEXES = `
+-- every Login sweeps the expired sessions
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (expires_at);
+-- password changes and deleted customers remove their sessions
+CREATE INDEX IF NOT EXISTS sessions_cliente ON sessions (id_cliente);
+`;
+
+/** The most statements kept; SQL texts are fixed in the code, so this is never reached in practice. */
+const KEPT_STATEMENTS = 500;
+
+/** The database, keeping each prepared statement for the next request that runs the same SQL. */
+export class Db extends DatabaseSync {
+  readonly #statements = new Map<string, StatementSync>();
+
+  override prepare(sql: string): StatementSync {
+    let statement = this.#statements.get(sql);
+    if (!statement) {
+      statement = super.prepare(sql);
+      if (this.#statements.size < KEPT_STATEMENTS) this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** Kept statements would still name the columns of dropped tables. */
+  forgetStatements(): void {
+    this.#statements.clear();
+  }
+}
 
 /** Well under the app's 10 s call time-out. */
 export const BUSY_TIMEOUT_MS = 5000;
 
-function schemaVersion(db: DatabaseSync): number {
+function schemaVersion(db: Db): number {
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (!hasMeta) return 0;
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
@@ -159,31 +187,34 @@ function schemaVersion(db: DatabaseSync): number {
 }
 
 /** Opens (creating when needed) the database file; `fresh` tells the caller to seed it. */
-export function openDb(file: string): { db: DatabaseSync; fresh: boolean } {
+export function openDb(file: string): { db: Db; fresh: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new DatabaseSync(file);
+  const db = new Db(file);
   // Another process writing (a second sandbox, a sqlite3 shell) makes us wait instead of failing.
   db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
   db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON;');
   const fresh = schemaVersion(db) !== SCHEMA_VERSION;
   if (fresh) createSchema(db);
+  db.exec(INDEXES);
   return { db, fresh };
 }
 
 /** Drops every table and creates the current schema. */
-export function createSchema(db: DatabaseSync): void {
+export function createSchema(db: Db): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
+  db.forgetStatements();
   db.exec('PRAGMA foreign_keys = OFF;');
   for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
   db.exec('PRAGMA foreign_keys = ON;');
   db.exec(SCHEMA);
+  db.exec(INDEXES);
   db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
 }
 
 /** Runs fn in one transaction: everything or nothing is written. */
-export function transaction<T>(db: DatabaseSync, fn: () => T): T {
+export function transaction<T>(db: Db, fn: () => T): T {
   db.exec('BEGIN IMMEDIATE');
   try {
     const result = fn();
