@@ -1,25 +1,25 @@
 import type { ScreenRegistrar } from '../core/app';
 import type { ScreenName } from '../core/navigation/routes';
 import { defineScreen, type ScreenBinding, type ScreenElement } from '../ui/screen';
-import { ChangePassModel } from './account/ChangePassScreen/ChangePassModel';
-import { ChangePassView } from './account/ChangePassScreen/ChangePassScreen';
+import { ChangePassScreenModel } from './account/ChangePassScreen/ChangePassScreenModel';
+import { ChangePassScreenView } from './account/ChangePassScreen/ChangePassScreenView';
 import { CompleteRegistroModel } from './account/CompleteRegistroScreen/CompleteRegistroModel';
 import { CompleteRegistroView } from './account/CompleteRegistroScreen/CompleteRegistroScreen';
-import { LandingModel } from './account/LandingScreen/LandingModel';
-import { LandingView } from './account/LandingScreen/LandingScreen';
+import { LandingScreenModel } from './account/LandingScreen/LandingScreenModel';
+import { LandingScreenView } from './account/LandingScreen/LandingScreenView';
 import { LoginScreenModel } from './account/LoginScreen/LoginScreenModel';
 import { LoginScreenView } from './account/LoginScreen/LoginScreenView';
-import { RecoverPassModel } from './account/RecoverPassScreen/RecoverPassModel';
-import { RecoverPassView } from './account/RecoverPassScreen/RecoverPassScreen';
-import { RegistroModel } from './account/RegistroScreen/RegistroModel';
-import { RegistroView } from './account/RegistroScreen/RegistroScreen';
-import { UpdatePassModel } from './account/UpdatePassScreen/UpdatePassModel';
-import { UpdatePassView } from './account/UpdatePassScreen/UpdatePassScreen';
-import { VerifyEmailView } from './account/VerifyEmail/VerifyEmail';
+import { RecoverPassScreenModel } from './account/RecoverPassScreen/RecoverPassScreenModel';
+import { RecoverPassScreenView } from './account/RecoverPassScreen/RecoverPassScreenView';
+import { RegistroScreenModel } from './account/RegistroScreen/RegistroScreenModel';
+import { RegistroScreenView } from './account/RegistroScreen/RegistroScreenView';
+import { UpdatePassScreenModel } from './account/UpdatePassScreen/UpdatePassScreenModel';
+import { UpdatePassScreenView } from './account/UpdatePassScreen/UpdatePassScreenView';
+import { VerifyEmailView } from './account/VerifyEmail/VerifyEmailView';
 import { VerifyEmailModel } from './account/VerifyEmail/VerifyEmailModel';
 import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
 import { HomeScreenView } from './loyalty/HomeScreen/HomeScreenView';
-import { LeftMenuView } from './loyalty/LeftMenu/LeftMenu';
+import { LeftMenuView } from './loyalty/LeftMenu/LeftMenuView';
 import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
 import { PlaceholderModel } from './Placeholder/PlaceholderModel';
 import { PlaceholderView } from './Placeholder/PlaceholderView';
@@ -33,10 +33,18 @@ function placeholder<N extends ScreenName>(name: N): ScreenBinding<N> {
 
 /** Every screen of the app, bound to its name: the one place where screens are bound. */
 export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
-  LandingScreen: defineScreen('LandingScreen', (ctx, params) => new LandingModel(ctx, params), LandingView),
+  LandingScreen: defineScreen(
+    'LandingScreen',
+    (ctx, params) => new LandingScreenModel(ctx, params),
+    LandingScreenView,
+  ),
   LoginScreen: defineScreen('LoginScreen', (ctx) => new LoginScreenModel(ctx), LoginScreenView),
-  RecoverPassScreen: defineScreen('RecoverPassScreen', (ctx) => new RecoverPassModel(ctx), RecoverPassView),
-  RegistroScreen: defineScreen('RegistroScreen', (ctx) => new RegistroModel(ctx), RegistroView),
+  RecoverPassScreen: defineScreen(
+    'RecoverPassScreen',
+    (ctx) => new RecoverPassScreenModel(ctx),
+    RecoverPassScreenView,
+  ),
+  RegistroScreen: defineScreen('RegistroScreen', (ctx) => new RegistroScreenModel(ctx), RegistroScreenView),
   CompleteRegistroScreen: defineScreen(
     'CompleteRegistroScreen',
     (ctx) => new CompleteRegistroModel(ctx),
@@ -52,9 +60,17 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
   HistoricoTarjetasScreen: placeholder('HistoricoTarjetasScreen'),
   MisRecompensasScreen: placeholder('MisRecompensasScreen'),
   PerfilScreen: placeholder('PerfilScreen'),
-  ChangePassScreen: defineScreen('ChangePassScreen', (ctx) => new ChangePassModel(ctx), ChangePassView),
+  ChangePassScreen: defineScreen(
+    'ChangePassScreen',
+    (ctx) => new ChangePassScreenModel(ctx),
+    ChangePassScreenView,
+  ),
   ContactoScreen: placeholder('ContactoScreen'),
-  UpdatePassScreen: defineScreen('UpdatePassScreen', (ctx) => new UpdatePassModel(ctx), UpdatePassView),
+  UpdatePassScreen: defineScreen(
+    'UpdatePassScreen',
+    (ctx) => new UpdatePassScreenModel(ctx),
+    UpdatePassScreenView,
+  ),
   CapturaTarjetaScreen: placeholder('CapturaTarjetaScreen'),
   ActualizarVersionScreen: defineScreen(
     'ActualizarVersionScreen',

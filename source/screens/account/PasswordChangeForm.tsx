@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -8,8 +7,8 @@ import {
   BtnVinoTxtWhite,
   Fonts,
   InputTextWhiteUnderline,
-  BusyScreen,
   PasswordEye,
+  ScreenFrame,
   step,
   styles,
   vw,
@@ -35,46 +34,40 @@ export function PasswordChangeForm<S extends PasswordChangeState>({
   extraButtons,
   children,
 }: PasswordChangeFormProps<S>) {
-  if (state.busy) {
-    return <BusyScreen />;
-  }
   const fields = [
     { label: changeTexts.currentLabel, value: state.current, set: (t: string) => model.setCurrent(t) },
     { label: changeTexts.newLabel, value: state.next, set: (t: string) => model.setNext(t) },
     { label: changeTexts.confirmLabel, value: state.confirm, set: (t: string) => model.setConfirm(t) },
   ] as const;
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenWhite]}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={{ flex: 1 }}>
-        <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-          <AppText style={s.title} accessibilityRole="header">
-            {changeTexts.title}
-          </AppText>
-          {fields.map((f, i) => (
-            <View key={f.label} style={s.block}>
-              <InputTextWhiteUnderline
-                label={f.label}
-                value={f.value}
-                onChangeText={f.set}
-                secure={!(eyes?.shown[i] ?? false)}
-              />
-              {eyes && (
-                <PasswordEye
-                  shown={eyes.shown[i]}
-                  onPress={() => eyes.toggle(i as 0 | 1 | 2)}
-                  placement="pass"
-                />
-              )}
-            </View>
-          ))}
-          <View style={s.block}>
-            <BtnVinoTxtWhite btnText={changeTexts.change} onPress={() => void model.change()} />
-            {extraButtons}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {children}
-    </SafeAreaView>
+    <ScreenFrame
+      busy={state.busy}
+      style={styles.ScreenWhite}
+      scroll="form"
+      contentStyle={s.content}
+      footer={children}
+    >
+      <AppText style={s.title} accessibilityRole="header">
+        {changeTexts.title}
+      </AppText>
+      {fields.map((f, i) => (
+        <View key={f.label} style={s.block}>
+          <InputTextWhiteUnderline
+            label={f.label}
+            value={f.value}
+            onChangeText={f.set}
+            secure={!(eyes?.shown[i] ?? false)}
+          />
+          {eyes && (
+            <PasswordEye shown={eyes.shown[i]} onPress={() => eyes.toggle(i as 0 | 1 | 2)} placement="pass" />
+          )}
+        </View>
+      ))}
+      <View style={s.block}>
+        <BtnVinoTxtWhite btnText={changeTexts.change} onPress={() => void model.change()} />
+        {extraButtons}
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -2,9 +2,9 @@ import { HttpFailure } from '../../platform/ports';
 import { NO_CONNECTION_MESSAGE } from '../../core/messages';
 import { passwordDigest } from '../../service/digest';
 import { createTestContext, type TestContext } from '../../testing/testContext';
-import { ChangePassModel } from './ChangePassScreen/ChangePassModel';
+import { ChangePassScreenModel } from './ChangePassScreen/ChangePassScreenModel';
 import { firstFailedCheck, isAcceptedPassword } from './passwordChange';
-import { UpdatePassModel } from './UpdatePassScreen/UpdatePassModel';
+import { UpdatePassScreenModel } from './UpdatePassScreen/UpdatePassScreenModel';
 
 describe('password change rule', () => {
   it.each([
@@ -52,8 +52,8 @@ describe('password form checks, in order', () => {
 });
 
 const screens = [
-  ['UpdatePassScreen', (t: TestContext) => new UpdatePassModel(t.ctx)],
-  ['ChangePassScreen', (t: TestContext) => new ChangePassModel(t.ctx)],
+  ['UpdatePassScreen', (t: TestContext) => new UpdatePassScreenModel(t.ctx)],
+  ['ChangePassScreen', (t: TestContext) => new ChangePassScreenModel(t.ctx)],
 ] as const;
 
 describe.each(screens)('%s "Cambiar"', (_name, make) => {
@@ -173,10 +173,10 @@ describe.each(screens)('%s "Cambiar"', (_name, make) => {
   });
 });
 
-describe('UpdatePassModel', () => {
+describe('UpdatePassScreenModel', () => {
   it('first show: launch image, app event, busy off, screen event; no back action of its own', async () => {
     const t = createTestContext();
-    const model = new UpdatePassModel(t.ctx);
+    const model = new UpdatePassScreenModel(t.ctx);
     expect(model.state.busy).toBe(true);
     await model.firstShow();
     await t.flush();
@@ -194,16 +194,16 @@ describe('UpdatePassModel', () => {
   ])('closing the window with RegistroCompletado %j', async (registro, root) => {
     const t = createTestContext();
     await t.ctx.session.setUserLogged({ RegistroCompletado: registro });
-    const model = new UpdatePassModel(t.ctx);
+    const model = new UpdatePassScreenModel(t.ctx);
     model.closeSuccess();
     expect(t.nav.calls).toEqual([{ ...root, params: undefined }]);
   });
 });
 
-describe('ChangePassModel', () => {
+describe('ChangePassScreenModel', () => {
   it('first show disables the side menu and sends its events', async () => {
     const t = createTestContext();
-    const model = new ChangePassModel(t.ctx);
+    const model = new ChangePassScreenModel(t.ctx);
     await model.firstShow();
     await t.flush();
     expect(model.state.busy).toBe(false);
@@ -213,14 +213,14 @@ describe('ChangePassModel', () => {
   });
 
   it('each eye flips only its own field', () => {
-    const model = new ChangePassModel(createTestContext().ctx);
+    const model = new ChangePassScreenModel(createTestContext().ctx);
     model.toggleShown('nextShown');
     expect(model.state).toMatchObject({ currentShown: false, nextShown: true, confirmShown: false });
   });
 
   it('"Cancelar" and closing the window enable the menu and pop back to the profile', () => {
     const t = createTestContext();
-    const model = new ChangePassModel(t.ctx);
+    const model = new ChangePassScreenModel(t.ctx);
     model.cancel();
     model.closeSuccess();
     expect(t.nav.calls).toEqual([

@@ -4,11 +4,11 @@ import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { AppColors, AppText, BtnWhiteTxtVino, Fonts, step } from '../../../ui/kit';
 import { PasswordChangeForm } from '../PasswordChangeForm';
 import { SuccessWindow } from '../SuccessWindow';
-import { type ChangePassModel, type ShownFlag, texts } from './ChangePassModel';
+import { type ChangePassScreenModel, type ShownFlag, texts } from './ChangePassScreenModel';
 
 const FLAGS: readonly ShownFlag[] = ['currentShown', 'nextShown', 'confirmShown'];
 
-export function ChangePassView({ model }: ScreenViewProps<ChangePassModel>) {
+export function ChangePassScreenView({ model }: ScreenViewProps<ChangePassScreenModel>) {
   const state = useScreenModel(model);
   return (
     <PasswordChangeForm

@@ -25,7 +25,7 @@ export interface LandingState {
   welcomeShown: boolean;
 }
 
-export class LandingModel extends ScreenModel<LandingState> {
+export class LandingScreenModel extends ScreenModel<LandingState> {
   constructor(ctx: AppContext, params?: ParamsOf<'LandingScreen'>) {
     super(ctx, { loading: true, welcomeShown: params?.welcome === true });
   }

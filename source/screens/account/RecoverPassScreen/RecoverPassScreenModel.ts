@@ -25,7 +25,7 @@ export interface RecoverPassState {
   successShown: boolean;
 }
 
-export class RecoverPassModel extends ScreenModel<RecoverPassState> {
+export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
   constructor(ctx: AppContext) {
     super(ctx, { busy: false, email: '', successShown: false });
   }

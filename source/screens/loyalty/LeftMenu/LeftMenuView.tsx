@@ -1,7 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { screenHeight, screenWidth } from '../../../ui/kit/theme';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   AppColors,
@@ -10,6 +8,9 @@ import {
   Icon,
   ImageCatalog,
   ModalWindow,
+  ScreenFrame,
+  screenHeight,
+  screenWidth,
   styles,
   type ImageKey,
 } from '../../../ui/kit';
@@ -115,26 +116,27 @@ export function LeftMenuView({ model }: ScreenViewProps<LeftMenuModel>) {
     );
   };
 
-  return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenWhite]} testID="LeftMenu">
-      <View style={[s.top, { height: height * 0.15, paddingHorizontal: width * 0.06 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Inicio" onPress={() => model.chooseLogo()}>
-          <Image
-            source={ImageCatalog.logo_header}
-            resizeMode="contain"
-            style={{ width: width * 0.5, height: height * 0.1 }}
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar menú"
-          hitSlop={8}
-          onPress={() => model.close()}
-        >
-          <Icon name="close" size={30} color={AppColors.black} />
-        </Pressable>
-      </View>
-      <ScrollView style={s.list}>{model.entries.map(row)}</ScrollView>
+  const top = (
+    <View style={[s.top, { height: height * 0.15, paddingHorizontal: width * 0.06 }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Inicio" onPress={() => model.chooseLogo()}>
+        <Image
+          source={ImageCatalog.logo_header}
+          resizeMode="contain"
+          style={{ width: width * 0.5, height: height * 0.1 }}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar menú"
+        hitSlop={8}
+        onPress={() => model.close()}
+      >
+        <Icon name="close" size={30} color={AppColors.black} />
+      </Pressable>
+    </View>
+  );
+  const foot = (
+    <>
       <View style={[s.foot, { height: height * 0.07 }]}>
         <Pressable accessibilityRole="link" accessibilityLabel="Fabricante" onPress={() => model.openMaker()}>
           <Image
@@ -163,7 +165,19 @@ export function LeftMenuView({ model }: ScreenViewProps<LeftMenuModel>) {
         width={width}
         testID="page-question"
       />
-    </SafeAreaView>
+    </>
+  );
+  return (
+    <ScreenFrame
+      style={styles.ScreenWhite}
+      testID="LeftMenu"
+      header={top}
+      scroll="plain"
+      areaStyle={s.list}
+      footer={foot}
+    >
+      {model.entries.map(row)}
+    </ScreenFrame>
   );
 }
 

@@ -4,9 +4,9 @@ import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { AppColors, AppText, Fonts, step } from '../../../ui/kit';
 import { PasswordChangeForm } from '../PasswordChangeForm';
 import { SuccessWindow } from '../SuccessWindow';
-import { texts, type UpdatePassModel } from './UpdatePassModel';
+import { texts, type UpdatePassScreenModel } from './UpdatePassScreenModel';
 
-export function UpdatePassView({ model }: ScreenViewProps<UpdatePassModel>) {
+export function UpdatePassScreenView({ model }: ScreenViewProps<UpdatePassScreenModel>) {
   const state = useScreenModel(model);
   return (
     <PasswordChangeForm model={model} state={state}>

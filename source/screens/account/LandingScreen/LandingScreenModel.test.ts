@@ -1,25 +1,25 @@
 import { NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
-import { LandingModel } from './LandingModel';
+import { LandingScreenModel } from './LandingScreenModel';
 
 const STORE = 'details?id=com.example.orvanta';
 const storePage = (version: string) =>
   `<script>AF_initDataCallback({data:[[["${version}"]]],sideChannel: {}});</script>`;
 
 async function shown(params?: { welcome: boolean }, t: TestContext = createTestContext()) {
-  const model = new LandingModel(t.ctx, params);
+  const model = new LandingScreenModel(t.ctx, params);
   await model.firstShow();
   await t.flush();
   return { t, model };
 }
 
-describe('LandingModel first show', () => {
+describe('LandingScreenModel first show', () => {
   it.each([
     [undefined, false],
     [{ welcome: false }, false],
     [{ welcome: true }, true],
   ])('params %j: loading, welcome page shown %s', (params, welcome) => {
-    const model = new LandingModel(createTestContext().ctx, params);
+    const model = new LandingScreenModel(createTestContext().ctx, params);
     expect(model.state).toEqual({ loading: true, welcomeShown: welcome });
   });
 
@@ -86,7 +86,7 @@ describe('LandingModel first show', () => {
   });
 });
 
-describe('LandingModel controls', () => {
+describe('LandingScreenModel controls', () => {
   it('completing the onboarding stores "landing" and then shows the welcome page', async () => {
     const { t, model } = await shown();
     await model.completeOnboarding();

@@ -1,7 +1,7 @@
 import { ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { passwordDigest } from '../../../service/digest';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
-import { RegistroModel, texts, type RegistroField } from './RegistroModel';
+import { RegistroScreenModel, texts, type RegistroField } from './RegistroScreenModel';
 import { hostOf, passesNameRule, passesPasswordRule } from './registroRules';
 
 const VALID: Record<RegistroField, string> = {
@@ -15,13 +15,13 @@ const VALID: Record<RegistroField, string> = {
 };
 
 async function shown(t: TestContext = createTestContext()) {
-  const model = new RegistroModel(t.ctx);
+  const model = new RegistroScreenModel(t.ctx);
   await model.firstShow();
   await t.reply('Login', { RespuestaCodigo: 0, RespuestaDescripcion: 'OK', Token: 'svc-token' });
   return { t, model };
 }
 
-function fill(model: RegistroModel, fields: Partial<Record<RegistroField, string>>) {
+function fill(model: RegistroScreenModel, fields: Partial<Record<RegistroField, string>>) {
   for (const [field, text] of Object.entries({ ...VALID, ...fields }))
     model.setField(field as RegistroField, text);
 }
@@ -32,7 +32,7 @@ const sentTo = (t: TestContext, path: string) =>
 describe('RegistroScreen first show', () => {
   it('shows the form at once, takes a service token and reports the screen for user 0', async () => {
     const t = createTestContext();
-    const model = new RegistroModel(t.ctx);
+    const model = new RegistroScreenModel(t.ctx);
     expect(model.state.loading).toBe(true);
     await model.firstShow();
     expect(t.platform.launchImage.visible).toBe(false);
@@ -62,7 +62,7 @@ describe('RegistroScreen first show', () => {
   it('offline at first show raises the no-connection alert and keeps the form usable', async () => {
     const t = createTestContext();
     t.platform.reachability.connected = false;
-    const model = new RegistroModel(t.ctx);
+    const model = new RegistroScreenModel(t.ctx);
     await model.firstShow();
     await t.flush();
     expect(t.alerts.current).toMatchObject({
@@ -234,7 +234,7 @@ describe('RegistroScreen registration', () => {
 
   it('a service token arriving while the registration is on its way keeps the overlay on', async () => {
     const t = createTestContext();
-    const model = new RegistroModel(t.ctx);
+    const model = new RegistroScreenModel(t.ctx);
     await model.firstShow();
     fill(model, {});
     void model.continuar();

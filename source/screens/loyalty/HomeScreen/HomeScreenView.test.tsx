@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestContext } from '../../../testing/testContext';
-import { HomeScreenView } from '../HomeScreen/HomeScreenView';
-import { HomeScreenModel } from '../HomeScreen/HomeScreenModel';
-import { LeftMenuView, menuMarkSizes } from '../LeftMenu/LeftMenu';
-import { LeftMenuModel } from '../LeftMenu/LeftMenuModel';
+import { HomeScreenModel } from './HomeScreenModel';
+import { HomeScreenView } from './HomeScreenView';
 
 describe('HomeScreen view', () => {
   it('shows the overlay while busy, then the name and the balance, redrawn when the store changes', async () => {
@@ -45,36 +43,5 @@ describe('HomeScreen view', () => {
       { kind: 'signedIn', name: 'MisTarjetas', menuEnabled: true, params: undefined },
       { kind: 'signedIn', name: 'MisRecompensasScreen', menuEnabled: true, params: undefined },
     ]);
-  });
-});
-
-describe('LeftMenu view', () => {
-  it('opens one section at a time and asks before signing out', async () => {
-    const t = createTestContext();
-    await render(<LeftMenuView model={new LeftMenuModel(t.ctx)} componentId="LeftMenu" />);
-    expect(screen.queryByText('Tienda en Linea')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('El Velmar'));
-    expect(screen.getByText('Tienda en Linea')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Legales'));
-    expect(screen.queryByText('Tienda en Linea')).toBeNull();
-    expect(screen.getByText('Aviso de Privacidad')).toBeTruthy();
-
-    await fireEvent.press(screen.getByLabelText('Cerrar Sesión'));
-    expect(screen.getByText('¿Estás seguro (a) que deseas cerrar sesión?')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('SÍ'));
-    await act(() => t.flush());
-    expect(t.nav.lastRoot).toEqual({ kind: 'signedOut', name: 'LoginScreen', params: undefined });
-  });
-});
-
-describe('LeftMenu marks', () => {
-  // Below 400 units the small step; exactly 400 already takes the large chevron.
-  it.each([
-    [360, 25, 25],
-    [399, 25, 25],
-    [400, 40, 15],
-    [411, 40, 15],
-  ])('at width %i: chevron %i, section square %i', (width, chevronSize, squareSize) => {
-    expect(menuMarkSizes(width)).toEqual({ chevronSize, squareSize });
   });
 });

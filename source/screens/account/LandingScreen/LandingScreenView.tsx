@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
@@ -11,14 +10,13 @@ import {
   Fonts,
   Icon,
   ImageCatalog,
-  BusyScreen,
+  ScreenFrame,
   screenHeight,
   step,
-  styles,
   vh,
   vw,
 } from '../../../ui/kit';
-import { type LandingModel, texts } from './LandingModel';
+import { type LandingScreenModel, texts } from './LandingScreenModel';
 
 const TOP_IMAGES = [
   ImageCatalog.landing_1_top_image,
@@ -26,7 +24,7 @@ const TOP_IMAGES = [
   ImageCatalog.landing_3_top_image,
 ] as const;
 
-function WelcomePage({ model }: { model: LandingModel }) {
+function WelcomePage({ model }: { model: LandingScreenModel }) {
   return (
     <View style={s.welcome} testID="landing-welcome">
       <Image source={ImageCatalog.landing_orvanta_image} resizeMode="contain" style={s.welcomeLogo} />
@@ -43,7 +41,7 @@ function WelcomePage({ model }: { model: LandingModel }) {
   );
 }
 
-function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingModel }) {
+function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingScreenModel }) {
   const lines = texts.pages[index];
   return (
     <View style={s.page} testID={`landing-page-${index + 1}`}>
@@ -75,20 +73,17 @@ function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingMode
   );
 }
 
-export function LandingView({ model }: ScreenViewProps<LandingModel>) {
+export function LandingScreenView({ model }: ScreenViewProps<LandingScreenModel>) {
   const state = useScreenModel(model);
-  if (state.loading) {
-    return <BusyScreen />;
-  }
   if (state.welcomeShown) {
     return (
-      <SafeAreaView style={[styles.SafeArea, { backgroundColor: AppColors.white }]}>
+      <ScreenFrame busy={state.loading} style={{ backgroundColor: AppColors.white }}>
         <WelcomePage model={model} />
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
   return (
-    <SafeAreaView style={[styles.SafeArea, { backgroundColor: AppColors.almostblack }]}>
+    <ScreenFrame busy={state.loading} style={{ backgroundColor: AppColors.almostblack }}>
       <Carousel
         accessibilityLabel="Bienvenida"
         testID="landing-carousel"
@@ -105,7 +100,7 @@ export function LandingView({ model }: ScreenViewProps<LandingModel>) {
         nextButton={<Icon name="chevron-right" size={50} color={AppColors.white} />}
         buttonsAtEnds={false}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

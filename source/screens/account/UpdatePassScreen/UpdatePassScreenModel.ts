@@ -10,7 +10,7 @@ export const texts = {
 export type UpdatePassState = PasswordChangeState;
 
 /** The forced password update; no back action of its own, so it cannot be skipped. */
-export class UpdatePassModel extends PasswordChangeModel<UpdatePassState> {
+export class UpdatePassScreenModel extends PasswordChangeModel<UpdatePassState> {
   constructor(ctx: AppContext) {
     super(ctx, { busy: true, current: '', next: '', confirm: '', successShown: false });
   }

@@ -1,16 +1,16 @@
 import { NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { createTestContext } from '../../../testing/testContext';
-import { RecoverPassModel } from './RecoverPassModel';
+import { RecoverPassScreenModel } from './RecoverPassScreenModel';
 
 async function shown() {
   const t = createTestContext();
-  const model = new RecoverPassModel(t.ctx);
+  const model = new RecoverPassScreenModel(t.ctx);
   await model.firstShow();
   await t.flush();
   return { t, model };
 }
 
-describe('RecoverPassModel', () => {
+describe('RecoverPassScreenModel', () => {
   it('first show: app event, service-account sign-in, screen event for user 0; form usable at once', async () => {
     const { t, model } = await shown();
     expect(model.state).toEqual({ busy: false, email: '', successShown: false });

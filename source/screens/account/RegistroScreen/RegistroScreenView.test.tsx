@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestContext } from '../../../testing/testContext';
-import { RegistroModel } from './RegistroModel';
-import { RegistroView } from './RegistroScreen';
+import { RegistroScreenModel } from './RegistroScreenModel';
+import { RegistroScreenView } from './RegistroScreenView';
 
 async function shown() {
   const t = createTestContext();
-  const model = new RegistroModel(t.ctx);
-  await render(<RegistroView model={model} componentId="RegistroScreen" />);
+  const model = new RegistroScreenModel(t.ctx);
+  await render(<RegistroScreenView model={model} componentId="RegistroScreen" />);
   await act(() => t.reply('Login', { RespuestaCodigo: 0, RespuestaDescripcion: 'OK', Token: 'svc' }));
   return { t, model };
 }
 
-describe('RegistroView', () => {
+describe('RegistroScreenView', () => {
   it('binds every field by its label and sends what was typed', async () => {
     const { t, model } = await shown();
     const typed: [string, string][] = [

@@ -116,7 +116,7 @@ export function firstFailedCheck(s: Readonly<Record<RegistroField, string>>): Ch
   return null;
 }
 
-export class RegistroModel extends ScreenModel<RegistroState> {
+export class RegistroScreenModel extends ScreenModel<RegistroState> {
   /** While the registration is on its way, a late service-account reply leaves the overlay on. */
   private registering = false;
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestContext } from '../../../testing/testContext';
-import { ChangePassModel } from './ChangePassModel';
-import { ChangePassView } from './ChangePassScreen';
+import { ChangePassScreenModel } from './ChangePassScreenModel';
+import { ChangePassScreenView } from './ChangePassScreenView';
 
-describe('ChangePassView', () => {
+describe('ChangePassScreenView', () => {
   it('each eye unmasks its own field; the change ends in the window, whose "ACEPTAR" pops back', async () => {
     const t = createTestContext();
-    const model = new ChangePassModel(t.ctx);
-    await render(<ChangePassView model={model} componentId="ChangePassScreen" />);
+    const model = new ChangePassScreenModel(t.ctx);
+    await render(<ChangePassScreenView model={model} componentId="ChangePassScreen" />);
     await act(() => t.flush());
 
     const labels = ['Contraseña actual', 'Contraseña nueva', 'Confirma contraseña nueva'];

@@ -18,7 +18,7 @@ export interface ChangePassState extends PasswordChangeState {
 export type ShownFlag = 'currentShown' | 'nextShown' | 'confirmShown';
 
 /** The change at will, pushed over the profile. */
-export class ChangePassModel extends PasswordChangeModel<ChangePassState> {
+export class ChangePassScreenModel extends PasswordChangeModel<ChangePassState> {
   constructor(ctx: AppContext) {
     super(ctx, {
       busy: true,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestContext } from '../../../testing/testContext';
-import { VerifyEmailView } from './VerifyEmail';
+import { VerifyEmailView } from './VerifyEmailView';
 import { VerifyEmailModel } from './VerifyEmailModel';
 
 describe('VerifyEmailView', () => {
