@@ -1,7 +1,4 @@
 import { ScreenModel } from '../../core/ScreenModel';
-import { describeError } from '../../core/utils/describeError';
-import { CONTINUE_BUTTON, ERROR_TITLE, errorCodeMessage, NO_CONNECTION_MESSAGE } from '../../core/messages';
-import { callService, readText } from '../../service/callService';
 import { passwordDigest } from '../../service/digest';
 
 /** Texts shared by the forced update and the change of the password. */
@@ -12,8 +9,6 @@ export const changeTexts = {
   confirmLabel: 'Confirma contraseña nueva',
   change: 'Cambiar',
   accept: 'Aceptar',
-  errorTitle: '¡Ocurrió un error!',
-  continueButton: 'Continuar',
   successAccept: 'ACEPTAR',
   close: 'Cerrar',
 } as const;
@@ -98,24 +93,24 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     this.update({ confirm } as Partial<S>);
   }
 
-  private stop(title: string, message: string, button: string): void {
-    this.update({ busy: false } as Partial<S>);
-    void this.ctx.alerts.show({ title, message, button });
-  }
-
   /** "Cambiar". */
   async change(): Promise<void> {
     this.update({ busy: true } as Partial<S>);
     const { current, next, confirm } = this.state;
     const failed = firstFailedCheck({ current, next, confirm });
-    if (failed) return this.stop(failed.title, failed.message, changeTexts.accept);
+    if (failed) {
+      this.update({ busy: false } as Partial<S>);
+      this.alert({ title: failed.title, message: failed.message, button: changeTexts.accept });
+      return;
+    }
 
-    const { session, storage, api, platform } = this.ctx;
+    const { session, storage } = this.ctx;
     const currentDigest = passwordDigest(current);
     const newDigest = passwordDigest(next);
-    const outcome = await callService(
-      platform.reachability,
-      () =>
+    const operation = 'ActualizarPassword';
+    const outcome = await this.callService(
+      operation,
+      (api) =>
         api.ActualizarPassword({
           IDUsuario: session.idUsuario ?? 0,
           PasswordActual: currentDigest,
@@ -123,35 +118,16 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
         }),
       { envelope: true },
     );
-    try {
-      switch (outcome.kind) {
-        case 'offline':
-          return this.stop(ERROR_TITLE, NO_CONNECTION_MESSAGE, CONTINUE_BUTTON);
-        case 'failed':
-          return this.stop(
-            changeTexts.errorTitle,
-            errorCodeMessage(outcome.status),
-            changeTexts.continueButton,
-          );
-        case 'refused':
-          return this.stop(
-            changeTexts.errorTitle,
-            readText(outcome.data, 'RespuestaDescripcion'),
-            changeTexts.continueButton,
-          );
-        case 'malformed':
-          throw new Error(outcome.reason);
-        case 'ok':
-          // A failed write is logged by the storage and does not stop the change.
-          await storage.rememberPassword(newDigest);
-          session.updateCambioPass();
-          session.updatePass(newDigest);
-          this.update({ busy: false, successShown: true } as Partial<S>);
-      }
-    } catch (error) {
+    if (outcome.kind !== 'ok') {
       this.update({ busy: false } as Partial<S>);
-      this.ctx.log.log(`${this.constructor.name} ActualizarPassword: ${describeError(error)}`);
+      this.showFailure(operation, outcome);
+      return;
     }
+    // A failed write is logged by the storage and does not stop the change.
+    await storage.rememberPassword(newDigest);
+    session.updateCambioPass();
+    session.updatePass(newDigest);
+    this.update({ busy: false, successShown: true } as Partial<S>);
   }
 
   /** "ACEPTAR", the close control, and back while the window is up. */

@@ -3,7 +3,6 @@ import type { ParamsOf } from '../../../core/navigation/routes';
 import { serviceAccountSignIn } from '../../../core/serviceAccount';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { KEY_LANDING } from '../../../core/storage/deviceStorage';
-import { describeError } from '../../../core/utils/describeError';
 import { InstalledVersion } from '../../../core/version';
 
 export const texts = {
@@ -52,7 +51,7 @@ export class LandingScreenModel extends ScreenModel<LandingState> {
       // Straight to the store: the carousel may only go once the write is known to have succeeded.
       await this.ctx.platform.keyValue.setItem(KEY_LANDING, 'true');
     } catch (error) {
-      this.ctx.log.log(`landing: ${describeError(error)}`);
+      this.logFailure('landing flag', error);
       return;
     }
     this.update({ welcomeShown: true });

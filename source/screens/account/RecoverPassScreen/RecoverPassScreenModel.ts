@@ -2,8 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { serviceAccountSignIn } from '../../../core/serviceAccount';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
-import { callService } from '../../../service/callService';
+import { NO_CONNECTION_ALERT } from '../../../core/messages';
 
 export const texts = {
   title: '¿Olvidaste tu contraseña?',
@@ -51,30 +50,17 @@ export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
 
   async recover(): Promise<void> {
     const { email } = this.state;
-    const { alerts } = this.ctx;
     if (email === '') {
-      void alerts.show({
-        title: texts.emptyEmailTitle,
-        message: texts.emptyEmailMessage,
-        button: texts.accept,
-      });
+      this.alert({ title: texts.emptyEmailTitle, message: texts.emptyEmailMessage, button: texts.accept });
       return;
     }
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.RecuperarPassword({ CorreoElectronico: email, TelefonoCelular: '' }),
-      // The same window for every 200 reply: whether the address is known is not told.
-      { envelope: false },
+    const operation = 'RecuperarPassword';
+    // The same window for every 200 reply: whether the address is known is not told.
+    const outcome = await this.callService(operation, (api) =>
+      api.RecuperarPassword({ CorreoElectronico: email, TelefonoCelular: '' }),
     );
-    if (outcome.kind === 'ok') {
-      this.update({ email: '', successShown: true });
-      return;
-    }
-    void alerts.show({
-      title: ERROR_TITLE,
-      message: NO_CONNECTION_MESSAGE,
-      button: CONTINUE_BUTTON,
-    });
+    if (this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT })) return;
+    this.update({ email: '', successShown: true });
   }
 
   /** "ACEPTAR", the close control and back while the window is up. */

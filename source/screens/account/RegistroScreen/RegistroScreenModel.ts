@@ -1,11 +1,9 @@
 import type { AppContext } from '../../../core/context';
-import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
+import { errorAlert } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { serviceAccountSignIn } from '../../../core/serviceAccount';
-import { describeError } from '../../../core/utils/describeError';
 import { IsEmailValid } from '../../../core/utils/email';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { callService, readText } from '../../../service/callService';
 import { passwordDigest } from '../../../service/digest';
 import type { RegistrarClienteRequest } from '../../../service/records';
 import { hostOf, isDigitsOnly, passesNameRule, passesPasswordRule } from './registroRules';
@@ -188,19 +186,6 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
   private async register(): Promise<void> {
     const { ctx } = this;
     const s = this.state;
-    let connected: boolean;
-    try {
-      connected = await ctx.platform.reachability.isConnected();
-    } catch (error) {
-      this.update({ loading: false });
-      ctx.log.log(`RegistroScreen: reachability: ${describeError(error)}`);
-      return;
-    }
-    if (!connected) {
-      this.update({ loading: false });
-      this.alert({ title: ERROR_TITLE, message: NO_CONNECTION_MESSAGE, button: CONTINUE_BUTTON });
-      return;
-    }
     const digest = passwordDigest(s.password);
     const request: RegistrarClienteRequest = {
       Nombre: s.nombre.trim(),
@@ -211,39 +196,21 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
       Pass: digest,
       IDSucursal: 'App',
     };
-    // Reachability was asked above; the pattern must not ask again.
-    const outcome = await callService(
-      { isConnected: async () => true },
-      () => ctx.api.RegistrarCliente(request),
-      {
-        envelope: true,
-      },
-    );
-    try {
-      switch (outcome.kind) {
-        case 'ok':
-          ctx.nav.setSignedInRoot(
-            { name: 'VerifyEmail', params: { usuario: s.correo, password: digest } },
-            { menuEnabled: false },
-          );
-          return;
-        case 'refused': {
-          const message = readText(outcome.data, 'RespuestaDescripcion');
-          this.update({ loading: false });
-          this.alert({ title: ERROR_TITLE, message: message, button: CONTINUE_BUTTON });
-          return;
-        }
-        case 'failed':
-          this.update({ loading: false });
-          this.alert({ title: ERROR_TITLE, message: '', button: CONTINUE_BUTTON });
-          return;
-        default:
-          throw new Error(outcome.kind === 'malformed' ? outcome.reason : outcome.kind);
-      }
-    } catch (error) {
+    const operation = 'RegistrarCliente';
+    const outcome = await this.callService(operation, (api) => api.RegistrarCliente(request), {
+      envelope: true,
+    });
+    if (outcome.kind !== 'ok') {
       this.update({ loading: false });
-      ctx.log.log(`RegistroScreen: RegistrarCliente: ${describeError(error)}`);
+      // A failed call has no text of its own here: the alert's message stays empty.
+      this.showFailure(operation, outcome, { failed: () => errorAlert('') });
+      return;
     }
+    // Loading stays on: the verification screen replaces this one.
+    ctx.nav.setSignedInRoot(
+      { name: 'VerifyEmail', params: { usuario: s.correo, password: digest } },
+      { menuEnabled: false },
+    );
   }
 
   openTerminos(): Promise<void> {
@@ -262,7 +229,7 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
         return;
       }
     } catch (error) {
-      this.ctx.log.log(`RegistroScreen: link: ${describeError(error)}`);
+      this.logFailure('link', error);
     }
     this.alert({ title: texts.linkFailedTitle, message: texts.linkFailedMessage, button: texts.accept });
   }

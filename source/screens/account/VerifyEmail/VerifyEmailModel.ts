@@ -1,13 +1,11 @@
-import type { AlertSpec } from '../../../core/alerts/AlertHost';
 import type { AppContext } from '../../../core/context';
+import { errorAlert, NO_CONNECTION_ALERT, type AlertText } from '../../../core/messages';
 import type { ParamsOf } from '../../../core/navigation/routes';
-import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
-import { ScreenModel } from '../../../core/ScreenModel';
+import { ScreenModel, type FailureAlerts } from '../../../core/ScreenModel';
 import { postSignInRoute } from '../../../core/startup/postSignInRule';
-import { describeError } from '../../../core/utils/describeError';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { Problem } from '../../../service/AppApi';
-import { asObject, callService, readNumber, readText, type Outcome } from '../../../service/callService';
+import { asObject, readNumber, readText } from '../../../service/callService';
 
 export const texts = {
   title: 'Valida tu correo',
@@ -32,8 +30,6 @@ export const texts = {
   linkSent: { title: 'Enlace enviado', message: 'Hemos enviado el enlace para validar tu correo.' },
   remember: { title: '', message: 'Recuerda debes verificar tu correo para continuar', button: 'Ok' },
 } as const;
-
-type AlertText = Omit<AlertSpec, 'onPress'>;
 
 /** Alerts for a call that failed in transport, tested before the status. */
 export const PROBLEM_ALERTS: Partial<Record<Problem, AlertText>> = {
@@ -69,10 +65,14 @@ export interface VerifyEmailState {
   loading: boolean;
 }
 
-const NO_CONNECTION: AlertText = {
-  title: ERROR_TITLE,
-  message: NO_CONNECTION_MESSAGE,
-  button: CONTINUE_BUTTON,
+/**
+ * The confirmation queries' failures: their own offline alert, the transport table before the
+ * status, and a refusal that says nothing.
+ */
+const CONFIRMATION_FAILURES: Partial<FailureAlerts> = {
+  offline: texts.offline,
+  failed: (_status, problem) => (problem && PROBLEM_ALERTS[problem]) || texts.otherStatus,
+  refused: () => null,
 };
 
 export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
@@ -104,122 +104,68 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
 
   private async signIn(): Promise<void> {
     const { ctx, params } = this;
-    let connected: boolean;
-    try {
-      connected = await ctx.platform.reachability.isConnected();
-    } catch (error) {
-      ctx.log.log(`VerifyEmail: reachability: ${describeError(error)}`);
-      return;
-    }
-    if (!connected) {
-      this.alert(NO_CONNECTION);
-      return;
-    }
-    const outcome = await callService(
-      { isConnected: async () => true },
-      () => ctx.api.Login({ Usuario: params.usuario, Password: params.password, IDSistema: 2 }),
+    const operation = 'Login';
+    const outcome = await this.callService(
+      operation,
+      (api) => api.Login({ Usuario: params.usuario, Password: params.password, IDSistema: 2 }),
       { envelope: true },
     );
-    try {
-      switch (outcome.kind) {
-        case 'ok': {
-          const token = readText(outcome.data, 'Token');
-          ctx.session.updateToken(token);
-          ctx.session.updateUser(params.usuario);
-          ctx.session.updatePass(params.password);
-          await ctx.storage.rememberSignIn(params.usuario, params.password);
-          void this.confirmationOnArrival();
-          void this.customerQuery();
-          return;
-        }
-        case 'refused':
-          this.alert({
-            title: ERROR_TITLE,
-            message: readText(outcome.data, 'RespuestaDescripcion'),
-            button: CONTINUE_BUTTON,
-          });
-          return;
-        case 'failed':
-          this.alert({ title: ERROR_TITLE, message: texts.signInFailed, button: CONTINUE_BUTTON });
-          return;
-        default:
-          throw new Error(outcome.kind === 'malformed' ? outcome.reason : outcome.kind);
-      }
-    } catch (error) {
-      ctx.log.log(`VerifyEmail: Login: ${describeError(error)}`);
-    }
+    if (this.showFailure(operation, outcome, { failed: () => errorAlert(texts.signInFailed) })) return;
+    await this.handleReply(operation, async () => {
+      const token = readText(outcome.data, 'Token');
+      ctx.session.updateToken(token);
+      ctx.session.updateUser(params.usuario);
+      ctx.session.updatePass(params.password);
+      await ctx.storage.rememberSignIn(params.usuario, params.password);
+      void this.confirmationOnArrival();
+      void this.customerQuery();
+    });
   }
 
   private currentIdUsuario(): number {
     return this.ctx.session.idUsuario ?? 0;
   }
 
-  /** The transport table, then the status: true when the outcome was a failure and has been shown. */
-  private transportFailure(outcome: Outcome<unknown>): boolean {
-    if (outcome.kind !== 'failed') return false;
-    this.alert((outcome.problem && PROBLEM_ALERTS[outcome.problem]) || texts.otherStatus);
-    return true;
-  }
-
   private async confirmationOnArrival(): Promise<void> {
-    const { ctx } = this;
-    const request = { IDUsuario: this.currentIdUsuario() };
-    const outcome = await callService(ctx.platform.reachability, () => ctx.api.ValidaConfirmacion(request), {
+    const operation = 'ValidaConfirmacion';
+    const IDUsuario = this.currentIdUsuario();
+    const outcome = await this.callService(operation, (api) => api.ValidaConfirmacion({ IDUsuario }), {
       envelope: true,
     });
-    try {
-      if (outcome.kind === 'offline') {
-        this.alert(texts.offline);
-        return;
-      }
-      if (this.transportFailure(outcome)) return;
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'malformed') throw new Error(outcome.reason);
-        return; // a refusal is silent
-      }
+    if (this.showFailure(operation, outcome, CONFIRMATION_FAILURES)) return;
+    this.handleReply(operation, () => {
       if (readNumber(outcome.data, 'CorreoValidado') === 1) {
         this.confirmedOnArrival = true;
         if (this.recordLoaded) this.goOn();
         return;
       }
       this.alert({ ...texts.linkSent, button: 'Ok' });
-    } catch (error) {
-      ctx.log.log(`VerifyEmail: ValidaConfirmacion: ${describeError(error)}`);
-    }
+    });
   }
 
   /** "Reenviar Correo". */
   async reenviarCorreo(): Promise<void> {
-    const { ctx } = this;
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () => ctx.api.ReenviarCorreo({ IDUsuario: this.currentIdUsuario() }),
-      { envelope: true },
-    );
-    if (outcome.kind === 'offline') {
-      this.alert(texts.offline);
-      return;
-    }
-    if (this.transportFailure(outcome)) return;
-    if (outcome.kind === 'ok') this.alert({ ...texts.linkSent, button: 'OK' });
-    else if (outcome.kind === 'malformed') ctx.log.log(`VerifyEmail: ReenviarCorreo: ${outcome.reason}`);
+    const operation = 'ReenviarCorreo';
+    const IDUsuario = this.currentIdUsuario();
+    const outcome = await this.callService(operation, (api) => api.ReenviarCorreo({ IDUsuario }), {
+      envelope: true,
+    });
+    if (this.showFailure(operation, outcome, CONFIRMATION_FAILURES)) return;
+    this.alert({ ...texts.linkSent, button: 'OK' });
   }
 
-  /** "Continuar": on only once the address is confirmed. */
+  /** "Continuar": on only once the address is confirmed; nothing is said when the query fails. */
   async continuar(): Promise<void> {
-    const { ctx } = this;
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () => ctx.api.ValidaConfirmacion({ IDUsuario: this.currentIdUsuario() }),
-      { envelope: true },
-    );
+    const operation = 'ValidaConfirmacion';
+    const IDUsuario = this.currentIdUsuario();
+    const outcome = await this.callService(operation, (api) => api.ValidaConfirmacion({ IDUsuario }), {
+      envelope: true,
+    });
     if (outcome.kind !== 'ok') return;
-    try {
+    this.handleReply(operation, () => {
       if (readNumber(outcome.data, 'CorreoValidado') === 1) this.goOn();
       else this.alert(texts.remember);
-    } catch (error) {
-      ctx.log.log(`VerifyEmail: ValidaConfirmacion: ${describeError(error)}`);
-    }
+    });
   }
 
   private async customerQuery(): Promise<void> {
@@ -228,25 +174,19 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     try {
       idMovil = (await ctx.platform.push.getDeviceState())?.userId ?? '';
     } catch (error) {
-      ctx.log.log(`VerifyEmail: push device state: ${describeError(error)}`);
+      this.logFailure('push device state', error);
     }
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () => ctx.api.ObtenerCliente({ IDUsuario: '1', IdMovil: idMovil }),
-      // Only the status counts here, not RespuestaCodigo.
-      { envelope: false },
+    const operation = 'ObtenerCliente';
+    // Only the status counts here, not RespuestaCodigo.
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerCliente({ IDUsuario: '1', IdMovil: idMovil }),
     );
-    if (outcome.kind !== 'ok') {
-      this.alert(NO_CONNECTION);
-      return;
-    }
-    try {
+    if (this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT })) return;
+    await this.handleReply(operation, async () => {
       await ctx.session.setCustomerRecord(asObject(outcome.data));
       this.recordLoaded = true;
       if (this.confirmedOnArrival) this.goOn();
-    } catch (error) {
-      ctx.log.log(`VerifyEmail: ObtenerCliente: ${describeError(error)}`);
-    }
+    });
   }
 
   /** The screen the post-sign-in rule picks from the session store. */

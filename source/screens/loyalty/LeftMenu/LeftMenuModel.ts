@@ -1,6 +1,5 @@
 import type { AppContext } from '../../../core/context';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describeError } from '../../../core/utils/describeError';
 import type { Settings } from '../../../service/settings';
 import type { ImageKey } from '../../../ui/kit/theme';
 import type { ParamlessScreen } from '../../../core/navigation/routes';
@@ -221,10 +220,10 @@ export class LeftMenuModel extends ScreenModel<LeftMenuState> {
         opened = true;
       }
     } catch (error) {
-      this.ctx.log.log(`LeftMenu open: ${describeError(error)}`);
+      this.logFailure('open', error);
     }
     if (!opened) {
-      await this.ctx.alerts.show({
+      this.alert({
         title: texts.openErrorTitle,
         message: texts.openErrorMessage,
         button: texts.openErrorButton,
