@@ -1,5 +1,4 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
@@ -9,9 +8,8 @@ import {
   DatePickerModal,
   Fonts,
   InputTextWhiteUnderline,
-  BusyScreen,
+  ScreenFrame,
   step,
-  styles,
   vw,
 } from '../../../ui/kit';
 import { texts, type CompleteRegistroModel } from './CompleteRegistroModel';
@@ -21,93 +19,10 @@ const LINK_BLUE = '#247AD1';
 
 export function CompleteRegistroView({ model }: ScreenViewProps<CompleteRegistroModel>) {
   const state = useScreenModel(model);
-  if (state.loading) {
-    return <BusyScreen />;
-  }
   const today = model.todayText;
   const picking = model.pickingFecha;
-  return (
-    <SafeAreaView style={[styles.SafeArea, s.page]}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.page}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
-          <View style={s.block}>
-            <AppText style={s.title} accessibilityRole="header">
-              {texts.title}
-            </AppText>
-            <AppText style={s.subtitle}>{texts.subtitle}</AppText>
-          </View>
-          <View style={s.block}>
-            <DateBox
-              label={texts.fechaNacimiento}
-              value={state.fNacText}
-              emptyText={today}
-              onPress={() => model.openNacPicker()}
-            />
-          </View>
-          <View style={s.block}>
-            <InputTextWhiteUnderline
-              labelregistro
-              label={texts.codigoPostal}
-              value={state.cpostal}
-              onChangeText={(t) => void model.setCpostal(t)}
-              keyboardType="phone-pad"
-              maxl={5}
-              placeholder={texts.cpPlaceholder}
-            />
-            {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
-          </View>
-          <View style={s.block}>
-            <CatalogPicker<number | null>
-              label={texts.genero}
-              placeholder={{ label: texts.seleccione, value: null }}
-              options={state.generoListOptions}
-              value={state.selectedGenero}
-              onChange={(v) => model.selectGenero(v)}
-              doneText={texts.listo}
-            />
-          </View>
-          <View style={s.block}>
-            <CatalogPicker<number>
-              label={texts.ocupacion}
-              placeholder={{ label: texts.seleccione, value: 0 }}
-              options={state.ocupacionListOptions}
-              value={state.selectedOcupacion}
-              onChange={(v) => model.selectOcupacion(v)}
-              doneText={texts.listo}
-            />
-          </View>
-          <AppText style={[s.block, s.festejar]}>
-            <AppText style={s.wine}>{texts.festejarWine}</AppText>
-            {texts.festejarBlack}
-          </AppText>
-          {state.fechasImp.map((entry) => (
-            <View key={entry.IdFechaEspecial} style={s.block}>
-              <ImportantDateFields
-                entry={entry}
-                texts={{
-                  name: texts.nombreFecha,
-                  namePlaceholder: texts.nombreFechaPlaceholder,
-                  date: texts.fecha,
-                }}
-                todayText={today}
-                onChangeName={(t) => model.setDescripcion(entry.IdFechaEspecial, t)}
-                onPressDate={() => model.openFechaPicker(entry.IdFechaEspecial)}
-              />
-            </View>
-          ))}
-          <Pressable
-            style={s.block}
-            accessibilityRole="link"
-            accessibilityLabel={texts.agregarFecha}
-            onPress={() => model.addFecha()}
-          >
-            <AppText style={s.add}>{texts.agregarFecha}</AppText>
-          </Pressable>
-          <View style={[s.block, s.button]}>
-            <BtnVinoTxtWhite btnText={texts.registrate} onPress={() => void model.registrate()} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+  const pickers = (
+    <>
       <DatePickerModal
         visible={state.showNacPicker}
         value={state.fNac}
@@ -125,7 +40,94 @@ export function CompleteRegistroView({ model }: ScreenViewProps<CompleteRegistro
         confirmText={texts.aceptar}
         cancelText={texts.cancelar}
       />
-    </SafeAreaView>
+    </>
+  );
+  return (
+    <ScreenFrame
+      busy={state.loading}
+      style={s.page}
+      scroll="form"
+      areaStyle={s.page}
+      contentStyle={s.content}
+      footer={pickers}
+    >
+      <View style={s.block}>
+        <AppText style={s.title} accessibilityRole="header">
+          {texts.title}
+        </AppText>
+        <AppText style={s.subtitle}>{texts.subtitle}</AppText>
+      </View>
+      <View style={s.block}>
+        <DateBox
+          label={texts.fechaNacimiento}
+          value={state.fNacText}
+          emptyText={today}
+          onPress={() => model.openNacPicker()}
+        />
+      </View>
+      <View style={s.block}>
+        <InputTextWhiteUnderline
+          labelregistro
+          label={texts.codigoPostal}
+          value={state.cpostal}
+          onChangeText={(t) => void model.setCpostal(t)}
+          keyboardType="phone-pad"
+          maxl={5}
+          placeholder={texts.cpPlaceholder}
+        />
+        {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
+      </View>
+      <View style={s.block}>
+        <CatalogPicker<number | null>
+          label={texts.genero}
+          placeholder={{ label: texts.seleccione, value: null }}
+          options={state.generoListOptions}
+          value={state.selectedGenero}
+          onChange={(v) => model.selectGenero(v)}
+          doneText={texts.listo}
+        />
+      </View>
+      <View style={s.block}>
+        <CatalogPicker<number>
+          label={texts.ocupacion}
+          placeholder={{ label: texts.seleccione, value: 0 }}
+          options={state.ocupacionListOptions}
+          value={state.selectedOcupacion}
+          onChange={(v) => model.selectOcupacion(v)}
+          doneText={texts.listo}
+        />
+      </View>
+      <AppText style={[s.block, s.festejar]}>
+        <AppText style={s.wine}>{texts.festejarWine}</AppText>
+        {texts.festejarBlack}
+      </AppText>
+      {state.fechasImp.map((entry) => (
+        <View key={entry.IdFechaEspecial} style={s.block}>
+          <ImportantDateFields
+            entry={entry}
+            texts={{
+              name: texts.nombreFecha,
+              namePlaceholder: texts.nombreFechaPlaceholder,
+              date: texts.fecha,
+            }}
+            todayText={today}
+            onChangeName={(t) => model.setDescripcion(entry.IdFechaEspecial, t)}
+            onPressDate={() => model.openFechaPicker(entry.IdFechaEspecial)}
+          />
+        </View>
+      ))}
+      <Pressable
+        style={s.block}
+        accessibilityRole="link"
+        accessibilityLabel={texts.agregarFecha}
+        onPress={() => model.addFecha()}
+      >
+        <AppText style={s.add}>{texts.agregarFecha}</AppText>
+      </Pressable>
+      <View style={[s.block, s.button]}>
+        <BtnVinoTxtWhite btnText={texts.registrate} onPress={() => void model.registrate()} />
+      </View>
+    </ScreenFrame>
   );
 }
 
