@@ -2,6 +2,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * Libraries that bind a platform capability (device, storage, network, native screens). Only the
+ * platform adapters import them, and the kit where a widget needs one (fonts, icons, the status
+ * bar, the safe area, a camera view). Pure libraries (hashing, date maths) are not on the list.
+ */
+const PLATFORM_LIBRARIES = [
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '@expo-google-fonts/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/*',
+  '@react-native-firebase/*',
+  '@react-native-picker/*',
+  'react-native-*',
+];
+
+const platformLibraries = {
+  group: PLATFORM_LIBRARIES,
+  message: 'Platform libraries belong in source/platform (or in a source/ui/kit widget that needs one).',
+};
+const reactInLowerLayers = {
+  group: ['react', 'react-dom', 'react-native', 'react-native-web', '@testing-library/*'],
+  message: 'source/core and source/service hold no React: views belong in source/ui or source/screens.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,5 +56,59 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+
+  // Layers: screens -> ui -> core -> service -> platform. Imports point down only, never in a circle.
+  {
+    files: ['source/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': ['error', { patterns: [platformLibraries] }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./source/core', './source/service'],
+              from: ['./source/ui', './source/screens', './source/App.tsx', './source/devHooks.ts'],
+              message: 'core and service sit below the UI: they never import ui or screens.',
+            },
+            {
+              target: './source/service',
+              from: './source/core',
+              message: 'service sits below core.',
+            },
+            {
+              target: './source/platform',
+              from: [
+                './source/core',
+                './source/service',
+                './source/ui',
+                './source/screens',
+                './source/testing',
+                './source/App.tsx',
+                './source/devHooks.ts',
+              ],
+              message: 'platform is the bottom layer: it imports nothing of the app above it.',
+            },
+            {
+              target: './source/ui',
+              from: './source/screens',
+              message: 'the kit and the hosts know no screen; screens are bound in registerScreens.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['source/core/**/*.{ts,tsx}', 'source/service/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformLibraries, reactInLowerLayers] }],
+    },
+  },
+  {
+    files: ['source/platform/**/*.{ts,tsx}', 'source/ui/kit/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
