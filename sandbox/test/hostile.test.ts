@@ -144,21 +144,25 @@ describe('hostile and careless requests', () => {
          db.exec('BEGIN IMMEDIATE');
          db.exec("UPDATE customers SET alias = alias WHERE id_cliente = 101");
          process.stdout.write('locked\\n');
-         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 600);
-         db.exec('COMMIT');`,
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1500);
+         db.exec('COMMIT');
+         process.stdout.write('committed ' + Date.now() + '\\n');`,
         h.dbPath,
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
+    let out = '';
     await new Promise<void>((resolve, reject) => {
-      holder.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('locked') && resolve());
+      holder.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()).includes('locked') && resolve());
       holder.on('exit', (code) => reject(new Error(`lock holder ended early (${code})`)));
     });
-    const started = Date.now();
+    const sentAt = Date.now();
+    // Saving the device id writes to the customer row the other process has locked.
     const reply = await h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: 'dispositivo-1' }, token);
     await new Promise((resolve) => holder.once('exit', resolve));
+    const committedAt = Number(/committed (\d+)/.exec(out)?.[1]);
+    assert.ok(sentAt < committedAt, 'the call was made while the lock was held');
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
-    assert.ok(Date.now() - started >= 300, 'it waited for the lock');
   });
 
   test('the fault endpoint refuses informational statuses, which leave a call hanging', async () => {
