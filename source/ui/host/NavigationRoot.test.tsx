@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { NavigationHost } from '../../../core/navigation/NavigationHost';
-import type { ScreenName } from '../../../core/navigation/routes';
-import type { ScreenElement } from '../../screen';
-import { NavigationRoot } from '../NavigationRoot';
+import { NavigationHost } from '../../core/navigation/NavigationHost';
+import type { ScreenName } from '../../core/navigation/routes';
+import type { ScreenElement } from '../screen';
+import { NavigationRoot } from './NavigationRoot';
 
 function makeHost() {
   const host = new NavigationHost<ScreenElement>();

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { HttpClient, HttpFailure } from '../../platform/ports';
-import { AppApi, CallResult } from '../AppApi';
-import { OperationName } from '../records';
-import { closedPort, startServer } from './localServer';
+import { HttpClient, HttpFailure } from '../platform/ports';
+import { AppApi, CallResult } from './AppApi';
+import { OperationName } from './records';
+import { closedPort, startServer } from '../testing/localServer';
 
 const SVC = '/WebApiAppElVelmar/WebApiElVelmar.svc';
 

@@ -1,8 +1,8 @@
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { HttpFailure, type HttpResponse } from '../../../platform/ports';
-import type { Navigator } from '../../navigation/Navigator';
-import { settings } from '../../__tests__/harness';
-import { compareVersion, InstalledVersion, lookupStoreVersion } from '..';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { HttpFailure, type HttpResponse } from '../../platform/ports';
+import type { Navigator } from '../navigation/Navigator';
+import { settings } from '../../testing/appHarness';
+import { compareVersion, InstalledVersion, lookupStoreVersion } from '.';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.elvelmar.orvanta';
 const page = (version: string) =>

@@ -1,7 +1,6 @@
-import { AlertHost } from '../alerts/AlertHost';
-import { NavigationHost } from '../navigation/NavigationHost';
-import { createNavigator } from '../navigation/Navigator';
-import { makeHarness, shownScreen } from './harness';
+import { NavigationHost } from './NavigationHost';
+import { createNavigator } from './Navigator';
+import { makeHarness, shownScreen } from '../../testing/appHarness';
 
 describe('navigation host', () => {
   it('disposes every screen of the old tree when a root is set; late updates change nothing', () => {
@@ -99,24 +98,5 @@ describe('navigation host', () => {
     // A name that is no screen at all does not even compile; at run time it is refused the same way.
     // @ts-expect-error -- not a registered screen name
     expect(() => nav.setSignedInRoot('Nada')).toThrow('No screen is registered as "Nada"');
-  });
-});
-
-describe('alert host', () => {
-  it('shows queued alerts one after another, each closed only by its button', async () => {
-    const alerts = new AlertHost();
-    const closed: string[] = [];
-    const moved: string[] = [];
-    void alerts.show({ title: 'A', message: '1', button: 'Continuar' }).then(() => closed.push('1'));
-    void alerts.show({ title: 'B', message: '2', button: 'Aceptar', onPress: () => moved.push('2') });
-    expect(alerts.current).toMatchObject({ title: 'A' });
-    expect(alerts.queued).toHaveLength(1);
-    alerts.press();
-    await Promise.resolve();
-    expect(closed).toEqual(['1']);
-    expect(alerts.current).toMatchObject({ title: 'B' });
-    alerts.press();
-    expect(moved).toEqual(['2']);
-    expect(alerts.current).toBeNull();
   });
 });

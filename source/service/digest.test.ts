@@ -1,4 +1,4 @@
-import { passwordDigest } from '../digest';
+import { passwordDigest } from './digest';
 
 describe('passwordDigest', () => {
   it.each([

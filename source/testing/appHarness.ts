@@ -1,11 +1,11 @@
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import type { HttpRequest, HttpResponse } from '../../platform/ports';
-import { parseSettings, type Settings } from '../../service/settings';
-import { createApp, type App } from '../app';
-import { ScreenModel } from '../ScreenModel';
-import type { NavigationHost } from '../navigation/NavigationHost';
-import type { ScreenName } from '../navigation/routes';
-import exampleSettings from '../../../settings.example.json';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { HttpRequest, HttpResponse } from '../platform/ports';
+import { parseSettings, type Settings } from '../service/settings';
+import { createApp, type App } from '../core/app';
+import { ScreenModel } from '../core/ScreenModel';
+import type { NavigationHost } from '../core/navigation/NavigationHost';
+import type { ScreenName } from '../core/navigation/routes';
+import exampleSettings from '../../settings.example.json';
 
 export const settings: Settings = parseSettings(exampleSettings);
 

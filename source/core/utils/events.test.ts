@@ -1,5 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { SCREEN_NAMES } from '../../navigation/routes';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { SCREEN_NAMES } from '../navigation/routes';
 import {
   eventosFirebase,
   formatFechaAlta,
@@ -9,7 +9,7 @@ import {
   sendAnalyticsEvent,
   sendAppEvent,
   type ScreenEventContext,
-} from '../events';
+} from './events';
 
 function makeCtx(idUsuario: number | null = 0): { ctx: ScreenEventContext; platform: FakePlatform } {
   const platform = createFakePlatform();

@@ -1,6 +1,6 @@
-import { passwordDigest } from '../../service/digest';
-import { serviceAccountSignIn } from '../serviceAccount';
-import { json, makeHarness, settings } from './harness';
+import { passwordDigest } from '../service/digest';
+import { serviceAccountSignIn } from './serviceAccount';
+import { json, makeHarness, settings } from '../testing/appHarness';
 
 describe('service-account sign-in', () => {
   it('puts the service token, user and digest into the session store', async () => {

@@ -1,6 +1,6 @@
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
-import { postSignInRoute } from '../startup/postSignInRule';
-import { json, makeHarness, shownScreen, type Harness, type Replies } from './harness';
+import { postSignInRoute } from './postSignInRule';
+import { json, makeHarness, shownScreen, type Harness, type Replies } from '../../testing/appHarness';
 
 const DIGEST = 'A'.repeat(64);
 const customer = (overrides: Record<string, unknown> = {}) => ({

@@ -1,4 +1,4 @@
-import { CallResult } from '../AppApi';
+import { CallResult } from './AppApi';
 import {
   asList,
   callService,
@@ -7,8 +7,8 @@ import {
   readEnvelope,
   readFields,
   ReplyError,
-} from '../callService';
-import { CUSTOMER_FIELDS } from '../records';
+} from './callService';
+import { CUSTOMER_FIELDS } from './records';
 
 const online = { isConnected: () => Promise.resolve(true) };
 const result = (status: number | null, data: unknown, problem: CallResult<unknown>['problem'] = null) =>

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { BinaryBitmap, Code128Reader, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 
-import { barcodeDataUri } from '../barcode';
-import { code128Modules, code128Symbols, START_B, START_C, STOP } from '../code128';
-import { Utils } from '../Utils';
-import { readBilevelPng } from './pngReader';
+import { barcodeDataUri } from './barcode';
+import { code128Modules, code128Symbols, START_B, START_C, STOP } from './code128';
+import { Utils } from './Utils';
+import { readBilevelPng } from '../../testing/pngReader';
 
 const CODE_C = 99;
 const CODE_B = 100;

@@ -1,4 +1,4 @@
-import { IsEmailValid } from '../email';
+import { IsEmailValid } from './email';
 
 // The rule as the product states it; the scanner must agree with it on every input.
 const RULE = /^[-\w.%+]{1,64}@(?:[A-Z0-9-]{1,63}\.){1,125}[A-Z]{2,63}$/i;
