@@ -190,7 +190,12 @@ describe('VerifyEmail transport table', () => {
 
   it('a time-out has its own message', async () => {
     const t = createTestContext({ httpTimeoutMs: 40 });
-    await signedIn(t);
+    // The sign-in is answered at once, however busy the machine; the two queries never are.
+    t.platform.http.autoReply = (request) =>
+      request.url.endsWith('/Login')
+        ? { status: 200, text: JSON.stringify({ ...OK, Token: 'customer-token' }) }
+        : new Promise(() => undefined);
+    await arrive(t);
     await new Promise((r) => setTimeout(r, 80));
     await t.flush();
     expect(t.alerts.current).toMatchObject(PROBLEM_ALERTS.TIMEOUT_ERROR!);
