@@ -1,14 +1,22 @@
 import { createWebBackButton, type WebBackButton } from './backButton.web';
 
 // jsdom keeps one session history for the whole file; each test starts a fresh page entry on top.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 let button: WebBackButton | null = null;
 afterEach(() => button?.dispose());
 
-async function pressBack() {
+/**
+ * A back press, done once its 'popstate' has been handled: the button handles it synchronously
+ * and was listening first, so waiting for the event is enough, however busy the machine.
+ */
+function pressBack(): Promise<void> {
+  const handled = popped();
   history.back();
-  await settle();
+  return handled;
+}
+
+function popped(): Promise<void> {
+  return new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 }
 
 describe('web back button', () => {
@@ -46,6 +54,7 @@ describe('web back button', () => {
     const calls: string[] = [];
     button.subscribe(() => (calls.push('declines'), false));
     await pressBack();
+    await popped(); // the press let through leaves the page entry
     expect(calls).toEqual(['declines']);
     // ours plus the one that leaves the app
     expect(back).toHaveBeenCalledTimes(2);
