@@ -13,7 +13,7 @@ export interface ContactSettings {
   /** WhatsApp number in international form: country code and national number, digits only. */
   whatsapp: string;
   whatsappTexto: string;
-  /** WhatsApp click-to-chat endpoint. */
+  /** WhatsApp click-to-chat endpoint; the app opens its "send" path. */
   whatsappUrl: string;
   /** Customer-service e-mail address. */
   correo: string;
