@@ -85,6 +85,8 @@ export const INFO_PAGES: Record<string, [string, string]> = {
   ],
   '/fabricante/': ['Fabricante', 'Página del fabricante de la app (ejemplo del sandbox).'],
   '/sandbox/whatsapp': ['WhatsApp', 'Aquí se abriría el chat de atención a clientes por WhatsApp.'],
+  // The app opens the endpoint's "send" path with the number in the query.
+  '/sandbox/whatsapp/send': ['WhatsApp', 'Aquí se abriría el chat de atención a clientes por WhatsApp.'],
 };
 
 export function invitationPage(code: string): string {
