@@ -23,5 +23,6 @@ export {
 export { DatePickerModal, type DatePickerModalProps } from './DatePickerModal';
 export { ModalWindow, type ModalWindowProps } from './ModalWindow';
 export { Accordion, Collapsible, type AccordionProps, type CollapsibleProps } from './Accordion';
+export { SlidingPanel, type SlidingPanelProps } from './SlidingPanel';
 export { SegmentedButtons, type SegmentedButtonsProps } from './SegmentedButtons';
 export { CheckBox, RadioButton, RadioGroup, StarRating } from './choices';
