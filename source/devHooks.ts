@@ -15,6 +15,16 @@ export function devRoute(): string | null {
 /** Hooks the browser tests use to set up a state through the app's own code. */
 export function installTestHooks(app: App<unknown>, extra: Record<string, unknown> = {}): void {
   if (!devRoutesEnabled || Platform.OS !== 'web') return;
+  // The browser reports no tel: or mailto: it is handed, so the tests read them here.
+  const opened: string[] = [];
+  const opener = app.ctx.platform.opener;
+  app.ctx.platform.opener = {
+    canOpen: (url) => opener.canOpen(url),
+    open: (url) => {
+      opened.push(url);
+      return opener.open(url);
+    },
+  };
   (globalThis as { __orvantaTest?: unknown }).__orvantaTest = {
     rememberSignIn: (usuario: string, digest: string) => app.ctx.storage.rememberSignIn(usuario, digest),
     markLandingSeen: () => app.ctx.storage.markLandingSeen(),
@@ -25,6 +35,9 @@ export function installTestHooks(app: App<unknown>, extra: Record<string, unknow
       app.ctx.nav.setSignedInRoot('PerfilScreen');
       app.ctx.nav.push('ChangePassScreen', { fadeMs: 600 });
     },
+    // No menu leads to the invitation; this opens it as the header and footer open screens.
+    showInvita: () => app.ctx.nav.setSignedInRoot('InvitaScreen'),
+    openedAddresses: () => [...opened],
     ...extra,
   };
 }
