@@ -1,0 +1,159 @@
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+
+const require_ = createRequire(__filename);
+const ZXING = require_.resolve('@zxing/library/umd/index.min.js');
+
+const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
+const STORE_PAGES = 'https://play.google.com/store/apps/**';
+
+const digest = (password: string) =>
+  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
+
+type Hooks = { rememberSignIn(u: string, d: string): Promise<void>; showInvita(): void };
+const hooks = (page: Page) => ({
+  showInvita: () =>
+    page.evaluate(() => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.showInvita()),
+});
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => '__orvantaTest' in globalThis);
+  await page.evaluate(
+    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
+    [ANA.correo, digest(ANA.password)],
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+}
+
+const alertBox = (page: Page) => page.getByTestId('alert');
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** Decodes a PNG screenshot with the QR reader of an independent library, in a blank page. */
+async function decodeQr(page: Page, png: Buffer): Promise<string> {
+  const reader = await page.context().newPage();
+  try {
+    await reader.setContent('<!doctype html><html><body></body></html>');
+    await reader.addScriptTag({ path: ZXING });
+    return await reader.evaluate(
+      async (uri) => {
+        const Z = (window as unknown as { ZXing: Record<string, new (...args: unknown[]) => unknown> }).ZXing;
+        const img = new Image();
+        img.src = uri;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d')!.drawImage(img, 0, 0);
+        const bitmap = new Z.BinaryBitmap(
+          new Z.HybridBinarizer(new Z.HTMLCanvasElementLuminanceSource(canvas)),
+        );
+        return (new Z.QRCodeReader() as { decode(b: unknown): { getText(): string } })
+          .decode(bitmap)
+          .getText();
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    );
+  } finally {
+    await reader.close();
+  }
+}
+
+test.beforeEach(async ({ page, context, request, baseURL }) => {
+  await request.post('/sandbox/reset', { data: {} });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await page.route(STORE_PAGES, (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
+      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],[]});</script></html>',
+    }),
+  );
+});
+
+test('invite: the QR reads as the invitation address, "Comparte" copies exactly that link, back goes home', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page);
+  await hooks(page).showInvita();
+  await expect(page.getByText('Invita a amigos', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Invita a tus amigos y familia a ser parte de Orvanta y gana 25 puntos  únicamente sigue los siguientes pasos:',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  const qr = page.getByTestId('invite-qr').locator('img');
+  await expect(qr).toHaveJSProperty('complete', true);
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  const decoded = await decodeQr(page, await page.getByTestId('invite-qr-box').screenshot());
+  expect(decoded).toMatch(new RegExp(`^${baseURL}/sandbox/invitacion/[A-F0-9]{12}$`));
+
+  await page.evaluate(() => navigator.clipboard.writeText('lo de antes'));
+  await page.getByRole('button', { name: 'Comparte' }).click();
+  await expect(alertBox(page)).toContainText('Copiado en portapapeles');
+  await expect(alertBox(page).getByRole('heading')).toHaveCount(0);
+  expect(await clipboardText(page)).toBe(decoded);
+  await alertBox(page).getByRole('button', { name: 'Continuar' }).click();
+
+  // The link leads to the invitation page the QR names.
+  const invitation = await page.request.get(decoded);
+  expect(await invitation.text()).toContain('¡Te invitaron a Orvanta!');
+
+  await page.goBack();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+});
+
+for (const [name, fault, message] of [
+  ['status 500', { status: 500 }, 'Código de error: 500.'],
+  // Chromium sends a POST again, unseen, while the connection that closed unanswered was a reused
+  // one; with its six pooled connections per host the seventh drop is the first the app sees.
+  ['a dropped connection', { drop: true, count: 10 }, 'Código de error: null.'],
+  ['a time-out', { delayMs: 4000 }, 'Código de error: null.'],
+] as const) {
+  test(`invite after ${name}: its alert, an empty box, and "Comparte" keeps what the clipboard held`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await request.post('/sandbox/faults', { data: { operation: 'GeneraCodigoQR', ...fault } });
+    await page.evaluate(() => navigator.clipboard.writeText('lo de antes'));
+    await hooks(page).showInvita();
+    await expect(alertBox(page)).toContainText(message);
+    await expect(alertBox(page)).toContainText('¡Ocurrió un error!');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await alertBox(page).getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByTestId('invite-qr')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Comparte' }).click();
+    await expect(alertBox(page)).toContainText(
+      'No hay un link de invitación para copiar. Inténtalo más tarde.',
+    );
+    await alertBox(page).getByRole('button', { name: 'Continuar' }).click();
+    expect(await clipboardText(page)).toBe('lo de antes');
+  });
+}
+
+test('invite offline: the no-connection alert, and the overlay goes', async ({ page, context }) => {
+  await signIn(page);
+  await context.setOffline(true);
+  await hooks(page).showInvita();
+  await expect(alertBox(page)).toContainText(
+    'Al parecer no tienes conexión a internet, inténtalo más tarde.',
+  );
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test('invite with an unreadable reply: no alert, the overlay goes', async ({ page, request }) => {
+  await signIn(page);
+  await request.post('/sandbox/faults', { data: { operation: 'GeneraCodigoQR', body: 'malformed' } });
+  await hooks(page).showInvita();
+  await expect(page.getByRole('button', { name: 'Comparte' })).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByTestId('invite-qr')).toHaveCount(0);
+});
