@@ -43,16 +43,27 @@ async function decodeQr(page: Page, png: Buffer): Promise<string> {
         const img = new Image();
         img.src = uri;
         await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        canvas.getContext('2d')!.drawImage(img, 0, 0);
-        const bitmap = new Z.BinaryBitmap(
-          new Z.HybridBinarizer(new Z.HTMLCanvasElementLuminanceSource(canvas)),
-        );
-        return (new Z.QRCodeReader() as { decode(b: unknown): { getText(): string } })
-          .decode(bitmap)
-          .getText();
+        // Module edges fall between pixels at some sizes: try the shot at a few scales, sharp-edged.
+        const errors: string[] = [];
+        for (const scale of [1, 2, 3, 1.5]) {
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(img.naturalWidth * scale);
+          canvas.height = Math.round(img.naturalHeight * scale);
+          const g = canvas.getContext('2d')!;
+          g.imageSmoothingEnabled = false;
+          g.fillStyle = '#fff';
+          g.fillRect(0, 0, canvas.width, canvas.height);
+          g.drawImage(img, 0, 0, canvas.width, canvas.height);
+          try {
+            const source = new Z.HTMLCanvasElementLuminanceSource(canvas);
+            const bitmap = new Z.BinaryBitmap(new Z.HybridBinarizer(source));
+            const reader = new Z.QRCodeReader() as { decode(b: unknown): { getText(): string } };
+            return reader.decode(bitmap).getText();
+          } catch (error) {
+            errors.push(`${scale}x: ${String(error)}`);
+          }
+        }
+        return `not decoded: ${errors.join('; ')}`;
       },
       `data:image/png;base64,${png.toString('base64')}`,
     );
