@@ -25,6 +25,14 @@ import { PlaceholderModel } from './Placeholder/PlaceholderModel';
 import { PlaceholderView } from './Placeholder/PlaceholderView';
 import { ActualizarVersionScreenModel } from './update/ActualizarVersionScreen/ActualizarVersionScreenModel';
 import { ActualizarVersionScreenView } from './update/ActualizarVersionScreen/ActualizarVersionScreenView';
+import { InvitaScreenModel } from './loyalty/InvitaScreen/InvitaScreenModel';
+import { InvitaScreenView } from './loyalty/InvitaScreen/InvitaScreenView';
+import { NotificacionesScreenModel } from './loyalty/NotificacionesScreen/NotificacionesScreenModel';
+import { NotificacionesScreenView } from './loyalty/NotificacionesScreen/NotificacionesScreenView';
+import { ContactoScreenModel } from './profile/ContactoScreen/ContactoScreenModel';
+import { ContactoScreenView } from './profile/ContactoScreen/ContactoScreenView';
+import { FaqsScreenModel } from './profile/FaqsScreen/FaqsScreenModel';
+import { FaqsScreenView } from './profile/FaqsScreen/FaqsScreenView';
 
 /** A screen not built yet: its registered name on a blank page. */
 function placeholder<N extends ScreenName>(name: N): ScreenBinding<N> {
@@ -53,10 +61,14 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
   HomeScreen: defineScreen('HomeScreen', (ctx) => new HomeScreenModel(ctx), HomeScreenView),
   LeftMenu: defineScreen('LeftMenu', (ctx) => new LeftMenuModel(ctx), LeftMenuView),
   MisTarjetas: placeholder('MisTarjetas'),
-  NotificacionesScreen: placeholder('NotificacionesScreen'),
+  NotificacionesScreen: defineScreen(
+    'NotificacionesScreen',
+    (ctx) => new NotificacionesScreenModel(ctx),
+    NotificacionesScreenView,
+  ),
   MisMovimientosScreen: placeholder('MisMovimientosScreen'),
   PromocionesScreen: placeholder('PromocionesScreen'),
-  FaqsScreen: placeholder('FaqsScreen'),
+  FaqsScreen: defineScreen('FaqsScreen', (ctx) => new FaqsScreenModel(ctx), FaqsScreenView),
   HistoricoTarjetasScreen: placeholder('HistoricoTarjetasScreen'),
   MisRecompensasScreen: placeholder('MisRecompensasScreen'),
   PerfilScreen: placeholder('PerfilScreen'),
@@ -65,7 +77,7 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
     (ctx) => new ChangePassScreenModel(ctx),
     ChangePassScreenView,
   ),
-  ContactoScreen: placeholder('ContactoScreen'),
+  ContactoScreen: defineScreen('ContactoScreen', (ctx) => new ContactoScreenModel(ctx), ContactoScreenView),
   UpdatePassScreen: defineScreen(
     'UpdatePassScreen',
     (ctx) => new UpdatePassScreenModel(ctx),
@@ -84,7 +96,8 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
   ),
   EncuestasScreen: placeholder('EncuestasScreen'),
   ResponderEncuestaScreen: placeholder('ResponderEncuestaScreen'),
-  InvitaScreen: placeholder('InvitaScreen'),
+  // No menu leads here; a development hook opens it.
+  InvitaScreen: defineScreen('InvitaScreen', (ctx) => new InvitaScreenModel(ctx), InvitaScreenView),
 };
 
 /** Registers the 24 screens with the navigation host. */

@@ -15,7 +15,7 @@ async function showInvite(online = true): Promise<{ t: TestContext; model: Invit
   const t = createTestContext();
   t.platform.reachability.connected = online;
   await t.ctx.session.setUserLogged({ IdCliente: 41, IdUsuario: 7, Token: 'tok' });
-  const model = new InvitaScreenModel(t.ctx, {});
+  const model = new InvitaScreenModel(t.ctx);
   await model.firstShow();
   await t.flush();
   return { t, model };

@@ -1,15 +1,8 @@
 import type { AppContext } from '../../../core/context';
 import { headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
-import {
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  readFields,
-} from '../../../service/callService';
+import { CONTINUE_BUTTON, errorAlert } from '../../../core/messages';
+import { readFields } from '../../../service/callService';
 
 export const texts = {
   title: 'Invita a amigos',
@@ -25,9 +18,6 @@ export const texts = {
   copied: 'Copiado en portapapeles',
   noLink: 'No hay un link de invitación para copiar. Inténtalo más tarde.',
   copyFailed: 'No se pudo copiar el link al portapapeles.',
-  errorTitle: NO_CONNECTION_TITLE,
-  noConnection: NO_CONNECTION_MESSAGE,
-  continueButton: NO_CONNECTION_BUTTON,
 } as const;
 
 export interface InvitaScreenState {
@@ -43,8 +33,8 @@ const START: InvitaScreenState = { loading: true, qrPicture: '', invitationLink:
 export class InvitaScreenModel extends ScreenModel<InvitaScreenState> {
   readonly header = headerActions(this.ctx);
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>>) {
-    super(ctx, START, params);
+  constructor(ctx: AppContext) {
+    super(ctx, START);
   }
 
   protected onFirstShow(): void {
@@ -59,42 +49,27 @@ export class InvitaScreenModel extends ScreenModel<InvitaScreenState> {
    */
   async share(): Promise<void> {
     const link = this.state.invitationLink;
-    if (link === '') return this.alert(texts.errorTitle, texts.noLink);
+    if (link === '') return this.alert(errorAlert(texts.noLink));
     try {
       await this.ctx.platform.clipboard.setText(link);
     } catch (error) {
-      this.ctx.log.log(`InvitaScreen clipboard: ${describe(error)}`);
-      return this.alert(texts.errorTitle, texts.copyFailed);
+      this.logFailure('clipboard', error);
+      return this.alert(errorAlert(texts.copyFailed));
     }
-    this.alert('', texts.copied);
+    this.alert({ title: '', message: texts.copied, button: CONTINUE_BUTTON });
   }
 
   private async load(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      // The user id goes in the field named for the customer.
-      () => this.ctx.api.getCodigoQR({ IDCliente: this.ctx.session.idUsuario ?? 0 }),
-      { envelope: false },
+    const operation = 'GeneraCodigoQR';
+    // The user id goes in the field named for the customer.
+    const outcome = await this.callService(operation, (api) =>
+      api.getCodigoQR({ IDCliente: this.ctx.session.idUsuario ?? 0 }),
     );
-    if (outcome.kind === 'offline') return this.fail(texts.noConnection);
-    if (outcome.kind === 'failed') return this.fail(errorCodeMessage(outcome.status));
-    try {
-      if (outcome.kind !== 'ok') throw new Error(`reply is ${outcome.kind}`);
-      const reply = readFields(outcome.data, { ImagenQR: 'text', UrlVelmar: 'text' });
-      this.update({ qrPicture: reply.ImagenQR, invitationLink: reply.UrlVelmar, loading: false });
-    } catch (error) {
-      this.ctx.log.log(`InvitaScreen GeneraCodigoQR: ${describe(error)}`);
-      this.update({ loading: false });
-    }
-  }
-
-  private fail(message: string): void {
     this.update({ loading: false });
-    if (!this.disposed) this.alert(texts.errorTitle, message);
-  }
-
-  /** Raises the alert; the caller does not wait for it to be closed. */
-  private alert(title: string, message: string): void {
-    void this.ctx.alerts.show({ title, message, button: texts.continueButton });
+    if (this.showFailure(operation, outcome)) return;
+    this.handleReply(operation, () => {
+      const reply = readFields(outcome.data, { ImagenQR: 'text', UrlVelmar: 'text' });
+      this.update({ qrPicture: reply.ImagenQR, invitationLink: reply.UrlVelmar });
+    });
   }
 }

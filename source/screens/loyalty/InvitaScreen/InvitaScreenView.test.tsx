@@ -7,7 +7,7 @@ import { InvitaScreenView } from './InvitaScreenView';
 async function renderInvite() {
   const t = createTestContext();
   await t.ctx.session.setUserLogged({ IdUsuario: 7 });
-  await render(<InvitaScreenView model={new InvitaScreenModel(t.ctx, {})} componentId="InvitaScreen" />);
+  await render(<InvitaScreenView model={new InvitaScreenModel(t.ctx)} componentId="InvitaScreen" />);
   return t;
 }
 

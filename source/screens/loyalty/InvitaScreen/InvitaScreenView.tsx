@@ -1,53 +1,54 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
 import {
   AppColors,
   AppText,
   BtnVinoTxtWhite,
-  BusyScreen,
   Fonts,
   NavigationBar,
+  ScreenFrame,
   step,
   styles,
   vh,
   vw,
 } from '../../../ui/kit';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { type InvitaScreenModel, texts } from './InvitaScreenModel';
 
 export function InvitaScreenView({ model }: ScreenViewProps<InvitaScreenModel>) {
   const state = useScreenModel(model);
-  if (state.loading) return <BusyScreen />;
-
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenWhite]} testID="InvitaScreen">
-      <NavigationBar left right centerText={texts.title} {...model.header} />
-      <ScrollView style={s.scroll} contentContainerStyle={s.content}>
-        <View style={s.box} testID="invite-qr-box">
-          {state.qrPicture !== '' && (
-            <Image
-              source={{ uri: state.qrPicture }}
-              resizeMode="contain"
-              style={s.qr}
-              accessibilityRole="image"
-              accessibilityLabel="Código QR de tu invitación"
-              testID="invite-qr"
-            />
-          )}
-        </View>
-        <AppText style={s.invitation}>{texts.invitation}</AppText>
-        {texts.steps.map((line) => (
-          <AppText key={line} style={s.step}>
-            {line}
-          </AppText>
-        ))}
-        <View style={s.button}>
-          <BtnVinoTxtWhite btnText={texts.shareButton} onPress={() => void model.share()} />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenWhite}
+      testID="InvitaScreen"
+      header={<NavigationBar left right centerText={texts.title} {...model.header} />}
+      scroll="plain"
+      areaStyle={s.scroll}
+      contentStyle={s.content}
+    >
+      <View style={s.box} testID="invite-qr-box">
+        {state.qrPicture !== '' && (
+          <Image
+            source={{ uri: state.qrPicture }}
+            resizeMode="contain"
+            style={s.qr}
+            accessibilityRole="image"
+            accessibilityLabel="Código QR de tu invitación"
+            testID="invite-qr"
+          />
+        )}
+      </View>
+      <AppText style={s.invitation}>{texts.invitation}</AppText>
+      {texts.steps.map((line) => (
+        <AppText key={line} style={s.step}>
+          {line}
+        </AppText>
+      ))}
+      <View style={s.button}>
+        <BtnVinoTxtWhite btnText={texts.shareButton} onPress={() => void model.share()} />
+      </View>
+    </ScreenFrame>
   );
 }
 

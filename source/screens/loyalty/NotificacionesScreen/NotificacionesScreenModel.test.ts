@@ -16,7 +16,7 @@ const note = (IdNotificacion: number, VecesLeida: number) => ({
 async function showNotifications(): Promise<{ t: TestContext; model: NotificacionesScreenModel }> {
   const t = createTestContext();
   await t.ctx.session.setUserLogged({ IdCliente: 41, IdUsuario: 7, Token: 'tok' });
-  const model = new NotificacionesScreenModel(t.ctx, {});
+  const model = new NotificacionesScreenModel(t.ctx);
   await model.firstShow();
   await t.flush();
   return { t, model };
@@ -134,7 +134,7 @@ describe('NotificacionesScreen failures', () => {
     const t = createTestContext();
     await t.ctx.session.setUserLogged({ IdCliente: 41 });
     t.platform.reachability.connected = fault !== 'offline';
-    const model = new NotificacionesScreenModel(t.ctx, {});
+    const model = new NotificacionesScreenModel(t.ctx);
     await model.firstShow();
     await t.flush();
     if (fault === 500) await t.reply(LIST, { mensaje: 'x' }, 500);

@@ -1,18 +1,9 @@
 import type { AppContext } from '../../../core/context';
 import { headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
+import { errorAlert, statusText } from '../../../core/messages';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import {
-  asList,
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  readFields,
-  statusText,
-} from '../../../service/callService';
+import { asList, readFields } from '../../../service/callService';
 import type { AppNotification } from '../../../service/records';
 
 export const texts = {
@@ -20,9 +11,6 @@ export const texts = {
   empty: 'Sin notificaciones',
   more: 'VER MÁS',
   less: 'VER MENOS',
-  errorTitle: NO_CONNECTION_TITLE,
-  noConnection: NO_CONNECTION_MESSAGE,
-  continueButton: NO_CONNECTION_BUTTON,
 } as const;
 
 /** The longest the overlay shows, whether or not the list has come. */
@@ -68,8 +56,8 @@ export class NotificacionesScreenModel extends ScreenModel<NotificacionesScreenS
   readonly header = headerActions(this.ctx);
   private timer: unknown = null;
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>>) {
-    super(ctx, START, params);
+  constructor(ctx: AppContext) {
+    super(ctx, START);
   }
 
   protected onFirstShow(): void {
@@ -101,39 +89,27 @@ export class NotificacionesScreenModel extends ScreenModel<NotificacionesScreenS
   }
 
   private async load(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerNotificaciones({ IDCliente: this.ctx.session.idCliente ?? 0 }),
-      { envelope: false },
+    const operation = 'ConsultaNotificacion';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerNotificaciones({ IDCliente: this.ctx.session.idCliente ?? 0 }),
     );
-    if (outcome.kind === 'offline') return this.fail(texts.noConnection);
-    if (outcome.kind === 'failed') return this.fail(errorCodeMessage(outcome.status));
-    try {
-      if (outcome.kind !== 'ok') throw new Error(`reply is ${outcome.kind}`);
-      this.update({ notifications: readNotifications(outcome.data), loaded: true, loading: false });
-    } catch (error) {
-      this.ctx.log.log(`NotificacionesScreen ConsultaNotificacion: ${describe(error)}`);
-      this.update({ loading: false });
-    }
+    if (this.showFailure(operation, outcome)) return this.update({ loading: false });
+    const read = this.handleReply(operation, () =>
+      this.update({ notifications: readNotifications(outcome.data), loaded: true, loading: false }),
+    );
+    if (!read) this.update({ loading: false });
   }
 
   /** The reply is not read: the new mark stays until the list is loaded again. */
   private async markSeen(idNotificacion: number): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.NotificacionVista({ IDNotificacion: idNotificacion }),
-      { envelope: false },
+    const operation = 'VistaNotificacion';
+    const outcome = await this.callService(operation, (api) =>
+      api.NotificacionVista({ IDNotificacion: idNotificacion }),
     );
-    if (outcome.kind === 'offline') return this.fail(texts.noConnection);
     // No full stop after the status here.
-    if (outcome.kind === 'failed') return this.fail('Código de error: ' + statusText(outcome.status));
-  }
-
-  private fail(message: string): void {
-    this.update({ loading: false });
-    // A screen already replaced raises no alert over its successor.
-    if (this.disposed) return;
-    void this.ctx.alerts.show({ title: texts.errorTitle, message, button: texts.continueButton });
+    this.showFailure(operation, outcome, {
+      failed: (status) => errorAlert('Código de error: ' + statusText(status)),
+    });
   }
 
   dispose(): void {

@@ -15,7 +15,7 @@ const note = (IdNotificacion: number, VecesLeida: number) => ({
 async function renderScreen() {
   const t = createTestContext();
   await t.ctx.session.setUserLogged({ IdCliente: 41, IdUsuario: 7 });
-  const model = new NotificacionesScreenModel(t.ctx, {});
+  const model = new NotificacionesScreenModel(t.ctx);
   await render(<NotificacionesScreenView model={model} componentId="NotificacionesScreen" />);
   await act(() => t.flush());
   return { t, model };

@@ -1,21 +1,19 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
 import {
   AppColors,
   AppText,
-  BusyScreen,
   Fonts,
   ImageCatalog,
   NavigationBar,
+  ScreenFrame,
   SlidingPanel,
   step,
   styles,
   vh,
   vw,
 } from '../../../ui/kit';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   isNew,
   type NotificacionesScreenModel,
@@ -25,19 +23,22 @@ import {
 
 export function NotificacionesScreenView({ model }: ScreenViewProps<NotificacionesScreenModel>) {
   const state = useScreenModel(model);
-  if (state.loading) return <BusyScreen />;
-
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenGray]} testID="NotificacionesScreen">
-      <NavigationBar left right noti centerText={texts.title} {...model.header} />
-      <ScrollView style={s.scroll} contentContainerStyle={s.content}>
-        {state.notifications.map((item, i) => (
-          <NotificationCard key={i} item={item} onToggle={() => model.toggle(item.IdNotificacion)} />
-        ))}
-        {/* Only a list that came back empty means there are none; while it is coming, nothing. */}
-        {state.loaded && state.notifications.length === 0 && <AppText style={s.empty}>{texts.empty}</AppText>}
-      </ScrollView>
-    </SafeAreaView>
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenGray}
+      testID="NotificacionesScreen"
+      header={<NavigationBar left right noti centerText={texts.title} {...model.header} />}
+      scroll="plain"
+      areaStyle={s.scroll}
+      contentStyle={s.content}
+    >
+      {state.notifications.map((item, i) => (
+        <NotificationCard key={i} item={item} onToggle={() => model.toggle(item.IdNotificacion)} />
+      ))}
+      {/* Only a list that came back empty means there are none; while it is coming, nothing. */}
+      {state.loaded && state.notifications.length === 0 && <AppText style={s.empty}>{texts.empty}</AppText>}
+    </ScreenFrame>
   );
 }
 

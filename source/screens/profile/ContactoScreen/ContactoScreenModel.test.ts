@@ -4,7 +4,7 @@ import { ContactoScreenModel } from './ContactoScreenModel';
 async function showContact(): Promise<{ t: TestContext; model: ContactoScreenModel }> {
   const t = createTestContext();
   await t.ctx.session.setUserLogged({ IdCliente: 41, IdUsuario: 7 });
-  const model = new ContactoScreenModel(t.ctx, {});
+  const model = new ContactoScreenModel(t.ctx);
   await model.firstShow();
   await t.flush();
   return { t, model };

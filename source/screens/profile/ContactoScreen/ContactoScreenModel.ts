@@ -1,7 +1,6 @@
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { ContactSettings } from '../../../service/settings';
 import { mailAddress, telephoneAddress, whatsappAddress } from './contactAddresses';
@@ -26,8 +25,8 @@ export class ContactoScreenModel extends ScreenModel<ContactoScreenState> {
   readonly footer = footerNavigate(this.ctx);
   private timer: unknown = null;
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>>) {
-    super(ctx, { loading: true }, params);
+  constructor(ctx: AppContext) {
+    super(ctx, { loading: true });
   }
 
   /** The channels as the customer reads them. */
@@ -65,7 +64,7 @@ export class ContactoScreenModel extends ScreenModel<ContactoScreenState> {
     try {
       if (await opener.canOpen(url)) await opener.open(url);
     } catch (error) {
-      this.ctx.log.log(`ContactoScreen open: ${describe(error)}`);
+      this.logFailure('open', error);
     }
   }
 

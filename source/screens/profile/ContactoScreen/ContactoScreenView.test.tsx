@@ -8,9 +8,7 @@ describe('ContactoScreen view', () => {
   it('shows the channels of the settings after the overlay and hands each tile its address', async () => {
     const t = createTestContext();
     const { contacto } = t.settings;
-    await render(
-      <ContactoScreenView model={new ContactoScreenModel(t.ctx, {})} componentId="ContactoScreen" />,
-    );
+    await render(<ContactoScreenView model={new ContactoScreenModel(t.ctx)} componentId="ContactoScreen" />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await act(async () => t.platform.clock.advance(1000));
 

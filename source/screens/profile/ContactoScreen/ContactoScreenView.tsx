@@ -1,76 +1,78 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
 import {
   AppColors,
   AppText,
   BtnVinoTxtWhite,
-  BusyScreen,
   Fonts,
   FooterNav,
   ImageCatalog,
   NavigationBar,
+  ScreenFrame,
   step,
   styles,
   vh,
   vw,
 } from '../../../ui/kit';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { type ContactoScreenModel, texts } from './ContactoScreenModel';
 
 export function ContactoScreenView({ model }: ScreenViewProps<ContactoScreenModel>) {
   const state = useScreenModel(model);
-  if (state.loading) return <BusyScreen />;
   const { contact } = model;
 
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenWhite]} testID="ContactoScreen">
-      <NavigationBar left right centerText={texts.title} {...model.header} />
-      <ScrollView style={s.scroll} contentContainerStyle={s.content}>
-        <AppText style={s.intro}>
-          {texts.intro}
-          <AppText style={s.accent}>{texts.introAccent}</AppText>
-        </AppText>
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenWhite}
+      testID="ContactoScreen"
+      header={<NavigationBar left right centerText={texts.title} {...model.header} />}
+      footer={<FooterNav onNavigate={model.footer} />}
+      scroll="plain"
+      areaStyle={s.scroll}
+      contentStyle={s.content}
+    >
+      <AppText style={s.intro}>
+        {texts.intro}
+        <AppText style={s.accent}>{texts.introAccent}</AppText>
+      </AppText>
 
-        <View style={s.tiles}>
-          <Image
-            source={ImageCatalog.landing_porcentaje_image}
-            resizeMode="contain"
-            style={s.backdrop}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-          <Tile
-            label={`Llamar al ${contact.telefonoTexto}`}
-            icon={ImageCatalog.img_contacto_call}
-            onPress={() => void model.call()}
-          >
-            <AppText style={s.phone}>{contact.telefonoTexto}</AppText>
-          </Tile>
-          <Tile
-            label={`${texts.whatsapp} ${contact.whatsappTexto}`}
-            icon={ImageCatalog.img_contacto_call}
-            onPress={() => void model.openWhatsapp()}
-          >
-            <AppText style={s.channel}>{texts.whatsapp}</AppText>
-            <AppText style={s.value}>{contact.whatsappTexto}</AppText>
-          </Tile>
-          <Tile
-            label={`Correo ${contact.correo}`}
-            icon={ImageCatalog.img_contacto_mail}
-            onPress={() => void model.sendMail()}
-          >
-            <AppText style={s.value}>{contact.correo}</AppText>
-          </Tile>
-        </View>
+      <View style={s.tiles}>
+        <Image
+          source={ImageCatalog.landing_porcentaje_image}
+          resizeMode="contain"
+          style={s.backdrop}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Tile
+          label={`Llamar al ${contact.telefonoTexto}`}
+          icon={ImageCatalog.img_contacto_call}
+          onPress={() => void model.call()}
+        >
+          <AppText style={s.phone}>{contact.telefonoTexto}</AppText>
+        </Tile>
+        <Tile
+          label={`${texts.whatsapp} ${contact.whatsappTexto}`}
+          icon={ImageCatalog.img_contacto_call}
+          onPress={() => void model.openWhatsapp()}
+        >
+          <AppText style={s.channel}>{texts.whatsapp}</AppText>
+          <AppText style={s.value}>{contact.whatsappTexto}</AppText>
+        </Tile>
+        <Tile
+          label={`Correo ${contact.correo}`}
+          icon={ImageCatalog.img_contacto_mail}
+          onPress={() => void model.sendMail()}
+        >
+          <AppText style={s.value}>{contact.correo}</AppText>
+        </Tile>
+      </View>
 
-        <View style={s.button}>
-          <BtnVinoTxtWhite btnText={texts.callButton} onPress={() => void model.call()} />
-        </View>
-      </ScrollView>
-      <FooterNav onNavigate={model.footer} />
-    </SafeAreaView>
+      <View style={s.button}>
+        <BtnVinoTxtWhite btnText={texts.callButton} onPress={() => void model.call()} />
+      </View>
+    </ScreenFrame>
   );
 }
 

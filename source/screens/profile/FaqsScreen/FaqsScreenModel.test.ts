@@ -23,7 +23,7 @@ async function showFaqs(online = true): Promise<{ t: TestContext; model: FaqsScr
   const t = createTestContext();
   t.platform.reachability.connected = online;
   await t.ctx.session.setUserLogged({ IdCliente: 41, IdUsuario: 7, Token: 'tok' });
-  const model = new FaqsScreenModel(t.ctx, {});
+  const model = new FaqsScreenModel(t.ctx);
   await model.firstShow();
   await t.flush();
   return { t, model };

@@ -1,24 +1,13 @@
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import {
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-} from '../../../service/callService';
 import type { FaqQuestion } from '../../../service/records';
 import { FAQ_TABS, faqEntries, readFaqSections, type FaqEntry, type FaqTabIndex } from './faqAnswers';
 
 export const texts = {
   title: 'FAQs',
   tabs: FAQ_TABS,
-  errorTitle: NO_CONNECTION_TITLE,
-  noConnection: NO_CONNECTION_MESSAGE,
-  continueButton: NO_CONNECTION_BUTTON,
 } as const;
 
 export interface FaqsScreenState {
@@ -53,8 +42,8 @@ export class FaqsScreenModel extends ScreenModel<FaqsScreenState> {
   readonly header = headerActions(this.ctx);
   readonly footer = footerNavigate(this.ctx);
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>>) {
-    super(ctx, START, params);
+  constructor(ctx: AppContext) {
+    super(ctx, START);
   }
 
   protected onFirstShow(): void {
@@ -82,34 +71,20 @@ export class FaqsScreenModel extends ScreenModel<FaqsScreenState> {
   }
 
   private async load(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerFAQS({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-      { envelope: false },
+    const operation = 'ConsultaPreguntasFrecuentes';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerFAQS({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
     );
-    if (outcome.kind === 'offline') return this.fail(texts.noConnection);
-    if (outcome.kind === 'failed') return this.fail(errorCodeMessage(outcome.status));
-    try {
-      if (outcome.kind !== 'ok') throw new Error(`reply is ${outcome.kind}`);
+    // After any failure the four tabs stay, with no entry under any of them.
+    this.update({ loading: false });
+    if (this.showFailure(operation, outcome)) return;
+    this.handleReply(operation, () => {
       const [sectionGenerales, sectionPuntos, sectionAcumulacion, sectionRedencion] = readFaqSections(
         outcome.data,
       );
       const held = { sectionGenerales, sectionPuntos, sectionAcumulacion, sectionRedencion };
       const tab = this.state.selectedIndex;
-      this.update({
-        ...held,
-        activeFaqs: faqEntries(tab, sectionOf({ ...this.state, ...held }, tab)),
-        loading: false,
-      });
-    } catch (error) {
-      this.ctx.log.log(`FaqsScreen ConsultaPreguntasFrecuentes: ${describe(error)}`);
-      this.update({ loading: false });
-    }
-  }
-
-  private fail(message: string): void {
-    this.update({ loading: false });
-    if (this.disposed) return;
-    void this.ctx.alerts.show({ title: texts.errorTitle, message, button: texts.continueButton });
+      this.update({ ...held, activeFaqs: faqEntries(tab, sectionOf({ ...this.state, ...held }, tab)) });
+    });
   }
 }

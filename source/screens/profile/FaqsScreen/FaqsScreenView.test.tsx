@@ -23,7 +23,7 @@ const REPLY = {
 async function renderFaqs() {
   const t = createTestContext();
   await t.ctx.session.setUserLogged({ IdUsuario: 7 });
-  await render(<FaqsScreenView model={new FaqsScreenModel(t.ctx, {})} componentId="FaqsScreen" />);
+  await render(<FaqsScreenView model={new FaqsScreenModel(t.ctx)} componentId="FaqsScreen" />);
   await act(() => t.reply('ConsultaPreguntasFrecuentes', REPLY));
   return t;
 }

@@ -1,32 +1,34 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
 import {
   Accordion,
   AppColors,
   AppText,
-  BusyScreen,
   Fonts,
   FooterNav,
   Icon,
   NavigationBar,
+  ScreenFrame,
   SegmentedButtons,
   step,
   styles,
   vw,
 } from '../../../ui/kit';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import type { FaqEntry } from './faqAnswers';
 import { type FaqsScreenModel, texts } from './FaqsScreenModel';
 
 export function FaqsScreenView({ model }: ScreenViewProps<FaqsScreenModel>) {
   const state = useScreenModel(model);
-  if (state.loading) return <BusyScreen />;
-
+  // The tabs stay put above the questions, which scroll on their own.
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenWhite]} testID="FaqsScreen">
-      <NavigationBar left right centerText={texts.title} {...model.header} />
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenWhite}
+      testID="FaqsScreen"
+      header={<NavigationBar left right centerText={texts.title} {...model.header} />}
+      footer={<FooterNav onNavigate={model.footer} />}
+    >
       <View style={s.body}>
         <SegmentedButtons
           buttons={texts.tabs}
@@ -52,8 +54,7 @@ export function FaqsScreenView({ model }: ScreenViewProps<FaqsScreenModel>) {
           />
         </ScrollView>
       </View>
-      <FooterNav onNavigate={model.footer} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
