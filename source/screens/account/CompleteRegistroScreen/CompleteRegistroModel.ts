@@ -22,7 +22,7 @@ import {
   type CatalogName,
   type CatalogOption,
   type ImportantDate,
-} from './registrationParts';
+} from '../../shared/registration/registrationParts';
 
 export const texts = {
   title: 'Completa tu Registro',

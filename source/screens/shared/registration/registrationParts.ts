@@ -63,10 +63,26 @@ export function replaceImportantDate(
   return list.map((entry) => (entry.IdFechaEspecial === id ? { ...entry, ...changes } : entry));
 }
 
-/** The entries as the service takes them, in list order. */
+/** The profile, where entries can be removed, addresses them by position. */
+export function replaceImportantDateAt(
+  list: readonly ImportantDate[],
+  index: number,
+  changes: Partial<Omit<ImportantDate, 'IdFechaEspecial'>>,
+): ImportantDate[] {
+  return list.map((entry, i) => (i === index ? { ...entry, ...changes } : entry));
+}
+
+export function removeImportantDateAt(list: readonly ImportantDate[], index: number): ImportantDate[] {
+  return list.filter((_, i) => i !== index);
+}
+
+/**
+ * The entries as the service takes them, in list order. Each goes with its position as its id:
+ * after a removal two entries could otherwise share an id, and the service would keep only one.
+ */
 export function importantDatesForRequest(list: readonly ImportantDate[]): ImportantDateEntry[] {
-  return list.map((e) => ({
-    IdFechaEspecial: e.IdFechaEspecial,
+  return list.map((e, i) => ({
+    IdFechaEspecial: i,
     Descripcion: e.Descripcion,
     FechaImportante: e.FechaImportanteStr,
   }));
