@@ -19,6 +19,9 @@ export const OCCUPATIONS: CatalogOption[] = [
   { IntClave: 7, StrDescripcion: 'Otro' },
 ];
 
+/** What the customer record says for occupation 0, which no catalogue entry names. */
+export const NO_OCCUPATION = 'Sin especificar';
+
 export const FREQUENCIES: CatalogOption[] = [
   { IntClave: 1, StrDescripcion: 'Diario' },
   { IntClave: 2, StrDescripcion: 'Varias veces por semana' },
@@ -318,7 +321,8 @@ export interface OptionDef {
 export interface QuestionDef {
   id: number;
   text: string;
-  type: 1 | 2 | 3 | 4 | 5;
+  /** 1 to 5; any other type is drawn as nothing by the app. */
+  type: number;
   options: OptionDef[];
 }
 export interface SurveyDef {
@@ -428,6 +432,86 @@ export const SURVEYS: SurveyDef[] = [
           { id: 221, text: 'Cumpleaños', value: 'CUMPLE' },
           { id: 222, text: 'Aniversario', value: 'ANIV' },
           { id: 223, text: 'Sin ocasión especial', value: 'NINGUNA' },
+        ],
+      },
+    ],
+  },
+  {
+    // Links of every kind: through the option of key 1, the later of two links, one never shown.
+    id: 3,
+    name: 'Tu opinión sobre la app',
+    p3: 3003,
+    points: 20,
+    questions: [
+      {
+        id: 31,
+        text: '¿Qué usas de la app?',
+        type: 2,
+        options: [
+          {
+            id: 1,
+            text: 'Mi tarjeta',
+            value: 'TARJETA',
+            linked: [
+              {
+                id: 315,
+                text: '¿Qué le falta a tu tarjeta?',
+                type: 1,
+                options: [{ id: 3151, text: '', value: '' }],
+              },
+            ],
+          },
+          { id: 312, text: 'Promociones', value: 'PROMOS' },
+        ],
+      },
+      {
+        id: 32,
+        text: '¿Cómo te enteraste del programa?',
+        type: 3,
+        options: [
+          {
+            id: 321,
+            text: 'En sucursal',
+            value: 'SUCURSAL',
+            linked: [
+              {
+                id: 325,
+                text: '¿Qué tan bien te atendieron?',
+                type: 5,
+                options: [{ id: 3251, text: '', value: '' }],
+              },
+            ],
+          },
+          {
+            id: 322,
+            text: 'Por un amigo',
+            value: 'AMIGO',
+            linked: [
+              { id: 326, text: '¿Quién te invitó?', type: 1, options: [{ id: 3261, text: '', value: '' }] },
+            ],
+          },
+          { id: 323, text: 'En redes sociales', value: 'REDES' },
+        ],
+      },
+      // A type this version of the app does not know: drawn as nothing, answered with nothing.
+      {
+        id: 33,
+        text: 'Adjunta una foto de tu pan favorito',
+        type: 6,
+        options: [{ id: 331, text: '', value: '' }],
+      },
+      {
+        id: 34,
+        text: '¿Nos recomendarías?',
+        type: 4,
+        options: [
+          {
+            id: 341,
+            text: 'Sí',
+            value: 'SI',
+            linked: [{ id: 345, text: '¿Por qué?', type: 1, options: [{ id: 3451, text: '', value: '' }] }],
+          },
+          { id: 342, text: 'No', value: 'NO' },
         ],
       },
     ],

@@ -21,6 +21,8 @@ export interface DemoCustomer {
   physicalCard: boolean;
   cancelledCards: boolean;
   movements: number;
+  /** Registration data left as an older version of the forms let it be. */
+  profile?: { fechaNacimiento: string; idGenero: number; idOcupacion: number };
 }
 
 export const DEMO_CUSTOMERS: DemoCustomer[] = [
@@ -113,6 +115,22 @@ export const DEMO_CUSTOMERS: DemoCustomer[] = [
     physicalCard: false,
     cancelledCards: false,
     movements: 0,
+  },
+  {
+    correo: 'rosa@orvanta.test',
+    password: 'Polvoron2024',
+    nombre: 'Rosa',
+    apPaterno: 'Jiménez',
+    apMaterno: 'Flores',
+    celular: '5599990000',
+    caso: 'completa, sin fecha de nacimiento, sin género y con ocupación 0',
+    registroCompletado: 'SI',
+    cambioPassword: 'NO',
+    correoValidado: true,
+    physicalCard: false,
+    cancelledCards: false,
+    movements: 4,
+    profile: { fechaNacimiento: '', idGenero: 0, idOcupacion: 0 },
   },
 ];
 
@@ -318,10 +336,11 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
         demo.apPaterno,
         demo.apMaterno,
         demo.celular,
-        complete ? `${String(3 + i * 4).padStart(2, '0')}/0${1 + i}/19${85 + i}` : '',
+        demo.profile?.fechaNacimiento ??
+          (complete ? `${String(3 + i * 4).padStart(2, '0')}/0${1 + i}/19${85 + i}` : ''),
         complete ? ['06700', '03100', '64000', '44160'][i % 4] : '',
-        complete ? 1 + (i % 2) : 0,
-        complete ? 2 + (i % 5) : 0,
+        demo.profile?.idGenero ?? (complete ? 1 + (i % 2) : 0),
+        demo.profile?.idOcupacion ?? (complete ? 2 + (i % 5) : 0),
         complete ? 1 + (i % 3) : 0,
         complete ? 1 : 0,
         demo.cambioPassword,

@@ -1,7 +1,7 @@
 // Signing in, registration, e-mail confirmation, completion of the registration and passwords.
 import type { CatalogOption, ObtenerClienteReply } from '../../source/service/records.ts';
 import { DIGEST_PATTERN, dummyHash, hashDigest, verifyDigest, type StoredHash } from '../auth.ts';
-import { FREQUENCIES, GENDERS, MARITAL, OCCUPATIONS, REASONS } from '../content.ts';
+import { FREQUENCIES, GENDERS, MARITAL, NO_OCCUPATION, OCCUPATIONS, REASONS } from '../content.ts';
 import { formatDate } from '../dates.ts';
 import { transaction, type Db } from '../db.ts';
 import { sendConfirmation, sendReset } from '../mail.ts';
@@ -56,14 +56,15 @@ function customerRecord(ctx: Ctx, c: CustomerRow): ObtenerClienteReply {
     IdEstadoCivil: c.id_estado_civil,
     IdEstatus: c.correo_validado ? 1 : 2,
     IdFrecuencia: c.id_frecuencia,
-    IdGenero: c.id_genero,
+    // No gender chosen yet: the service's record carries no value.
+    IdGenero: c.id_genero === 0 ? null : c.id_genero,
     IdMotivoCompra: c.id_motivo,
     IdOcupacion: c.id_ocupacion,
     IdUsuario: c.id_usuario,
     MotivoCompra: label(REASONS, c.id_motivo),
     Nombre: c.nombre,
     NombreCompleto: [c.nombre, c.ap_paterno, c.ap_materno].filter((p) => p !== '').join(' '),
-    Ocupacion: label(OCCUPATIONS, c.id_ocupacion),
+    Ocupacion: c.id_ocupacion === 0 ? NO_OCCUPATION : label(OCCUPATIONS, c.id_ocupacion),
     PrimerNombre: primer ?? '',
     RegistroCompletado: c.registro_completado,
     // The service's salt field stays empty: a password salt has no business on a phone.

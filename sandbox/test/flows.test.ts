@@ -347,7 +347,7 @@ describe('loyalty data', () => {
     const left = (await h.call('EncuestaPorUsuario', { IdUsuario: ANA.IdUsuario }, ana)).body;
     assert.deepEqual(
       left.map((s: Json) => s.IdEncuesta),
-      [2],
+      [2, 3],
     );
   });
 

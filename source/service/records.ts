@@ -72,7 +72,8 @@ export interface CustomerRecord {
   IdEstadoCivil: number;
   IdEstatus: number;
   IdFrecuencia: number;
-  IdGenero: number;
+  /** Null while the customer has chosen no gender. */
+  IdGenero: number | null;
   IdMotivoCompra: number;
   IdOcupacion: number;
   IdUsuario: number;
