@@ -1,22 +1,18 @@
 import type { AppContext } from '../../../core/context';
-import {
-  CONTINUE_BUTTON,
-  ERROR_TITLE,
-  errorCodeMessage,
-  NO_CONNECTION_MESSAGE,
-} from '../../../core/messages';
+import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describeError } from '../../../core/utils/describeError';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { asObject, callService } from '../../../service/callService';
+import { callService } from '../../../service/callService';
 import type { CompletarRegistroRequest } from '../../../service/records';
 import {
   adultLatestBirthDate,
   appendImportantDate,
   formatDate,
   importantDatesForRequest,
+  catalogFailureAlert,
   loadCatalog,
-  checkPostalCode,
+  PostalCodeHint,
+  refreshCustomerRecord,
   notAfter,
   replaceImportantDate,
   type CatalogName,
@@ -98,8 +94,7 @@ export function firstFailedCheck(
 }
 
 export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
-  /** Only the reply to the latest postal-code text moves the hint. */
-  private postalCheck = 0;
+  private readonly postalHint = new PostalCodeHint();
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -144,13 +139,10 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
     else this.catalogFailure(result);
   }
 
-  private catalogFailure(
-    result: { kind: 'offline' } | { kind: 'failed'; status: number | null } | { kind: 'error' },
-  ) {
+  private catalogFailure(result: Parameters<typeof catalogFailureAlert>[0]) {
     this.update({ loading: false });
-    if (result.kind === 'offline') this.alert(NO_CONNECTION);
-    else if (result.kind === 'failed')
-      this.alert({ title: ERROR_TITLE, message: errorCodeMessage(result.status), button: CONTINUE_BUTTON });
+    const alert = catalogFailureAlert(result);
+    if (alert) this.alert(alert);
   }
 
   // Birth date -------------------------------------------------------------------------------
@@ -173,14 +165,9 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
   async setCpostal(text: string): Promise<void> {
     const cpostal = text.slice(0, CP_MAX);
     this.update({ cpostal });
-    const check = ++this.postalCheck;
-    const result = await checkPostalCode(this.ctx, cpostal);
-    if (result.kind !== 'ok') {
-      this.catalogFailure(result);
-      return;
-    }
-    // A reply for an older text says nothing about the current one; its failures still show.
-    if (check === this.postalCheck) this.update({ toolTipVisible: result.known || cpostal === '' });
+    const { toolTipVisible, failure } = await this.postalHint.check(this.ctx, cpostal);
+    if (failure) this.catalogFailure(failure);
+    else if (toolTipVisible !== undefined) this.update({ toolTipVisible });
   }
 
   selectGenero(value: number | null): void {
@@ -291,30 +278,12 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
   }
 
   private async getClienteInfo(): Promise<void> {
-    const { ctx } = this;
-    let idMovil = '';
-    try {
-      idMovil = (await ctx.platform.push.getDeviceState())?.userId ?? '';
-    } catch (error) {
-      ctx.log.log(`CompleteRegistroScreen: push device state: ${describeError(error)}`);
-    }
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () => ctx.api.ObtenerCliente({ IDUsuario: '1', IdMovil: idMovil }),
-      { envelope: false },
-    );
-    if (outcome.kind !== 'ok') {
-      this.update({ loading: false });
-      this.alert(NO_CONNECTION);
+    const result = await refreshCustomerRecord(this.ctx, 'CompleteRegistroScreen');
+    if (result === 'ok') {
+      if (!this.disposed) this.ctx.nav.setSignedInRoot('HomeScreen', { menuEnabled: true });
       return;
     }
-    try {
-      await ctx.session.setCustomerRecord(asObject(outcome.data));
-    } catch (error) {
-      this.update({ loading: false });
-      ctx.log.log(`CompleteRegistroScreen: ObtenerCliente: ${describeError(error)}`);
-      return;
-    }
-    if (!this.disposed) ctx.nav.setSignedInRoot('HomeScreen', { menuEnabled: true });
+    this.update({ loading: false });
+    if (result === 'failed') this.alert(NO_CONNECTION);
   }
 }

@@ -3,8 +3,9 @@
  * the adult birth-date limit, important-date entries and the catalogue requests.
  */
 import type { AppContext } from '../../../core/context';
+import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../../core/messages';
 import { describeError } from '../../../core/utils/describeError';
-import { asList, callService, readNumber, readText } from '../../../service/callService';
+import { asList, asObject, callService, readNumber, readText } from '../../../service/callService';
 import {
   CATALOG_OPTIONS,
   type CatalogListRequest,
@@ -157,4 +158,62 @@ export async function checkPostalCode(ctx: AppContext, text: string): Promise<Po
     (data) => asList(data).length > 0,
   );
   return result.kind === 'ok' ? { kind: 'ok', known: result.value } : result;
+}
+
+export { NO_CONNECTION_ALERT };
+
+/** What a failed catalogue request shows: nothing for a reply it could not read (that is logged). */
+export function catalogFailureAlert(result: Exclude<CatalogResult, { kind: 'ok' }>): AlertText | null {
+  if (result.kind === 'offline') return NO_CONNECTION_ALERT;
+  if (result.kind === 'failed') return errorAlert(errorCodeMessage(result.status));
+  return null;
+}
+
+/**
+ * The postal-code hint follows the latest text: checks are sent on every change without waiting,
+ * and a reply for an older text says nothing about the current one (its failures still count).
+ */
+export class PostalCodeHint {
+  private latest = 0;
+
+  /** `toolTipVisible` for the text, undefined when superseded; or the failure. */
+  async check(
+    ctx: AppContext,
+    text: string,
+  ): Promise<{ toolTipVisible?: boolean; failure?: Exclude<CatalogResult, { kind: 'ok' }> }> {
+    const check = ++this.latest;
+    const result = await checkPostalCode(ctx, text);
+    if (result.kind !== 'ok') return { failure: result };
+    if (check !== this.latest) return {};
+    return { toolTipVisible: result.known || text === '' };
+  }
+}
+
+/**
+ * Reads the customer record again after the form was taken (push device id, then `ObtenerCliente`)
+ * and puts it in the session store, keeping the session's own password, token and user.
+ */
+export async function refreshCustomerRecord(
+  ctx: AppContext,
+  label: string,
+): Promise<'ok' | 'failed' | 'unreadable'> {
+  let idMovil = '';
+  try {
+    idMovil = (await ctx.platform.push.getDeviceState())?.userId ?? '';
+  } catch (error) {
+    ctx.log.log(`${label}: push device state: ${describeError(error)}`);
+  }
+  const outcome = await callService(
+    ctx.platform.reachability,
+    () => ctx.api.ObtenerCliente({ IDUsuario: '1', IdMovil: idMovil }),
+    { envelope: false },
+  );
+  if (outcome.kind !== 'ok') return 'failed';
+  try {
+    await ctx.session.setCustomerRecord(asObject(outcome.data));
+    return 'ok';
+  } catch (error) {
+    ctx.log.log(`${label}: ObtenerCliente: ${describeError(error)}`);
+    return 'unreadable';
+  }
 }
