@@ -1,0 +1,53 @@
+import type { AppContext } from '../../../core/context';
+import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
+import { ScreenModel } from '../../../core/ScreenModel';
+import { describe } from '../../../core/storage/deviceStorage';
+import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
+import { isConnected } from '../../../service/callService';
+import { readSurveyList, type SurveyItem } from '../ResponderEncuestaScreen/surveyFlow';
+
+export const texts = {
+  title: 'Encuestas',
+  invitation: '¡Tu opinión es muy importante!\nCompártela con nosotros y gana.',
+  responder: 'Responder',
+  none: 'No tiene encuestas asignadas',
+} as const;
+
+export interface EncuestasScreenState {
+  loading: boolean;
+  surveys: readonly SurveyItem[];
+}
+
+/** The customer's surveys. It shows no alert: anything but a valid list leaves it empty. */
+export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
+  readonly header = headerActions(this.ctx);
+  readonly footer = footerNavigate(this.ctx);
+
+  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
+    super(ctx, { loading: true, surveys: [] }, params);
+  }
+
+  protected onFirstShow(): void {
+    this.installBackAction(() => this.ctx.nav.setSignedInRoot('HomeScreen'));
+    void sendAppEvent(this.ctx, 'EncuestasScreen');
+    this.update({ loading: false });
+    void this.loadSurveys();
+    void sendAnalyticsEvent(this.ctx, 'EncuestasScreen');
+  }
+
+  private async loadSurveys(): Promise<void> {
+    const { ctx } = this;
+    if (!(await isConnected(ctx.platform.reachability))) return;
+    try {
+      // The reply is read as it comes, whatever its status.
+      const result = await ctx.api.EncuestaPorUsuarioVelmar({ IdUsuario: ctx.session.idUsuario ?? 0 });
+      this.update({ surveys: readSurveyList(result.data) });
+    } catch (error) {
+      ctx.log.log(`EncuestasScreen: EncuestaPorUsuarioVelmar: ${describe(error)}`);
+    }
+  }
+
+  responder(survey: SurveyItem): void {
+    this.ctx.nav.push('ResponderEncuestaScreen', { encuesta_id: survey.IdEncuesta, propP3: survey.P3 });
+  }
+}

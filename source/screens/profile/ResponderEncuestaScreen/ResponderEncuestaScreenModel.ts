@@ -1,0 +1,198 @@
+import type { AlertSpec } from '../../../core/alerts/AlertHost';
+import type { AppContext } from '../../../core/context';
+import { ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
+import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
+import { ScreenModel } from '../../../core/ScreenModel';
+import { describe } from '../../../core/storage/deviceStorage';
+import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
+import { isConnected } from '../../../service/callService';
+import type { JsonValue } from '../../../service/records';
+import {
+  chooseDropDown,
+  chooseRadio,
+  FRESH_ANSWERING,
+  next,
+  rate,
+  readQuestions,
+  sendingVerdict,
+  startWalk,
+  surveyAnswers,
+  toggleOption,
+  typeText,
+  type Answering,
+  type Key,
+  type Question,
+  type SelectionEntry,
+  type Walk,
+} from './surveyFlow';
+
+export const texts = {
+  title: 'Responder Encuesta',
+  greetingStart: '¡Hola ',
+  greetingEnd: '!',
+  intro:
+    'Esperamos que estés disfrutando de tu programa El Velmar - Orvanta.\n\nResponder esta encuesta te tomará unos minutos.',
+  thanks: '¡Gracias por tus comentarios!',
+  dropDownPrompt: 'Seleccione una opción',
+  dropDownDone: 'Hecho',
+  siguiente: 'SIGUIENTE',
+  upsTitle: '¡Ups¡',
+  upsMessage: 'Al parecer no tienes encuestas asignadas',
+  ok: 'Ok',
+  aceptar: 'Aceptar',
+  sendFailed: 'No fue posible mandar la solicitud, inténtalo más tarde',
+  // The sending's own wording.
+  sendOffline: 'Al parecer no tienes coxión a internet, inténtalo más tarde.',
+} as const;
+
+export interface ResponderEncuestaParams {
+  encuesta_id: Key;
+  propP3: Key;
+}
+
+export interface ResponderEncuestaScreenState extends Walk, Answering {
+  loading: boolean;
+}
+
+const failure = (message: string): AlertSpec => ({ title: ERROR_TITLE, message, button: texts.ok });
+
+/**
+ * One survey, one question at a time; every answer goes in one request at the end. The answers
+ * are kept until the service has taken them, so a failed send can simply be pressed again.
+ */
+export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaScreenState> {
+  readonly header = headerActions(this.ctx);
+  readonly footer = footerNavigate(this.ctx);
+  private sending = false;
+  private sent = false;
+
+  constructor(
+    ctx: AppContext,
+    readonly survey: ResponderEncuestaParams,
+  ) {
+    super(ctx, { loading: true, ...startWalk([]), ...FRESH_ANSWERING, pickerSelected: 0 });
+  }
+
+  get nombre(): string {
+    return this.ctx.session.state.Nombre ?? '';
+  }
+
+  protected onFirstShow(): void {
+    this.installBackAction(() => this.ctx.nav.setSignedInRoot('HomeScreen'));
+    void sendAppEvent(this.ctx, 'ResponderEncuestaScreen');
+    this.update({ loading: false });
+    void this.loadQuestions();
+    void sendAnalyticsEvent(this.ctx, 'ResponderEncuestaScreen');
+  }
+
+  private async loadQuestions(): Promise<void> {
+    const { ctx } = this;
+    if (!(await isConnected(ctx.platform.reachability))) {
+      this.alert(failure(NO_CONNECTION_MESSAGE));
+      return;
+    }
+    const result = await ctx.api.EncuestaVelmar({
+      IdUsuario: ctx.session.idUsuario ?? 0,
+      IdEncuesta: this.survey.encuesta_id as number,
+    });
+    let questions: Question[];
+    try {
+      questions = readQuestions(result.data);
+    } catch (error) {
+      // An error object or no reply at all is not an empty survey: say it failed.
+      ctx.log.log(`ResponderEncuestaScreen: EncuestaVelmar: ${describe(error)}`);
+      this.alert(failure(texts.sendFailed));
+      return;
+    }
+    if (questions.length === 0) {
+      this.alert({
+        title: texts.upsTitle,
+        message: texts.upsMessage,
+        button: texts.ok,
+        onPress: () => this.ctx.nav.push('HomeScreen'),
+      });
+      return;
+    }
+    this.update(startWalk(questions));
+  }
+
+  // The controls of the question on display ---------------------------------------------------------
+
+  private answer(change: (q: Question) => Partial<Answering>): void {
+    const q = this.state._Preguntas;
+    if (q !== null) this.update(change(q));
+  }
+
+  setText(content: string): void {
+    this.answer((q) => typeText(q, content));
+  }
+
+  toggle(index: number): void {
+    const q = this.state._Preguntas;
+    if (q === null) return;
+    const { question, answering } = toggleOption(q, index);
+    this.update({ ...answering, _Preguntas: question });
+  }
+
+  chooseRadio(index: number): void {
+    this.answer((q) => chooseRadio(q, index));
+  }
+
+  chooseDropDown(value: Key): void {
+    this.answer((q) => chooseDropDown(q, value));
+  }
+
+  rate(stars: number): void {
+    this.answer((q) => rate(q, stars));
+  }
+
+  // "SIGUIENTE" ------------------------------------------------------------------------------------
+
+  async siguiente(): Promise<void> {
+    if (this.sending || this.sent) return;
+    const step = next(this.state, this.state);
+    if (step.kind === 'moved') this.update({ ...step.walk, ...FRESH_ANSWERING });
+    else if (step.kind === 'send') await this.send(step.answers);
+  }
+
+  private async send(answers: SelectionEntry[]): Promise<void> {
+    const { ctx } = this;
+    this.sending = true;
+    try {
+      if (!(await isConnected(ctx.platform.reachability))) {
+        this.alert(failure(texts.sendOffline));
+        return;
+      }
+      const idUsuario = ctx.session.idUsuario ?? 0;
+      const result = await ctx.api.AgregarRespuestaCuestionario({
+        IdUsuario: idUsuario,
+        P3: this.survey.propP3 as JsonValue,
+        Respuestas: surveyAnswers(answers, idUsuario),
+      });
+      // Read whatever the status: the first item's text is the service's word on the answers.
+      const verdict = sendingVerdict(result.data);
+      if (verdict === null) {
+        ctx.log.log(
+          `ResponderEncuestaScreen: AgregarRespuestaCuestionario: not taken (status ${result.status})`,
+        );
+        this.alert(failure(texts.sendFailed));
+        return;
+      }
+      this.sent = true;
+      this.update({ collected: [], respuestas: null });
+      this.alert({
+        title: '',
+        message: verdict,
+        button: texts.aceptar,
+        onPress: () => this.ctx.nav.push('EncuestasScreen'),
+      });
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private alert(spec: AlertSpec): void {
+    if (this.disposed) return;
+    void this.ctx.alerts.show(spec);
+  }
+}
