@@ -218,16 +218,18 @@ describe('ChangePassScreenModel', () => {
     expect(model.state).toMatchObject({ currentShown: false, nextShown: true, confirmShown: false });
   });
 
-  it('"Cancelar" and closing the window enable the menu and pop back to the profile', () => {
+  it('"Cancelar", closing the window and the back button enable the menu and pop back to the profile', async () => {
     const t = createTestContext();
     const model = new ChangePassScreenModel(t.ctx);
+    await model.firstShow();
+    t.nav.calls.length = 0;
     model.cancel();
     model.closeSuccess();
-    expect(t.nav.calls).toEqual([
-      { kind: 'menuEnabled', enabled: true },
-      { kind: 'pop' },
-      { kind: 'menuEnabled', enabled: true },
-      { kind: 'pop' },
-    ]);
+    expect(model.handleBack()).toBe(true);
+    expect(t.nav.calls).toEqual(
+      Array(3)
+        .fill([{ kind: 'menuEnabled', enabled: true }, { kind: 'pop' }])
+        .flat(),
+    );
   });
 });

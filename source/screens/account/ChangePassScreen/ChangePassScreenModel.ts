@@ -36,6 +36,9 @@ export class ChangePassScreenModel extends PasswordChangeModel<ChangePassState> 
     this.update({ busy: false });
     void sendAppEvent(this.ctx, 'ChangePassScreen');
     this.ctx.nav.setMenuEnabled(false);
+    // On the web an unhandled back would leave the app: it goes back to the profile instead,
+    // whether or not the success window is up.
+    this.installBackAction(() => this.backToProfile());
     void sendAnalyticsEvent(this.ctx, 'ChangePassScreen');
   }
 
