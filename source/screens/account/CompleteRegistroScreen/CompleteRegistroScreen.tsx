@@ -105,6 +105,7 @@ export function CompleteRegistroView({ model }: ScreenViewProps<CompleteRegistro
         <View key={entry.IdFechaEspecial} style={s.block}>
           <ImportantDateFields
             entry={entry}
+            index={entry.IdFechaEspecial}
             texts={{
               name: texts.nombreFecha,
               namePlaceholder: texts.nombreFechaPlaceholder,

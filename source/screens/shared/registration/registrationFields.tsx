@@ -6,7 +6,9 @@ import {
   AppText,
   DropDownPicker,
   Fonts,
+  Icon,
   InputTextWhiteUnderline,
+  type IconName,
   step,
   TextWhiteUnderline,
   type PickerItem,
@@ -18,28 +20,32 @@ const LIGHT_GRAY = '#B0B0B0';
 export const catalogItems = (options: readonly CatalogOption[]): PickerItem<number>[] =>
   options.map((o) => ({ label: o.StrDescripcion, value: o.IntClave }));
 
-/** A label over a read-only date box; tapping either opens the picker. */
+/** A label (when given) over a read-only date box; tapping either opens the picker. */
 export function DateBox(props: {
-  label: string;
+  label?: string;
   value: string;
   /** Shown in light gray while `value` is empty. */
   emptyText: string;
   onPress: () => void;
   enable?: boolean;
+  icon?: IconName;
+  /** Screen-reader name; the label when not given. */
+  accessibilityLabel?: string;
 }) {
   const empty = props.value === '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={props.accessibilityLabel ?? props.label}
       accessibilityValue={{ text: empty ? props.emptyText : props.value }}
       onPress={props.onPress}
     >
-      <AppText style={f.label}>{props.label}</AppText>
+      {props.label !== undefined && <AppText style={f.label}>{props.label}</AppText>}
       <TextWhiteUnderline
         value={empty ? props.emptyText : props.value}
         fcolor={empty ? LIGHT_GRAY : AppColors.almostblack}
         enable={props.enable}
+        icon={props.icon}
       />
     </Pressable>
   );
@@ -70,31 +76,55 @@ export function CatalogPicker<V extends number | null>(props: {
   );
 }
 
-/** One important-date entry: its name field and its date box. */
+/**
+ * One important-date entry: its name field and its date box. Without `texts.name` and
+ * `texts.date` the two go unlabelled; with `onRemove` the name field has a trash icon.
+ */
 export function ImportantDateFields(props: {
   entry: ImportantDate;
-  texts: { name: string; namePlaceholder: string; date: string };
+  /** Position in the list, which names its controls. */
+  index: number;
+  texts: { name?: string; namePlaceholder: string; date?: string; remove?: string };
   todayText: string;
   onChangeName: (text: string) => void;
   onPressDate: () => void;
+  onRemove?: () => void;
+  /** Wine underlines, as the profile draws its editable fields. */
+  enable?: boolean;
 }) {
-  const { entry, texts } = props;
+  const { entry, texts, index } = props;
   return (
     <View style={f.entry}>
-      <InputTextWhiteUnderline
-        labelregistro
-        label={texts.name}
-        value={entry.Descripcion}
-        onChangeText={props.onChangeName}
-        placeholder={texts.namePlaceholder}
-        testID={`fecha-nombre-${entry.IdFechaEspecial}`}
-      />
+      <View>
+        <InputTextWhiteUnderline
+          labelregistro
+          label={texts.name}
+          value={entry.Descripcion}
+          onChangeText={props.onChangeName}
+          placeholder={texts.namePlaceholder}
+          enable={props.enable}
+          testID={`fecha-nombre-${index}`}
+        />
+        {props.onRemove && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${texts.remove ?? ''} ${index + 1}`.trim()}
+            hitSlop={8}
+            onPress={props.onRemove}
+            style={f.trash}
+          >
+            <Icon name="trash-can-outline" size={step(22, 18)} color={AppColors.backgroundVino} />
+          </Pressable>
+        )}
+      </View>
       <View style={f.gap} />
       <DateBox
         label={texts.date}
         value={entry.FechaImportanteStr}
         emptyText={props.todayText}
         onPress={props.onPressDate}
+        enable={props.enable}
+        accessibilityLabel={texts.date ?? `${texts.namePlaceholder} ${index + 1}`}
       />
     </View>
   );
@@ -105,4 +135,5 @@ const f = StyleSheet.create({
   pickerBox: { borderBottomWidth: 1, borderBottomColor: AppColors.gray, backgroundColor: AppColors.white },
   entry: { marginTop: 14 },
   gap: { height: 10 },
+  trash: { position: 'absolute', right: 4, bottom: 0, height: step(50, 45), justifyContent: 'center' },
 });

@@ -1,0 +1,295 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
+import { useScreenModel } from '../../../ui/host/useModel';
+import {
+  AppColors,
+  AppText,
+  BtnVinoTxtWhite,
+  BusyScreen,
+  DatePickerModal,
+  DropDownPicker,
+  Fonts,
+  Icon,
+  InputTextWhiteUnderline,
+  NavigationBar,
+  screenWidth,
+  step,
+  styles,
+  vw,
+  type PickerItem,
+} from '../../../ui/kit';
+import { catalogItems, DateBox, ImportantDateFields } from '../../shared/registration/registrationFields';
+import { texts, type PerfilScreenModel } from './PerfilScreenModel';
+
+const LINK_BLUE = '#247AD1';
+
+/** A label over a catalogue picker whose closed box the screen words itself. */
+function Picker<V extends number | null>(props: {
+  label: string;
+  bold?: boolean;
+  placeholder: PickerItem<V>;
+  items: PickerItem<V>[];
+  value: V;
+  displayText: string;
+  onChange: (value: V) => void;
+}) {
+  return (
+    <View style={s.block}>
+      <AppText style={[s.label, props.bold && s.bold]}>{props.label}</AppText>
+      <DropDownPicker<V>
+        placeholder={props.placeholder}
+        items={props.items}
+        value={props.value}
+        displayText={props.displayText}
+        onValueChange={(v) => props.onChange(v)}
+        doneText={texts.listo}
+        accessibilityLabel={props.label}
+        boxStyle={s.pickerBox}
+      />
+    </View>
+  );
+}
+
+/**
+ * The deletion question, drawn over the screen rather than in a window of its own: the alerts of a
+ * failed deletion must show above it, and it stays open under them.
+ */
+function DeleteQuestion({ model }: { model: PerfilScreenModel }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={[s.backdrop, { opacity }]} accessibilityViewIsModal testID="delete-question">
+      <View
+        style={[s.dialog, { width: screenWidth * 0.7 }]}
+        role="dialog"
+        aria-modal
+        accessibilityLabel={texts.deleteQuestion}
+      >
+        <View style={s.dialogIcon}>
+          <Icon name="account-remove-outline" size={40} color={AppColors.backgroundVino} />
+        </View>
+        <AppText style={s.dialogQuestion}>{texts.deleteQuestion}</AppText>
+        <AppText style={s.dialogText}>{texts.deleteWarning}</AppText>
+        <View style={s.dialogButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.no}
+            onPress={() => model.closeDeleteQuestion()}
+          >
+            <AppText style={[s.dialogButton, s.wine]}>{texts.no}</AppText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.si}
+            onPress={() => void model.deleteAccount()}
+          >
+            <AppText style={s.dialogButton}>{texts.si}</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) {
+  const state = useScreenModel(model);
+  if (state.loading) return <BusyScreen />;
+  const today = model.todayText;
+  const picking = model.pickingFecha;
+  const readOnly: [string, string][] = [
+    [texts.nombre, state.nombre],
+    [texts.paterno, state.paterno],
+    [texts.materno, state.materno],
+    [texts.correo, state.email],
+    [texts.celular, state.celular],
+  ];
+
+  return (
+    <SafeAreaView style={[styles.SafeArea, s.page]} testID="PerfilScreen">
+      <NavigationBar left right centerText={texts.title} {...model.header} />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
+          {readOnly.map(([label, value]) => (
+            <View key={label} style={s.block}>
+              <InputTextWhiteUnderline label={label} value={value} onChangeText={() => {}} enable={false} />
+            </View>
+          ))}
+          <View style={s.block}>
+            <DateBox
+              label={texts.fechaNacimiento}
+              value={state.fNacText}
+              emptyText={today}
+              onPress={() => model.openNacPicker()}
+              enable
+              icon="chevron-down"
+            />
+          </View>
+          <View style={s.block}>
+            <InputTextWhiteUnderline
+              label={texts.codigoPostal}
+              value={state.cpostal}
+              onChangeText={(t) => void model.setCpostal(t)}
+              keyboardType="phone-pad"
+              maxl={5}
+              placeholder={texts.cpPlaceholder}
+              enable
+            />
+            {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
+          </View>
+          <Picker<number | null>
+            label={texts.genero}
+            bold
+            placeholder={{ label: texts.seleccione, value: null }}
+            items={catalogItems(state.generoListOptions)}
+            value={state.selectedGenero}
+            displayText={model.generoText}
+            onChange={(v) => model.selectGenero(v)}
+          />
+          <Picker<number>
+            label={texts.ocupacion}
+            placeholder={{ label: texts.seleccione, value: 0 }}
+            items={catalogItems(state.ocupacionListOptions)}
+            value={state.selectedOcupacion}
+            displayText={model.ocupacionText}
+            onChange={(v) => model.selectOcupacion(v)}
+          />
+
+          <AppText style={[s.block, s.heading]} accessibilityRole="header">
+            {texts.fechasImportantes}
+          </AppText>
+          {state.fechasImpSaved.map((date, i) => (
+            <View key={`${date.IdFechaEspecial}-${i}`} style={[s.block, s.savedDate]}>
+              <AppText style={s.savedText} numberOfLines={1}>
+                {date.Descripcion}
+                {texts.savedDateSeparator} <AppText style={s.gray}>{date.FechaImportanteStr}</AppText>
+              </AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${texts.removeDate} ${date.Descripcion}`}
+                hitSlop={8}
+                onPress={() => void model.deleteSavedDate(date)}
+              >
+                <Icon name="trash-can-outline" size={step(22, 18)} color={AppColors.backgroundVino} />
+              </Pressable>
+            </View>
+          ))}
+          {state.fechasImp.map((entry, i) => (
+            <View key={i} style={s.block}>
+              <ImportantDateFields
+                entry={entry}
+                index={i}
+                texts={{ namePlaceholder: texts.nombreFechaPlaceholder, remove: texts.removeDate }}
+                todayText={today}
+                onChangeName={(t) => model.setDescripcion(i, t)}
+                onPressDate={() => model.openFechaPicker(i)}
+                onRemove={() => model.removeFecha(i)}
+                enable
+              />
+            </View>
+          ))}
+          <Pressable
+            style={s.block}
+            accessibilityRole="link"
+            accessibilityLabel={texts.agregarFecha}
+            onPress={() => model.addFecha()}
+          >
+            <AppText style={s.add}>{texts.agregarFecha}</AppText>
+          </Pressable>
+
+          <View style={[s.block, s.button]}>
+            <BtnVinoTxtWhite btnText={texts.cambiarContrasena} onPress={() => model.cambiarContrasena()} />
+          </View>
+          <View style={[s.block, s.button]}>
+            <BtnVinoTxtWhite btnText={texts.guardar} onPress={() => void model.guardar()} />
+          </View>
+          <Pressable
+            style={[s.block, s.button]}
+            accessibilityRole="button"
+            accessibilityLabel={texts.eliminarCuenta}
+            onPress={() => model.openDeleteQuestion()}
+          >
+            <AppText style={[styles.txtDanger, s.danger]}>{texts.eliminarCuenta}</AppText>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <DatePickerModal
+        visible={state.showNacPicker}
+        value={state.fNac}
+        maximumDate={model.nacLatestDate}
+        onConfirm={(d) => model.chooseNac(d)}
+        onCancel={() => model.dismissNacPicker()}
+        confirmText={texts.aceptar}
+        cancelText={texts.cancelar}
+      />
+      <DatePickerModal
+        visible={state.showFechasPicker && picking !== undefined}
+        value={picking?.FechaImportante ?? state.fNac}
+        onConfirm={(d) => model.chooseFecha(d)}
+        onCancel={() => model.dismissFechaPicker()}
+        confirmText={texts.aceptar}
+        cancelText={texts.cancelar}
+      />
+      {state.modal && <DeleteQuestion model={model} />}
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { alignItems: 'center', paddingBottom: 32 },
+  block: { width: vw(85), marginTop: 14 },
+  label: { fontFamily: Fonts.medium, fontSize: step(16, 12), color: AppColors.grayText, marginBottom: 4 },
+  bold: { fontFamily: Fonts.bold },
+  pickerBox: {
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.backgroundVino,
+    backgroundColor: AppColors.white,
+  },
+  hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
+  heading: { marginTop: 24, fontFamily: Fonts.bold, fontSize: step(18, 14), color: AppColors.backgroundVino },
+  savedDate: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.backgroundVino,
+  },
+  savedText: { flex: 1, fontFamily: Fonts.medium, fontSize: step(16, 12), color: AppColors.almostblack },
+  gray: { color: AppColors.grayText },
+  add: { fontSize: step(12, 10), color: LINK_BLUE },
+  button: { marginTop: 22 },
+  danger: { fontFamily: Fonts.semiBold, fontSize: step(16, 12) },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#00000035',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 4, padding: 20 },
+  dialogIcon: { alignSelf: 'center', marginBottom: 12 },
+  dialogQuestion: {
+    fontFamily: Fonts.bold,
+    fontSize: step(16, 12),
+    color: AppColors.almostblack,
+    textAlign: 'center',
+  },
+  dialogText: { marginTop: 8, fontSize: step(14, 11), color: AppColors.almostblack, textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 28 },
+  dialogButton: { fontFamily: Fonts.semiBold, fontSize: step(16, 12), color: AppColors.almostblack },
+  wine: { color: AppColors.backgroundVino },
+});

@@ -1,0 +1,156 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
+import { useScreenModel } from '../../../ui/host/useModel';
+import {
+  AppColors,
+  AppText,
+  BtnVinoTxtWhite,
+  BusyScreen,
+  CheckBox,
+  DropDownPicker,
+  FooterNav,
+  Fonts,
+  InputTextWhite,
+  NavigationBar,
+  RadioButton,
+  StarRating,
+  step,
+  styles,
+  vw,
+  type PickerValue,
+} from '../../../ui/kit';
+import {
+  texts,
+  type ResponderEncuestaScreenModel,
+  type ResponderEncuestaScreenState,
+} from './ResponderEncuestaScreenModel';
+import { isRadioChosen, optionLabel, QUESTION_TYPES, STAR_COUNT, type Question } from './surveyFlow';
+
+function Control({
+  model,
+  question,
+  state,
+}: {
+  model: ResponderEncuestaScreenModel;
+  question: Question;
+  state: ResponderEncuestaScreenState;
+}) {
+  switch (question.tipoP_intClave) {
+    case QUESTION_TYPES.text:
+      return (
+        <InputTextWhite
+          value={state.tipo_1_text}
+          onChangeText={(t) => model.setText(t)}
+          testID="respuesta-texto"
+        />
+      );
+    case QUESTION_TYPES.multiple:
+      return (
+        <View>
+          {question.Respuestas.map((o, i) => (
+            <CheckBox
+              key={i}
+              checked={o.checked}
+              label={optionLabel(o.respuesta_strTexto)}
+              onPress={() => model.toggle(i)}
+            />
+          ))}
+        </View>
+      );
+    case QUESTION_TYPES.radio:
+      return (
+        <View accessibilityRole="radiogroup">
+          {question.Respuestas.map((o, i) => (
+            <RadioButton
+              key={i}
+              label={optionLabel(o.respuesta_strTexto)}
+              selected={isRadioChosen(o, state.tipo_3_id)}
+              onPress={() => model.chooseRadio(i)}
+              labelStyle={s.radioLabel}
+            />
+          ))}
+        </View>
+      );
+    case QUESTION_TYPES.dropDown:
+      return (
+        <DropDownPicker<PickerValue>
+          placeholder={{ label: texts.dropDownPrompt, value: 0 }}
+          items={question.Respuestas.map((o) => ({
+            label: optionLabel(o.respuesta_strTexto),
+            value: o.respuesta_intClave as PickerValue,
+          }))}
+          value={(state.pickerSelected ?? null) as PickerValue}
+          onValueChange={(v) => model.chooseDropDown(v)}
+          doneText={texts.dropDownDone}
+          accessibilityLabel={texts.dropDownPrompt}
+          boxStyle={s.pickerBox}
+        />
+      );
+    case QUESTION_TYPES.rating:
+      return (
+        <StarRating rating={state.ratingValor} onChange={(r) => model.rate(r)} count={STAR_COUNT} size={20} />
+      );
+    default:
+      return null;
+  }
+}
+
+export function ResponderEncuestaScreenView({ model }: ScreenViewProps<ResponderEncuestaScreenModel>) {
+  const state = useScreenModel(model);
+  if (state.loading) return <BusyScreen />;
+  const question = state._Preguntas;
+  return (
+    <SafeAreaView style={[styles.SafeArea, s.page]} testID="ResponderEncuestaScreen">
+      <NavigationBar left right centerText={texts.title} {...model.header} />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
+          <AppText style={s.greeting}>{texts.greetingStart + model.nombre + texts.greetingEnd}</AppText>
+          <AppText style={s.intro}>{texts.intro}</AppText>
+          <AppText style={s.thanks}>{texts.thanks}</AppText>
+          {question && (
+            <View style={s.question} testID="pregunta">
+              <AppText style={s.questionText}>{question.pregunta_strTexto}</AppText>
+              <Control model={model} question={question} state={state} />
+            </View>
+          )}
+          <View style={s.button}>
+            <BtnVinoTxtWhite btnText={texts.siguiente} onPress={() => void model.siguiente()} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <FooterNav active={null} onNavigate={model.footer} />
+    </SafeAreaView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { width: vw(85), alignSelf: 'center', paddingVertical: 20 },
+  greeting: {
+    textAlign: 'center',
+    fontFamily: Fonts.semiBold,
+    fontSize: step(24, 20),
+    color: AppColors.backgroundVino,
+  },
+  intro: { marginTop: 12, textAlign: 'justify', fontSize: step(15, 12), color: AppColors.almostblack },
+  thanks: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontFamily: Fonts.bold,
+    fontSize: step(15, 12),
+    color: AppColors.almostblack,
+  },
+  question: { marginTop: 20 },
+  questionText: {
+    marginBottom: 12,
+    textAlign: 'justify',
+    fontFamily: Fonts.bold,
+    fontSize: step(16, 13),
+    color: AppColors.almostblack,
+  },
+  radioLabel: { fontSize: 15, color: AppColors.almostblack, width: '92%' },
+  pickerBox: { borderBottomWidth: 1, borderBottomColor: AppColors.backgroundVino },
+  button: { marginTop: 28 },
+});
