@@ -22,6 +22,12 @@ import { HomeScreenView } from './loyalty/HomeScreen/HomeScreenView';
 import { LeftMenuView } from './loyalty/LeftMenu/LeftMenuView';
 import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
 import { PlaceholderModel } from './Placeholder/PlaceholderModel';
+import { EncuestasScreenModel } from './profile/EncuestasScreen/EncuestasScreenModel';
+import { EncuestasScreenView } from './profile/EncuestasScreen/EncuestasScreenView';
+import { PerfilScreenModel } from './profile/PerfilScreen/PerfilScreenModel';
+import { PerfilScreenView } from './profile/PerfilScreen/PerfilScreenView';
+import { ResponderEncuestaScreenModel } from './profile/ResponderEncuestaScreen/ResponderEncuestaScreenModel';
+import { ResponderEncuestaScreenView } from './profile/ResponderEncuestaScreen/ResponderEncuestaScreenView';
 import { PlaceholderView } from './Placeholder/PlaceholderView';
 import { ActualizarVersionScreenModel } from './update/ActualizarVersionScreen/ActualizarVersionScreenModel';
 import { ActualizarVersionScreenView } from './update/ActualizarVersionScreen/ActualizarVersionScreenView';
@@ -71,7 +77,7 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
   FaqsScreen: defineScreen('FaqsScreen', (ctx) => new FaqsScreenModel(ctx), FaqsScreenView),
   HistoricoTarjetasScreen: placeholder('HistoricoTarjetasScreen'),
   MisRecompensasScreen: placeholder('MisRecompensasScreen'),
-  PerfilScreen: placeholder('PerfilScreen'),
+  PerfilScreen: defineScreen('PerfilScreen', (ctx) => new PerfilScreenModel(ctx), PerfilScreenView),
   ChangePassScreen: defineScreen(
     'ChangePassScreen',
     (ctx) => new ChangePassScreenModel(ctx),
@@ -94,8 +100,16 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
     (ctx, params) => new VerifyEmailModel(ctx, params),
     VerifyEmailView,
   ),
-  EncuestasScreen: placeholder('EncuestasScreen'),
-  ResponderEncuestaScreen: placeholder('ResponderEncuestaScreen'),
+  EncuestasScreen: defineScreen(
+    'EncuestasScreen',
+    (ctx) => new EncuestasScreenModel(ctx),
+    EncuestasScreenView,
+  ),
+  ResponderEncuestaScreen: defineScreen(
+    'ResponderEncuestaScreen',
+    (ctx, params) => new ResponderEncuestaScreenModel(ctx, params),
+    ResponderEncuestaScreenView,
+  ),
   // No menu leads here; a development hook opens it.
   InvitaScreen: defineScreen('InvitaScreen', (ctx) => new InvitaScreenModel(ctx), InvitaScreenView),
 };

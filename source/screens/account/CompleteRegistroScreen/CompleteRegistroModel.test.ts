@@ -1,7 +1,7 @@
 import { ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
 import { CompleteRegistroModel, texts } from './CompleteRegistroModel';
-import { adultLatestBirthDate, formatDate } from '../../shared/registration/registrationParts';
+import { adultLatestBirthDate, formatDate } from '../registrationParts';
 
 const PATH = 'CatalogosObtener';
 const OK = { RespuestaCodigo: 0, RespuestaDescripcion: 'OK' };

@@ -18,7 +18,7 @@ import {
   type CatalogName,
   type CatalogOption,
   type ImportantDate,
-} from '../../shared/registration/registrationParts';
+} from '../registrationParts';
 
 export const texts = {
   title: 'Completa tu Registro',

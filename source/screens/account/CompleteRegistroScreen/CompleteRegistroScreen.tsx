@@ -13,7 +13,7 @@ import {
   vw,
 } from '../../../ui/kit';
 import { texts, type CompleteRegistroModel } from './CompleteRegistroModel';
-import { CatalogPicker, DateBox, ImportantDateFields } from '../../shared/registration/registrationFields';
+import { CatalogPicker, DateBox, ImportantDateFields } from '../registrationFields';
 
 const LINK_BLUE = '#247AD1';
 

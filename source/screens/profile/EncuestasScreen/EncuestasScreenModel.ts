@@ -1,10 +1,9 @@
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import { isConnected } from '../../../service/callService';
-import { readSurveyList, type SurveyItem } from '../ResponderEncuestaScreen/surveyFlow';
+import { readSurveyList, type SurveyItem } from '../surveyFlow';
 
 export const texts = {
   title: 'Encuestas',
@@ -23,8 +22,8 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
   readonly header = headerActions(this.ctx);
   readonly footer = footerNavigate(this.ctx);
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(ctx, { loading: true, surveys: [] }, params);
+  constructor(ctx: AppContext) {
+    super(ctx, { loading: true, surveys: [] });
   }
 
   protected onFirstShow(): void {
@@ -38,16 +37,15 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
   private async loadSurveys(): Promise<void> {
     const { ctx } = this;
     if (!(await isConnected(ctx.platform.reachability))) return;
-    try {
-      // The reply is read as it comes, whatever its status.
-      const result = await ctx.api.EncuestaPorUsuarioVelmar({ IdUsuario: ctx.session.idUsuario ?? 0 });
-      this.update({ surveys: readSurveyList(result.data) });
-    } catch (error) {
-      ctx.log.log(`EncuestasScreen: EncuestaPorUsuarioVelmar: ${describe(error)}`);
-    }
+    // The reply is read as it comes, whatever its status.
+    const result = await ctx.api.EncuestaPorUsuarioVelmar({ IdUsuario: ctx.session.idUsuario ?? 0 });
+    this.update({ surveys: readSurveyList(result.data) });
   }
 
   responder(survey: SurveyItem): void {
-    this.ctx.nav.push('ResponderEncuestaScreen', { encuesta_id: survey.IdEncuesta, propP3: survey.P3 });
+    this.ctx.nav.push({
+      name: 'ResponderEncuestaScreen',
+      params: { encuesta_id: survey.IdEncuesta as number, propP3: survey.P3 },
+    });
   }
 }

@@ -1,19 +1,14 @@
-import type { AlertSpec } from '../../../core/alerts/AlertHost';
 import type { AppContext } from '../../../core/context';
-import { CONTINUE_BUTTON, ERROR_TITLE } from '../../../core/messages';
+import { errorAlert, NO_CONNECTION_ALERT } from '../../../core/messages';
 import { headerActions } from '../../../core/navigation/chrome';
-import { isRecord } from '../../../core/replies';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { callService, errorCodeMessage } from '../../../service/callService';
 import {
   adultLatestBirthDate,
   appendImportantDate,
   catalogFailureAlert,
   formatDate,
   loadCatalog,
-  NO_CONNECTION_ALERT,
   notAfter,
   PostalCodeHint,
   refreshCustomerRecord,
@@ -22,7 +17,7 @@ import {
   type CatalogName,
   type CatalogOption,
   type ImportantDate,
-} from '../../shared/registration/registrationParts';
+} from '../../account/registrationParts';
 import {
   closedBoxText,
   firstFailedProfileCheck,
@@ -107,48 +102,45 @@ const LISTS: Record<CatalogName, keyof PerfilScreenState> = {
   motivo: 'motivoListOptions',
 };
 
-const codeAlert = (status: number | null): AlertSpec => ({
-  title: ERROR_TITLE,
-  message: errorCodeMessage(status),
-  button: CONTINUE_BUTTON,
-});
+/** A negative `RespuestaCodigo` of a reply that has one; null for any other reply. */
+function refusalCode(data: unknown): number | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const code = (data as Record<string, unknown>).RespuestaCodigo;
+  return typeof code === 'number' && code < 0 ? code : null;
+}
 
 export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
   readonly header = headerActions(this.ctx);
   private readonly postalHint = new PostalCodeHint();
   private deleting = false;
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
+  constructor(ctx: AppContext) {
     const s = ctx.session.state;
-    super(
-      ctx,
-      {
-        loading: true,
-        nombre: s.Nombre ?? '',
-        paterno: s.ApellidoPaterno ?? '',
-        materno: s.ApellidoMaterno ?? '',
-        email: s.Correo ?? '',
-        celular: s.Celular ?? '',
-        cpostal: s.CP ?? '',
-        fNacText: s.FechaNacimiento ?? '',
-        fNac: ctx.clock.now(),
-        selectedGenero: s.IdGenero,
-        selectedOcupacion: s.IdOcupacion ?? 0,
-        generoListOptions: [],
-        ocupacionListOptions: [],
-        frecuenciaListOptions: [],
-        motivoListOptions: [],
-        fechasImpSaved: [],
-        fechasImp: [],
-        fechaEliminar: null,
-        showNacPicker: false,
-        showFechasPicker: false,
-        selectedFechaImportanteIndex: null,
-        toolTipVisible: true,
-        modal: false,
-      },
-      params,
-    );
+    super(ctx, {
+      loading: true,
+      nombre: s.Nombre ?? '',
+      paterno: s.ApellidoPaterno ?? '',
+      materno: s.ApellidoMaterno ?? '',
+      email: s.Correo ?? '',
+      celular: s.Celular ?? '',
+      cpostal: s.CP ?? '',
+      fNacText: s.FechaNacimiento ?? '',
+      fNac: ctx.clock.now(),
+      selectedGenero: s.IdGenero,
+      selectedOcupacion: s.IdOcupacion ?? 0,
+      generoListOptions: [],
+      ocupacionListOptions: [],
+      frecuenciaListOptions: [],
+      motivoListOptions: [],
+      fechasImpSaved: [],
+      fechasImp: [],
+      fechaEliminar: null,
+      showNacPicker: false,
+      showFechasPicker: false,
+      selectedFechaImportanteIndex: null,
+      toolTipVisible: true,
+      modal: false,
+    });
   }
 
   /** Today's date, shown in gray while a date box is empty. */
@@ -209,24 +201,13 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
   }
 
   private async loadSavedDates(): Promise<void> {
-    const { ctx } = this;
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () => ctx.api.ObtenerFechasImportantes({ IdSistema: 4 }),
-      { envelope: false },
+    const operation = 'ObtenerFechasImportantes';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerFechasImportantes({ IdSistema: 4 }),
     );
-    if (outcome.kind === 'ok') {
-      try {
-        this.update({ fechasImpSaved: readSavedDates(outcome.data), loading: false });
-      } catch (error) {
-        this.update({ loading: false });
-        ctx.log.log(`PerfilScreen: ObtenerFechasImportantes: ${describe(error)}`);
-      }
-      return;
-    }
     this.update({ loading: false });
-    if (outcome.kind === 'offline') this.alert(NO_CONNECTION_ALERT);
-    else if (outcome.kind === 'failed') this.alert(codeAlert(outcome.status));
+    if (this.showFailure(operation, outcome)) return;
+    this.handleReply(operation, () => this.update({ fechasImpSaved: readSavedDates(outcome.data) }));
   }
 
   // Birth date, postal code, gender, occupation -------------------------------------------------
@@ -305,36 +286,32 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
 
   /** Deletes a stored date at once, without asking. */
   async deleteSavedDate(date: SavedDate): Promise<void> {
-    const { ctx } = this;
+    const operation = 'BajaFechaImportante';
     this.update({ fechaEliminar: date, loading: true });
     const FechaImportante = removalTimestamp(date.FechaImportanteStr);
     if (FechaImportante === null) {
       this.update({ loading: false });
-      ctx.log.log('PerfilScreen: BajaFechaImportante: the date names no day');
+      this.logFailure(operation, 'the date names no day');
       return;
     }
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () =>
-        ctx.api.BajaFechaImportante({
-          IDSistema: '4',
-          FechaEspecial: [
-            { IdFechaEspecial: date.IdFechaEspecial, Descripcion: date.Descripcion, FechaImportante },
-          ],
-        }),
-      { envelope: false },
+    const outcome = await this.callService(operation, (api) =>
+      api.BajaFechaImportante({
+        IDSistema: '4',
+        FechaEspecial: [
+          { IdFechaEspecial: date.IdFechaEspecial, Descripcion: date.Descripcion, FechaImportante },
+        ],
+      }),
     );
     // Whatever the code, the list is read again: it shows what the service kept.
     if (outcome.kind === 'ok') return this.loadSavedDates();
     this.update({ loading: false });
-    if (outcome.kind === 'offline') this.alert(NO_CONNECTION_ALERT);
-    else if (outcome.kind === 'failed') this.alert(codeAlert(outcome.status));
+    this.showFailure(operation, outcome);
   }
 
   // "Cambiar contraseña", "Guardar" --------------------------------------------------------------
 
   cambiarContrasena(): void {
-    this.ctx.nav.push('ChangePassScreen', undefined, { fadeMs: 600 });
+    this.ctx.nav.push('ChangePassScreen', { fadeMs: 600 });
   }
 
   async guardar(): Promise<void> {
@@ -363,23 +340,21 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
       selectedOcupacion: s.selectedOcupacion,
       fechasImp: s.fechasImp,
     });
-    const outcome = await callService(ctx.platform.reachability, () => ctx.api.ActualizarCliente(request), {
+    const operation = 'ActualizarCliente';
+    const outcome = await this.callService(operation, (api) => api.ActualizarCliente(request), {
       envelope: true,
     });
-    switch (outcome.kind) {
-      case 'ok':
-        this.update({ fechasImp: [] });
-        await this.getClienteInfo();
-        return;
-      case 'malformed':
-        this.update({ loading: false });
-        ctx.log.log(`PerfilScreen: ActualizarCliente: ${outcome.reason}`);
-        return;
-      default:
-        // A refusal reads as no connection too, as on the registration form.
-        this.update({ loading: false });
-        this.alert(NO_CONNECTION_ALERT);
+    if (outcome.kind === 'ok') {
+      this.update({ fechasImp: [] });
+      await this.getClienteInfo();
+      return;
     }
+    this.update({ loading: false });
+    // A refusal reads as no connection too, as on the registration form.
+    this.showFailure(operation, outcome, {
+      failed: () => NO_CONNECTION_ALERT,
+      refused: () => NO_CONNECTION_ALERT,
+    });
   }
 
   private async getClienteInfo(): Promise<void> {
@@ -415,30 +390,21 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
 
   private async eliminarCuenta(): Promise<void> {
     const { ctx } = this;
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () => ctx.api.EliminarCuenta({ IDCliente: ctx.session.state.IdCliente ?? 0 }),
-      { envelope: false },
+    const operation = 'EliminarCuenta';
+    const outcome = await this.callService(operation, (api) =>
+      api.EliminarCuenta({ IDCliente: ctx.session.state.IdCliente ?? 0 }),
     );
-    if (outcome.kind === 'offline') {
-      this.update({ loading: false });
-      this.alert({ title: ERROR_TITLE, message: texts.deleteOffline, button: CONTINUE_BUTTON });
-      return;
-    }
     if (outcome.kind !== 'ok') {
       this.update({ loading: false });
-      if (outcome.kind === 'failed') this.alert(codeAlert(outcome.status));
+      this.showFailure(operation, outcome, { offline: errorAlert(texts.deleteOffline) });
       return;
     }
     // A refusal keeps the account: say so, and leave the question open.
-    const reply = outcome.data;
-    if (isRecord(reply) && typeof reply.RespuestaCodigo === 'number' && reply.RespuestaCodigo < 0) {
+    const code = refusalCode(outcome.data);
+    if (code !== null) {
+      const reply = outcome.data as Record<string, unknown>;
       const description = typeof reply.RespuestaDescripcion === 'string' ? reply.RespuestaDescripcion : '';
-      this.alert({
-        title: ERROR_TITLE,
-        message: description !== '' ? description : `Código de error: ${reply.RespuestaCodigo}.`,
-        button: CONTINUE_BUTTON,
-      });
+      this.alert(errorAlert(description !== '' ? description : `Código de error: ${code}.`));
       return;
     }
     this.update({ loading: true });
@@ -451,10 +417,5 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     void ctx.storage.clear();
     await ctx.session.unsetUserLogged();
     ctx.nav.setSignedOutRoot('LoginScreen');
-  }
-
-  private alert(spec: AlertSpec): void {
-    if (this.disposed) return;
-    void this.ctx.alerts.show(spec);
   }
 }

@@ -1,35 +1,25 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
 import {
   AppColors,
   AppText,
   BtnVinoTxtWhite,
-  BusyScreen,
   DatePickerModal,
   DropDownPicker,
   Fonts,
   Icon,
   InputTextWhiteUnderline,
   NavigationBar,
+  ScreenFrame,
   screenWidth,
   step,
   styles,
   vw,
   type PickerItem,
 } from '../../../ui/kit';
-import { catalogItems, DateBox, ImportantDateFields } from '../../shared/registration/registrationFields';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
+import { catalogItems, DateBox, ImportantDateFields } from '../../account/registrationFields';
 import { texts, type PerfilScreenModel } from './PerfilScreenModel';
 
 const LINK_BLUE = '#247AD1';
@@ -106,7 +96,6 @@ function DeleteQuestion({ model }: { model: PerfilScreenModel }) {
 
 export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) {
   const state = useScreenModel(model);
-  if (state.loading) return <BusyScreen />;
   const today = model.todayText;
   const picking = model.pickingFecha;
   const readOnly: [string, string][] = [
@@ -118,138 +107,142 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
   ];
 
   return (
-    <SafeAreaView style={[styles.SafeArea, s.page]} testID="PerfilScreen">
-      <NavigationBar left right centerText={texts.title} {...model.header} />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.page}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
-          {readOnly.map(([label, value]) => (
-            <View key={label} style={s.block}>
-              <InputTextWhiteUnderline label={label} value={value} onChangeText={() => {}} enable={false} />
-            </View>
-          ))}
-          <View style={s.block}>
-            <DateBox
-              label={texts.fechaNacimiento}
-              value={state.fNacText}
-              emptyText={today}
-              onPress={() => model.openNacPicker()}
-              enable
-              icon="chevron-down"
-            />
-          </View>
-          <View style={s.block}>
-            <InputTextWhiteUnderline
-              label={texts.codigoPostal}
-              value={state.cpostal}
-              onChangeText={(t) => void model.setCpostal(t)}
-              keyboardType="phone-pad"
-              maxl={5}
-              placeholder={texts.cpPlaceholder}
-              enable
-            />
-            {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
-          </View>
-          <Picker<number | null>
-            label={texts.genero}
-            bold
-            placeholder={{ label: texts.seleccione, value: null }}
-            items={catalogItems(state.generoListOptions)}
-            value={state.selectedGenero}
-            displayText={model.generoText}
-            onChange={(v) => model.selectGenero(v)}
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenWhite}
+      testID="PerfilScreen"
+      header={<NavigationBar left right centerText={texts.title} {...model.header} />}
+      scroll="form"
+      contentStyle={s.content}
+      footer={
+        <>
+          <DatePickerModal
+            visible={state.showNacPicker}
+            value={state.fNac}
+            maximumDate={model.nacLatestDate}
+            onConfirm={(d) => model.chooseNac(d)}
+            onCancel={() => model.dismissNacPicker()}
+            confirmText={texts.aceptar}
+            cancelText={texts.cancelar}
           />
-          <Picker<number>
-            label={texts.ocupacion}
-            placeholder={{ label: texts.seleccione, value: 0 }}
-            items={catalogItems(state.ocupacionListOptions)}
-            value={state.selectedOcupacion}
-            displayText={model.ocupacionText}
-            onChange={(v) => model.selectOcupacion(v)}
+          <DatePickerModal
+            visible={state.showFechasPicker && picking !== undefined}
+            value={picking?.FechaImportante ?? state.fNac}
+            onConfirm={(d) => model.chooseFecha(d)}
+            onCancel={() => model.dismissFechaPicker()}
+            confirmText={texts.aceptar}
+            cancelText={texts.cancelar}
           />
+          {state.modal && <DeleteQuestion model={model} />}
+        </>
+      }
+    >
+      {readOnly.map(([label, value]) => (
+        <View key={label} style={s.block}>
+          <InputTextWhiteUnderline label={label} value={value} onChangeText={() => {}} enable={false} />
+        </View>
+      ))}
+      <View style={s.block}>
+        <DateBox
+          label={texts.fechaNacimiento}
+          value={state.fNacText}
+          emptyText={today}
+          onPress={() => model.openNacPicker()}
+          enable
+          icon="chevron-down"
+        />
+      </View>
+      <View style={s.block}>
+        <InputTextWhiteUnderline
+          label={texts.codigoPostal}
+          value={state.cpostal}
+          onChangeText={(t) => void model.setCpostal(t)}
+          keyboardType="phone-pad"
+          maxl={5}
+          placeholder={texts.cpPlaceholder}
+          enable
+        />
+        {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
+      </View>
+      <Picker<number | null>
+        label={texts.genero}
+        bold
+        placeholder={{ label: texts.seleccione, value: null }}
+        items={catalogItems(state.generoListOptions)}
+        value={state.selectedGenero}
+        displayText={model.generoText}
+        onChange={(v) => model.selectGenero(v)}
+      />
+      <Picker<number>
+        label={texts.ocupacion}
+        placeholder={{ label: texts.seleccione, value: 0 }}
+        items={catalogItems(state.ocupacionListOptions)}
+        value={state.selectedOcupacion}
+        displayText={model.ocupacionText}
+        onChange={(v) => model.selectOcupacion(v)}
+      />
 
-          <AppText style={[s.block, s.heading]} accessibilityRole="header">
-            {texts.fechasImportantes}
+      <AppText style={[s.block, s.heading]} accessibilityRole="header">
+        {texts.fechasImportantes}
+      </AppText>
+      {state.fechasImpSaved.map((date, i) => (
+        <View key={`${date.IdFechaEspecial}-${i}`} style={[s.block, s.savedDate]}>
+          <AppText style={s.savedText} numberOfLines={1}>
+            {date.Descripcion}
+            {texts.savedDateSeparator} <AppText style={s.gray}>{date.FechaImportanteStr}</AppText>
           </AppText>
-          {state.fechasImpSaved.map((date, i) => (
-            <View key={`${date.IdFechaEspecial}-${i}`} style={[s.block, s.savedDate]}>
-              <AppText style={s.savedText} numberOfLines={1}>
-                {date.Descripcion}
-                {texts.savedDateSeparator} <AppText style={s.gray}>{date.FechaImportanteStr}</AppText>
-              </AppText>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${texts.removeDate} ${date.Descripcion}`}
-                hitSlop={8}
-                onPress={() => void model.deleteSavedDate(date)}
-              >
-                <Icon name="trash-can-outline" size={step(22, 18)} color={AppColors.backgroundVino} />
-              </Pressable>
-            </View>
-          ))}
-          {state.fechasImp.map((entry, i) => (
-            <View key={i} style={s.block}>
-              <ImportantDateFields
-                entry={entry}
-                index={i}
-                texts={{ namePlaceholder: texts.nombreFechaPlaceholder, remove: texts.removeDate }}
-                todayText={today}
-                onChangeName={(t) => model.setDescripcion(i, t)}
-                onPressDate={() => model.openFechaPicker(i)}
-                onRemove={() => model.removeFecha(i)}
-                enable
-              />
-            </View>
-          ))}
           <Pressable
-            style={s.block}
-            accessibilityRole="link"
-            accessibilityLabel={texts.agregarFecha}
-            onPress={() => model.addFecha()}
-          >
-            <AppText style={s.add}>{texts.agregarFecha}</AppText>
-          </Pressable>
-
-          <View style={[s.block, s.button]}>
-            <BtnVinoTxtWhite btnText={texts.cambiarContrasena} onPress={() => model.cambiarContrasena()} />
-          </View>
-          <View style={[s.block, s.button]}>
-            <BtnVinoTxtWhite btnText={texts.guardar} onPress={() => void model.guardar()} />
-          </View>
-          <Pressable
-            style={[s.block, s.button]}
             accessibilityRole="button"
-            accessibilityLabel={texts.eliminarCuenta}
-            onPress={() => model.openDeleteQuestion()}
+            accessibilityLabel={`${texts.removeDate} ${date.Descripcion}`}
+            hitSlop={8}
+            onPress={() => void model.deleteSavedDate(date)}
           >
-            <AppText style={[styles.txtDanger, s.danger]}>{texts.eliminarCuenta}</AppText>
+            <Icon name="trash-can-outline" size={step(22, 18)} color={AppColors.backgroundVino} />
           </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+      ))}
+      {state.fechasImp.map((entry, i) => (
+        <View key={i} style={s.block}>
+          <ImportantDateFields
+            entry={entry}
+            index={i}
+            texts={{ namePlaceholder: texts.nombreFechaPlaceholder, remove: texts.removeDate }}
+            todayText={today}
+            onChangeName={(t) => model.setDescripcion(i, t)}
+            onPressDate={() => model.openFechaPicker(i)}
+            onRemove={() => model.removeFecha(i)}
+            enable
+          />
+        </View>
+      ))}
+      <Pressable
+        style={s.block}
+        accessibilityRole="link"
+        accessibilityLabel={texts.agregarFecha}
+        onPress={() => model.addFecha()}
+      >
+        <AppText style={s.add}>{texts.agregarFecha}</AppText>
+      </Pressable>
 
-      <DatePickerModal
-        visible={state.showNacPicker}
-        value={state.fNac}
-        maximumDate={model.nacLatestDate}
-        onConfirm={(d) => model.chooseNac(d)}
-        onCancel={() => model.dismissNacPicker()}
-        confirmText={texts.aceptar}
-        cancelText={texts.cancelar}
-      />
-      <DatePickerModal
-        visible={state.showFechasPicker && picking !== undefined}
-        value={picking?.FechaImportante ?? state.fNac}
-        onConfirm={(d) => model.chooseFecha(d)}
-        onCancel={() => model.dismissFechaPicker()}
-        confirmText={texts.aceptar}
-        cancelText={texts.cancelar}
-      />
-      {state.modal && <DeleteQuestion model={model} />}
-    </SafeAreaView>
+      <View style={[s.block, s.button]}>
+        <BtnVinoTxtWhite btnText={texts.cambiarContrasena} onPress={() => model.cambiarContrasena()} />
+      </View>
+      <View style={[s.block, s.button]}>
+        <BtnVinoTxtWhite btnText={texts.guardar} onPress={() => void model.guardar()} />
+      </View>
+      <Pressable
+        style={[s.block, s.button]}
+        accessibilityRole="button"
+        accessibilityLabel={texts.eliminarCuenta}
+        onPress={() => model.openDeleteQuestion()}
+      >
+        <AppText style={[styles.txtDanger, s.danger]}>{texts.eliminarCuenta}</AppText>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   content: { alignItems: 'center', paddingBottom: 32 },
   block: { width: vw(85), marginTop: 14 },
   label: { fontFamily: Fonts.medium, fontSize: step(16, 12), color: AppColors.grayText, marginBottom: 4 },

@@ -3,7 +3,7 @@ import {
   removeImportantDateAt,
   replaceImportantDateAt,
   type ImportantDate,
-} from '../../shared/registration/registrationParts';
+} from '../../account/registrationParts';
 import {
   checks,
   closedBoxText,

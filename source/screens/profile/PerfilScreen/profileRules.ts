@@ -4,7 +4,7 @@
  */
 import { ReplyError } from '../../../service/callService';
 import type { ActualizarClienteRequest, CatalogOption, ImportantDateRecord } from '../../../service/records';
-import { importantDatesForRequest, type ImportantDate } from '../../shared/registration/registrationParts';
+import { importantDatesForRequest, type ImportantDate } from '../../account/registrationParts';
 
 export const checks = {
   genero: { title: 'Género', message: 'Debes seleccionar una opción.' },

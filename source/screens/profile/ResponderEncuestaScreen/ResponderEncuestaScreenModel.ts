@@ -1,9 +1,9 @@
 import type { AlertSpec } from '../../../core/alerts/AlertHost';
 import type { AppContext } from '../../../core/context';
-import { ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
+import { ERROR_TITLE, NO_CONNECTION_MESSAGE, type AlertText } from '../../../core/messages';
+import type { ParamsOf } from '../../../core/navigation/routes';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import { isConnected } from '../../../service/callService';
 import type { JsonValue } from '../../../service/records';
@@ -24,7 +24,7 @@ import {
   type Question,
   type SelectionEntry,
   type Walk,
-} from './surveyFlow';
+} from '../surveyFlow';
 
 export const texts = {
   title: 'Responder Encuesta',
@@ -45,16 +45,11 @@ export const texts = {
   sendOffline: 'Al parecer no tienes coxión a internet, inténtalo más tarde.',
 } as const;
 
-export interface ResponderEncuestaParams {
-  encuesta_id: Key;
-  propP3: Key;
-}
-
 export interface ResponderEncuestaScreenState extends Walk, Answering {
   loading: boolean;
 }
 
-const failure = (message: string): AlertSpec => ({ title: ERROR_TITLE, message, button: texts.ok });
+const failure = (message: string): AlertText => ({ title: ERROR_TITLE, message, button: texts.ok });
 
 /**
  * One survey, one question at a time; every answer goes in one request at the end. The answers
@@ -68,7 +63,7 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
 
   constructor(
     ctx: AppContext,
-    readonly survey: ResponderEncuestaParams,
+    readonly survey: ParamsOf<'ResponderEncuestaScreen'>,
   ) {
     super(ctx, { loading: true, ...startWalk([]), ...FRESH_ANSWERING, pickerSelected: 0 });
   }
@@ -93,19 +88,19 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
     }
     const result = await ctx.api.EncuestaVelmar({
       IdUsuario: ctx.session.idUsuario ?? 0,
-      IdEncuesta: this.survey.encuesta_id as number,
+      IdEncuesta: this.survey.encuesta_id,
     });
     let questions: Question[];
     try {
       questions = readQuestions(result.data);
     } catch (error) {
       // An error object or no reply at all is not an empty survey: say it failed.
-      ctx.log.log(`ResponderEncuestaScreen: EncuestaVelmar: ${describe(error)}`);
+      this.logFailure('EncuestaVelmar', error);
       this.alert(failure(texts.sendFailed));
       return;
     }
     if (questions.length === 0) {
-      this.alert({
+      this.alertThen({
         title: texts.upsTitle,
         message: texts.upsMessage,
         button: texts.ok,
@@ -180,7 +175,7 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
       }
       this.sent = true;
       this.update({ collected: [], respuestas: null });
-      this.alert({
+      this.alertThen({
         title: '',
         message: verdict,
         button: texts.aceptar,
@@ -191,8 +186,8 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
     }
   }
 
-  private alert(spec: AlertSpec): void {
-    if (this.disposed) return;
-    void this.ctx.alerts.show(spec);
+  /** An alert whose button moves on; none once the screen has been replaced. */
+  private alertThen(spec: AlertSpec): void {
+    if (!this.disposed) void this.ctx.alerts.show(spec);
   }
 }

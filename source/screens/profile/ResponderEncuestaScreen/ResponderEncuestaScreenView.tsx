@@ -1,13 +1,9 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
 import {
   AppColors,
   AppText,
   BtnVinoTxtWhite,
-  BusyScreen,
   CheckBox,
   DropDownPicker,
   FooterNav,
@@ -15,18 +11,20 @@ import {
   InputTextWhite,
   NavigationBar,
   RadioButton,
+  ScreenFrame,
   StarRating,
   step,
   styles,
   vw,
   type PickerValue,
 } from '../../../ui/kit';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   texts,
   type ResponderEncuestaScreenModel,
   type ResponderEncuestaScreenState,
 } from './ResponderEncuestaScreenModel';
-import { isRadioChosen, optionLabel, QUESTION_TYPES, STAR_COUNT, type Question } from './surveyFlow';
+import { isRadioChosen, optionLabel, QUESTION_TYPES, STAR_COUNT, type Question } from '../surveyFlow';
 
 function Control({
   model,
@@ -99,34 +97,34 @@ function Control({
 
 export function ResponderEncuestaScreenView({ model }: ScreenViewProps<ResponderEncuestaScreenModel>) {
   const state = useScreenModel(model);
-  if (state.loading) return <BusyScreen />;
   const question = state._Preguntas;
   return (
-    <SafeAreaView style={[styles.SafeArea, s.page]} testID="ResponderEncuestaScreen">
-      <NavigationBar left right centerText={texts.title} {...model.header} />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={s.page}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
-          <AppText style={s.greeting}>{texts.greetingStart + model.nombre + texts.greetingEnd}</AppText>
-          <AppText style={s.intro}>{texts.intro}</AppText>
-          <AppText style={s.thanks}>{texts.thanks}</AppText>
-          {question && (
-            <View style={s.question} testID="pregunta">
-              <AppText style={s.questionText}>{question.pregunta_strTexto}</AppText>
-              <Control model={model} question={question} state={state} />
-            </View>
-          )}
-          <View style={s.button}>
-            <BtnVinoTxtWhite btnText={texts.siguiente} onPress={() => void model.siguiente()} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <FooterNav active={null} onNavigate={model.footer} />
-    </SafeAreaView>
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenWhite}
+      testID="ResponderEncuestaScreen"
+      header={<NavigationBar left right centerText={texts.title} {...model.header} />}
+      scroll="form"
+      contentStyle={s.content}
+      footer={<FooterNav active={null} onNavigate={model.footer} />}
+    >
+      <AppText style={s.greeting}>{texts.greetingStart + model.nombre + texts.greetingEnd}</AppText>
+      <AppText style={s.intro}>{texts.intro}</AppText>
+      <AppText style={s.thanks}>{texts.thanks}</AppText>
+      {question && (
+        <View style={s.question} testID="pregunta">
+          <AppText style={s.questionText}>{question.pregunta_strTexto}</AppText>
+          <Control model={model} question={question} state={state} />
+        </View>
+      )}
+      <View style={s.button}>
+        <BtnVinoTxtWhite btnText={texts.siguiente} onPress={() => void model.siguiente()} />
+      </View>
+    </ScreenFrame>
   );
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   content: { width: vw(85), alignSelf: 'center', paddingVertical: 20 },
   greeting: {
     textAlign: 'center',

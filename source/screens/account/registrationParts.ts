@@ -2,17 +2,17 @@
  * Pieces of the registration data form that the profile repeats: dates as the customer sees them,
  * the adult birth-date limit, important-date entries and the catalogue requests.
  */
-import type { AppContext } from '../../../core/context';
-import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../../core/messages';
-import { describeError } from '../../../core/utils/describeError';
-import { asList, asObject, callService, readNumber, readText } from '../../../service/callService';
+import type { AppContext } from '../../core/context';
+import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../core/messages';
+import { describeError } from '../../core/utils/describeError';
+import { asList, asObject, callService, readNumber, readText } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
   type CatalogListRequest,
   type CatalogOption,
   type ImportantDateEntry,
   type PostalCodeCheckRequest,
-} from '../../../service/records';
+} from '../../service/records';
 
 export type { CatalogOption };
 

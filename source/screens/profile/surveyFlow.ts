@@ -2,8 +2,8 @@
  * Walking a survey: the questions as the service lists them, what each control makes of the
  * customer's choice, and where "SIGUIENTE" leads. Plain data in, plain data out.
  */
-import { ReplyError } from '../../../service/callService';
-import type { JsonValue, SurveyAnswer } from '../../../service/records';
+import { ReplyError } from '../../service/callService';
+import type { JsonValue, SurveyAnswer } from '../../service/records';
 
 /** Question types; any other value draws nothing and records nothing. */
 export const QUESTION_TYPES = { text: 1, multiple: 2, radio: 3, dropDown: 4, rating: 5 } as const;

@@ -12,7 +12,7 @@ import {
   step,
   TextWhiteUnderline,
   type PickerItem,
-} from '../../../ui/kit';
+} from '../../ui/kit';
 import type { CatalogOption, ImportantDate } from './registrationParts';
 
 const LIGHT_GRAY = '#B0B0B0';
