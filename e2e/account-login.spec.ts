@@ -206,7 +206,7 @@ test('the password change from the profile: cancel goes back, a change is rememb
   await showChangePass();
   await expect(page.getByRole('heading', { name: 'Cambio de contraseña' })).toBeVisible();
   await button(page, 'Cancelar').click();
-  await expect(page.getByRole('heading', { name: 'PerfilScreen' })).toBeVisible();
+  await expect(button(page, 'Guardar')).toBeVisible();
 
   await showChangePass();
   await field(page, 'Contraseña actual').fill('NoEsLaMia1');
@@ -220,7 +220,7 @@ test('the password change from the profile: cancel goes back, a change is rememb
   await button(page, 'Cambiar').click();
   await expect(page.getByText('Tu contraseña ha cambiado.')).toBeVisible();
   await button(page, 'ACEPTAR').click();
-  await expect(page.getByRole('heading', { name: 'PerfilScreen' })).toBeVisible();
+  await expect(button(page, 'Guardar')).toBeVisible();
 
   // The next start signs in with the new digest.
   await page.reload();
