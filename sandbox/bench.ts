@@ -29,6 +29,8 @@ interface PhaseDone {
   phase: Phase;
   latencies: Latencies;
   failures: number;
+  /** How many failed, by the error's code or message. */
+  reasons: Record<string, number>;
   timedOut: boolean;
 }
 
@@ -41,7 +43,12 @@ async function runWorker(): Promise<void> {
   // Plain node:http on kept-alive sockets: fetch costs the client several times more per call.
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
-  function post(kind: Kind, body: string, token?: string): Promise<{ status: number; text: string }> {
+  function post(
+    kind: Kind,
+    body: string,
+    token?: string,
+    retry = true,
+  ): Promise<{ status: number; text: string }> {
     return new Promise((resolve, reject) => {
       const headers: http.OutgoingHttpHeaders = {
         'Content-Type': 'application/json',
@@ -60,7 +67,15 @@ async function runWorker(): Promise<void> {
         },
       );
       req.on('timeout', () => req.destroy(new Error(`${kind}: time limit`)));
-      req.on('error', reject);
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        // A kept-alive socket the server closed as idle just as it was reused: the request never
+        // reached the server, so it is sent again once (the retry Node's documentation gives).
+        if (retry && req.reusedSocket && error.code === 'ECONNRESET') {
+          post(kind, body, token, false).then(resolve, reject);
+        } else {
+          reject(error);
+        }
+      });
       req.end(body);
     });
   }
@@ -76,7 +91,7 @@ async function runWorker(): Promise<void> {
 
   async function phase(which: Phase): Promise<PhaseDone> {
     const { indices, rounds, deadline } = job!;
-    const done: PhaseDone = { phase: which, latencies: {}, failures: 0, timedOut: false };
+    const done: PhaseDone = { phase: which, latencies: {}, failures: 0, reasons: {}, timedOut: false };
     await Promise.all(
       indices.map(async (index) => {
         const demo = DEMO_CUSTOMERS[index % DEMO_CUSTOMERS.length];
@@ -102,8 +117,10 @@ async function runWorker(): Promise<void> {
               await call('ConsultaSaldoCliente', { IDCliente: idCliente }, done.latencies, token);
               await call('ConsultaTransacciones', { IDCliente: idCliente, Pagina: 1 }, done.latencies, token);
             }
-          } catch {
+          } catch (error) {
             done.failures++;
+            const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+            done.reasons[reason] = (done.reasons[reason] ?? 0) + 1;
             if (Date.now() >= deadline) done.timedOut = true;
           }
         }
@@ -237,6 +254,7 @@ async function runParent(): Promise<void> {
     // The server's own CPU per request does not depend on how busy the rest of the machine is.
     const serverCpuMs: Partial<Record<Phase, number>> = {};
     let failures = 0;
+    const reasons: Record<string, number> = {};
     let timedOut = false;
     for (const phase of ['login', 'reads'] as const) {
       const started = performance.now();
@@ -253,6 +271,7 @@ async function runParent(): Promise<void> {
       if (cpuBefore !== undefined && cpuAfter !== undefined) serverCpuMs[phase] = cpuAfter - cpuBefore;
       for (const r of results) {
         failures += r.failures;
+        for (const [reason, n] of Object.entries(r.reasons)) reasons[reason] = (reasons[reason] ?? 0) + n;
         timedOut ||= r.timedOut;
         for (const [kind, values] of Object.entries(r.latencies) as [Kind, number[]][])
           latencies[kind].push(...values);
@@ -265,6 +284,7 @@ async function runParent(): Promise<void> {
       rounds,
       workers: workerCount,
       failures,
+      reasons,
       timedOut,
       all: figures([...latencies.Login, ...reads], seconds.login + seconds.reads),
       login: { ...figures(latencies.Login, seconds.login), serverCpuMs: serverCpuMs.login },
@@ -288,7 +308,7 @@ async function runParent(): Promise<void> {
       process.stdout.write(
         [
           `${clients} clients in ${workerCount} worker processes, ${rounds} rounds: sign-ins ${seconds.login.toFixed(2)} s, then reads ${seconds.reads.toFixed(2)} s`,
-          `failures ${failures}${timedOut ? ' (time limit reached)' : ''}`,
+          `failures ${failures}${failures > 0 ? ` ${JSON.stringify(reasons)}` : ''}${timedOut ? ' (time limit reached)' : ''}`,
           line('sign-ins (Login)', result.login),
           line('reads', result.reads),
           ...READS.map((k) => line(`  ${k}`, result.kinds[k])),
