@@ -11,7 +11,7 @@ import { SURVEYS, type OptionDef, type QuestionDef, type SurveyDef } from '../co
 import { isoLocal } from '../dates.ts';
 import { transaction, type Db } from '../db.ts';
 import { BadRequest, int, list, obj, str } from '../validate.ts';
-import { me, ok, ownUsuario, refused, img, type Ctx, type Operation, type Operations } from './common.ts';
+import { img, me, ok, ownUsuario, refused, type Ctx, type Operation, type Operations } from './common.ts';
 
 function answered(db: Db, idCliente: number, idEncuesta: number): boolean {
   return !!db
