@@ -72,6 +72,12 @@ describe('the screen model service call', () => {
     expect(bare.t.platform.log.text).toContain('RespuestaDescripcion');
   });
 
+  it("a screen's own refusal rule applies even to a refusal without a description", async () => {
+    const own = { title: '', message: 'propio', button: 'Ok' };
+    const { t } = await run({ status: 200, body: '{"RespuestaCodigo":-1}' }, { refused: () => own }, true);
+    expect(t.alerts.current).toMatchObject(own);
+  });
+
   it('an envelope reply it cannot read is logged, with no alert', async () => {
     const { t, result } = await run({ status: 200, body: '[1]' }, {}, true);
     expect(result).toBe('malformed');

@@ -6,6 +6,7 @@ import {
   type JsonObject,
   type Outcome,
 } from '../service/callService';
+import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
 import type { HostedModel } from './navigation/NavigationHost';
@@ -21,14 +22,17 @@ export interface FailureAlerts {
   offline: AlertText | null;
   /** A status other than 200, or no reply at all (status null). */
   failed: (status: number | null, problem: Problem | null) => AlertText | null;
-  /** Status 200 with a negative `RespuestaCodigo`; `descripcion` is its `RespuestaDescripcion`. */
-  refused: (descripcion: string, data: JsonObject) => AlertText | null;
+  /**
+   * Status 200 with a negative `RespuestaCodigo`, given the reply. A rule that reads a field the
+   * reply lacks (the common one reads `RespuestaDescripcion`) is logged and shows nothing.
+   */
+  refused: (data: JsonObject) => AlertText | null;
 }
 
 export const STANDARD_FAILURES: FailureAlerts = {
   offline: NO_CONNECTION_ALERT,
   failed: (status) => errorAlert(errorCodeMessage(status)),
-  refused: (descripcion) => errorAlert(descripcion),
+  refused: (data) => errorAlert(readText(data, 'RespuestaDescripcion')),
 };
 
 /** An outcome that is not a success. */
@@ -116,8 +120,8 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   /**
    * The alert a failed outcome gets (the common rules, with `alerts` overriding them), shown
    * unless the screen is gone. True for every outcome but success, so that the caller stops; an
-   * unreadable reply gets no alert (it was logged), nor does a refusal without a readable
-   * `RespuestaDescripcion` (logged here).
+   * unreadable reply gets no alert (it was logged), nor does a refusal whose rule cannot read the
+   * reply (the common rule without a `RespuestaDescripcion`; logged here).
    */
   protected showFailure<T>(
     operation: string,
@@ -139,7 +143,7 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
         return rules.failed(outcome.status, outcome.problem);
       case 'refused':
         try {
-          return rules.refused(readText(outcome.data, 'RespuestaDescripcion'), outcome.data);
+          return rules.refused(outcome.data);
         } catch (error) {
           this.logFailure(operation, error);
           return null;
@@ -168,8 +172,8 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
     }
   }
 
-  /** Shows an alert; a screen that has been replaced raises none over its successor. */
-  protected alert(spec: AlertText): void {
+  /** Shows an alert (its button may move on); a screen that has been replaced raises none over its successor. */
+  protected alert(spec: AlertSpec): void {
     if (this.disposedFlag) return;
     void this.ctx.alerts.show(spec);
   }

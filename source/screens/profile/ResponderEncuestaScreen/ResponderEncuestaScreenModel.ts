@@ -1,4 +1,3 @@
-import type { AlertSpec } from '../../../core/alerts/AlertHost';
 import type { AppContext } from '../../../core/context';
 import { ERROR_TITLE, NO_CONNECTION_MESSAGE, type AlertText } from '../../../core/messages';
 import type { ParamsOf } from '../../../core/navigation/routes';
@@ -100,7 +99,7 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
       return;
     }
     if (questions.length === 0) {
-      this.alertThen({
+      this.alert({
         title: texts.upsTitle,
         message: texts.upsMessage,
         button: texts.ok,
@@ -175,7 +174,7 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
       }
       this.sent = true;
       this.update({ collected: [], respuestas: null });
-      this.alertThen({
+      this.alert({
         title: '',
         message: verdict,
         button: texts.aceptar,
@@ -184,10 +183,5 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
     } finally {
       this.sending = false;
     }
-  }
-
-  /** An alert whose button moves on; none once the screen has been replaced. */
-  private alertThen(spec: AlertSpec): void {
-    if (!this.disposed) void this.ctx.alerts.show(spec);
   }
 }
