@@ -3,8 +3,8 @@ import type { ScreenName } from '../core/navigation/routes';
 import { defineScreen, type ScreenBinding, type ScreenElement } from '../ui/screen';
 import { ChangePassScreenModel } from './account/ChangePassScreen/ChangePassScreenModel';
 import { ChangePassScreenView } from './account/ChangePassScreen/ChangePassScreenView';
-import { CompleteRegistroModel } from './account/CompleteRegistroScreen/CompleteRegistroModel';
-import { CompleteRegistroView } from './account/CompleteRegistroScreen/CompleteRegistroScreen';
+import { CompleteRegistroScreenModel } from './account/CompleteRegistroScreen/CompleteRegistroScreenModel';
+import { CompleteRegistroScreenView } from './account/CompleteRegistroScreen/CompleteRegistroScreenView';
 import { LandingScreenModel } from './account/LandingScreen/LandingScreenModel';
 import { LandingScreenView } from './account/LandingScreen/LandingScreenView';
 import { LoginScreenModel } from './account/LoginScreen/LoginScreenModel';
@@ -61,8 +61,8 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
   RegistroScreen: defineScreen('RegistroScreen', (ctx) => new RegistroScreenModel(ctx), RegistroScreenView),
   CompleteRegistroScreen: defineScreen(
     'CompleteRegistroScreen',
-    (ctx) => new CompleteRegistroModel(ctx),
-    CompleteRegistroView,
+    (ctx) => new CompleteRegistroScreenModel(ctx),
+    CompleteRegistroScreenView,
   ),
   HomeScreen: defineScreen('HomeScreen', (ctx) => new HomeScreenModel(ctx), HomeScreenView),
   LeftMenu: defineScreen('LeftMenu', (ctx) => new LeftMenuModel(ctx), LeftMenuView),

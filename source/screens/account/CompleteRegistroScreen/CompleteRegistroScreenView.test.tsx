@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestContext, type TestContext } from '../../../testing/testContext';
-import { CompleteRegistroModel } from './CompleteRegistroModel';
-import { CompleteRegistroView } from './CompleteRegistroScreen';
+import { CompleteRegistroScreenModel } from './CompleteRegistroScreenModel';
+import { CompleteRegistroScreenView } from './CompleteRegistroScreenView';
 
 async function answerAll(t: TestContext, body: unknown) {
   await act(async () => {
@@ -15,8 +15,8 @@ async function answerAll(t: TestContext, body: unknown) {
 async function shown() {
   const t = createTestContext(); // today: 07/03/2024
   await t.ctx.session.setUserLogged({ IdUsuario: 5001 });
-  const model = new CompleteRegistroModel(t.ctx);
-  await render(<CompleteRegistroView model={model} componentId="CompleteRegistroScreen" />);
+  const model = new CompleteRegistroScreenModel(t.ctx);
+  await render(<CompleteRegistroScreenView model={model} componentId="CompleteRegistroScreen" />);
   await answerAll(t, [
     { IntClave: 1, StrDescripcion: 'Femenino' },
     { IntClave: 2, StrDescripcion: 'Masculino' },
@@ -24,7 +24,7 @@ async function shown() {
   return { t, model };
 }
 
-describe('CompleteRegistroView', () => {
+describe('CompleteRegistroScreenView', () => {
   it('shows today in the empty date boxes and fills the form through its controls', async () => {
     const { model } = await shown();
     expect(screen.getByRole('button', { name: 'Fecha de nacimiento *' })).toHaveAccessibilityValue({

@@ -1,8 +1,7 @@
 import type { AppContext } from '../../../core/context';
-import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
+import { NO_CONNECTION_ALERT } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { callService } from '../../../service/callService';
 import type { CompletarRegistroRequest } from '../../../service/records';
 import {
   adultLatestBirthDate,
@@ -70,7 +69,6 @@ export interface CompleteRegistroState {
 }
 
 const CP_MAX = 5;
-const NO_CONNECTION = { title: ERROR_TITLE, message: NO_CONNECTION_MESSAGE, button: CONTINUE_BUTTON };
 
 const LISTS: Record<CatalogName, keyof CompleteRegistroState> = {
   genero: 'generoListOptions',
@@ -93,7 +91,7 @@ export function firstFailedCheck(
   return null;
 }
 
-export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
+export class CompleteRegistroScreenModel extends ScreenModel<CompleteRegistroState> {
   private readonly postalHint = new PostalCodeHint();
 
   constructor(ctx: AppContext) {
@@ -242,39 +240,32 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
       RecibePromocionesExclusivas: 1,
       FechaEspecial: importantDatesForRequest(s.fechasImp),
     };
-    const outcome = await callService(ctx.platform.reachability, () => ctx.api.CompletarRegistro(request), {
+    const operation = 'CompletarRegistro';
+    const outcome = await this.callService(operation, (api) => api.CompletarRegistro(request), {
       envelope: true,
     });
-    switch (outcome.kind) {
-      case 'offline':
-        this.update({ loading: false });
-        this.alert(NO_CONNECTION);
-        return;
-      case 'ok':
-        ctx.session.updateCompletarRegistro();
-        void this.validaConfirmacion();
-        await this.getClienteInfo();
-        return;
-      case 'refused':
-      case 'failed':
-        this.update({ loading: false });
-        this.alert(NO_CONNECTION);
-        return;
-      case 'malformed':
-        this.update({ loading: false });
-        ctx.log.log(`CompleteRegistroScreen: CompletarRegistro: ${outcome.reason}`);
+    if (outcome.kind !== 'ok') {
+      this.update({ loading: false });
+      // A refusal and a failed call read as a lost connection here, like being offline.
+      this.showFailure(operation, outcome, {
+        failed: () => NO_CONNECTION_ALERT,
+        refused: () => NO_CONNECTION_ALERT,
+      });
+      return;
     }
+    ctx.session.updateCompletarRegistro();
+    void this.validaConfirmacion();
+    await this.getClienteInfo();
   }
 
   /** Sent for the service's records; the flow does not depend on its reply. */
   private async validaConfirmacion(): Promise<void> {
-    const { ctx } = this;
-    const outcome = await callService(
-      ctx.platform.reachability,
-      () => ctx.api.ValidaConfirmacion({ IDUsuario: ctx.session.idUsuario ?? 0 }),
-      { envelope: true },
-    );
-    if (outcome.kind !== 'ok') ctx.log.log(`CompleteRegistroScreen: ValidaConfirmacion: ${outcome.kind}`);
+    const operation = 'ValidaConfirmacion';
+    const IDUsuario = this.ctx.session.idUsuario ?? 0;
+    const outcome = await this.callService(operation, (api) => api.ValidaConfirmacion({ IDUsuario }), {
+      envelope: true,
+    });
+    if (outcome.kind !== 'ok' && outcome.kind !== 'malformed') this.logFailure(operation, outcome.kind);
   }
 
   private async getClienteInfo(): Promise<void> {
@@ -284,6 +275,6 @@ export class CompleteRegistroModel extends ScreenModel<CompleteRegistroState> {
       return;
     }
     this.update({ loading: false });
-    if (result === 'failed') this.alert(NO_CONNECTION);
+    if (result === 'failed') this.alert(NO_CONNECTION_ALERT);
   }
 }

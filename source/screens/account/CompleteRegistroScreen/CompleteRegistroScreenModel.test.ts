@@ -1,6 +1,6 @@
 import { ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
-import { CompleteRegistroModel, texts } from './CompleteRegistroModel';
+import { CompleteRegistroScreenModel, texts } from './CompleteRegistroScreenModel';
 import { adultLatestBirthDate, formatDate } from '../registrationParts';
 
 const PATH = 'CatalogosObtener';
@@ -29,7 +29,7 @@ async function answerCatalog(t: TestContext, opcion: number, body: unknown, stat
 
 async function shown(t: TestContext = createTestContext()) {
   t.ctx.session.setUserLogged({ IdUsuario: 5001, Token: 'tok', RegistroCompletado: 'NO' });
-  const model = new CompleteRegistroModel(t.ctx);
+  const model = new CompleteRegistroScreenModel(t.ctx);
   await model.firstShow();
   return { t, model };
 }
@@ -95,7 +95,7 @@ describe('CompleteRegistroScreen first show', () => {
 });
 
 describe('CompleteRegistroScreen form check', () => {
-  type Setup = (m: CompleteRegistroModel) => void;
+  type Setup = (m: CompleteRegistroScreenModel) => void;
   const withBirth: Setup = (m) => m.chooseNac(new Date(1990, 4, 1));
   const birthAndGender: Setup = (m) => {
     withBirth(m);
@@ -107,7 +107,7 @@ describe('CompleteRegistroScreen form check', () => {
     ['a birth date, no gender', withBirth, c.genero],
     [
       'a gender chosen and then "Seleccione" again',
-      (m: CompleteRegistroModel) => {
+      (m: CompleteRegistroScreenModel) => {
         withBirth(m);
         m.selectGenero(2);
         m.selectGenero(null);
@@ -116,7 +116,7 @@ describe('CompleteRegistroScreen form check', () => {
     ],
     [
       'an entry with neither name nor date',
-      (m: CompleteRegistroModel) => {
+      (m: CompleteRegistroScreenModel) => {
         birthAndGender(m);
         m.addFecha();
       },
@@ -124,7 +124,7 @@ describe('CompleteRegistroScreen form check', () => {
     ],
     [
       'second entry named but without date',
-      (m: CompleteRegistroModel) => {
+      (m: CompleteRegistroScreenModel) => {
         birthAndGender(m);
         m.addFecha();
         m.addFecha();
@@ -137,7 +137,7 @@ describe('CompleteRegistroScreen form check', () => {
     ],
     [
       'first entry named without date, second unnamed',
-      (m: CompleteRegistroModel) => {
+      (m: CompleteRegistroScreenModel) => {
         birthAndGender(m);
         m.addFecha();
         m.addFecha();

@@ -12,12 +12,12 @@ import {
   step,
   vw,
 } from '../../../ui/kit';
-import { texts, type CompleteRegistroModel } from './CompleteRegistroModel';
+import { texts, type CompleteRegistroScreenModel } from './CompleteRegistroScreenModel';
 import { CatalogPicker, DateBox, ImportantDateFields } from '../registrationFields';
 
 const LINK_BLUE = '#247AD1';
 
-export function CompleteRegistroView({ model }: ScreenViewProps<CompleteRegistroModel>) {
+export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRegistroScreenModel>) {
   const state = useScreenModel(model);
   const today = model.todayText;
   const picking = model.pickingFecha;
