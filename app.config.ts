@@ -38,7 +38,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.elvelmar.orvanta' },
   ios: { bundleIdentifier: 'com.elvelmar.orvanta' },
   web: { output: 'single', bundler: 'metro', name: 'El Velmar - Orvanta', lang: 'es' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    // The camera only reads card barcodes: no microphone, no recording permission.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Permite el uso de la cámara para leer el código de barras de tu tarjeta.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     settings: readSettings(),
     // Development-only screens (kit gallery, direct routes) are on unless a release build says so.

@@ -11,6 +11,7 @@ import type {
   BackButton,
   Clipboard,
   Clock,
+  CodeScanner,
   CredentialStore,
   DebugLog,
   DeviceInfo,
@@ -23,6 +24,9 @@ import type {
   PushClient,
   PushDeviceState,
   Reachability,
+  ScanHandlers,
+  ScannerHost,
+  ScanSession,
 } from './ports';
 
 type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'clear';
@@ -332,6 +336,63 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** One `start` of the fake scanner. */
+export interface FakeScan {
+  host: ScannerHost;
+  /** True once the session has ended: read, failed or stopped. */
+  ended: boolean;
+  /** True when the code under test called stop(). */
+  stopped: boolean;
+}
+
+/**
+ * The camera never starts; a test makes the running session read a code (`read`) or fail
+ * (`fail`), and sees whether the camera is still held (`active`).
+ */
+export class FakeCodeScanner implements CodeScanner {
+  readonly scans: FakeScan[] = [];
+  private handlers: ScanHandlers | null = null;
+  private running: FakeScan | null = null;
+
+  start(host: ScannerHost, handlers: ScanHandlers): ScanSession {
+    if (this.running) this.running.ended = true;
+    const scan: FakeScan = { host, ended: false, stopped: false };
+    this.scans.push(scan);
+    this.running = scan;
+    this.handlers = handlers;
+    return {
+      stop: () => {
+        if (scan.ended) return;
+        scan.ended = true;
+        scan.stopped = true;
+      },
+    };
+  }
+
+  /** Whether a session holds the camera. */
+  get active(): boolean {
+    return this.running !== null && !this.running.ended;
+  }
+
+  /** The running session reads `text`; throws when no session runs. */
+  read(text: string): void {
+    const handlers = this.take();
+    handlers.onCode(text);
+  }
+
+  /** The running session cannot get the camera; throws when no session runs. */
+  fail(reason: string): void {
+    const handlers = this.take();
+    handlers.onError(reason);
+  }
+
+  private take(): ScanHandlers {
+    if (!this.active || !this.handlers) throw new Error('no scan is running');
+    this.running!.ended = true;
+    return this.handlers;
+  }
+}
+
 export interface FakePlatform extends Platform {
   keyValue: FakeKeyValueStore;
   credentials: FakeCredentialStore;
@@ -347,6 +408,7 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   appEvents: FakeAppEvents;
   clipboard: FakeClipboard;
+  codeScanner: FakeCodeScanner;
 }
 
 /** A Platform made of fresh fakes; each field is its typed handle. */
@@ -366,5 +428,6 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalytics(),
     appEvents: new FakeAppEvents(),
     clipboard: new FakeClipboard(),
+    codeScanner: new FakeCodeScanner(),
   };
 }

@@ -7,6 +7,7 @@ import { createNativeBackButton } from './backButton.native';
 import { createSystemClock } from './clock';
 import { createNativeClipboard } from './clipboard.native';
 import { createNativeCredentialStore } from './credentials.native';
+import { createNativeCodeScanner } from './codeScanner.native';
 import { createConsoleLog } from './debugLog';
 import { createDeviceInfo } from './device';
 import { createFetchHttpClient } from './http';
@@ -34,5 +35,6 @@ export const createPlatform: CreatePlatform = (options: PlatformOptions): Platfo
     analytics: createNativeAnalytics(log),
     appEvents: createNativeAppEvents(log),
     clipboard: createNativeClipboard(),
+    codeScanner: createNativeCodeScanner(),
   };
 };

@@ -4,6 +4,7 @@ import { createWebBackButton } from './backButton.web';
 import { createSystemClock } from './clock';
 import { createWebClipboard } from './clipboard.web';
 import { createWebCredentialStore } from './credentials.web';
+import { createWebCodeScanner } from './codeScanner.web';
 import { createConsoleLog } from './debugLog';
 import { createDeviceInfo } from './device';
 import { createEventsSink } from './events.web';
@@ -33,5 +34,6 @@ export const createPlatform: CreatePlatform = (options: PlatformOptions): Platfo
     analytics: createWebAnalytics(sink),
     appEvents: createWebAppEvents(sink),
     clipboard: createWebClipboard(),
+    codeScanner: createWebCodeScanner(),
   };
 };

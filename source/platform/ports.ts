@@ -120,6 +120,36 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/**
+ * The place on screen where a code scanner shows its camera: the camera widget a screen places
+ * makes one and the screen hands it to `CodeScanner.start`.
+ */
+export interface ScannerHost {
+  /**
+   * Puts the live camera into the host. `onRead` gets every code the camera sees, for as long as
+   * it is on; `onFailure` says why the camera could not start. Gives the function that takes the
+   * camera away again and releases it.
+   */
+  showCamera(onRead: (text: string) => void, onFailure: (reason: string) => void): () => void;
+}
+
+export interface ScanHandlers {
+  /** The first code read, whole; the camera is already released. */
+  onCode(text: string): void;
+  /** The camera could not be had (none, permission refused, page not secure, no reader); released. */
+  onError(reason: string): void;
+}
+
+export interface ScanSession {
+  /** Releases the camera; nothing is reported afterwards. Harmless once the session has ended. */
+  stop(): void;
+}
+
+/** Camera code scanner: one code per session, and the camera is released as soon as it is read. */
+export interface CodeScanner {
+  start(host: ScannerHost, handlers: ScanHandlers): ScanSession;
+}
+
 /** What `createPlatform` needs to know about the deployment. */
 export interface PlatformOptions {
   /** Where the web adapters post analytics, app events and push set-up; empty for none. */
@@ -144,6 +174,7 @@ export interface Platform {
   analytics: Analytics;
   appEvents: AppEvents;
   clipboard: Clipboard;
+  codeScanner: CodeScanner;
 }
 
 /** Signature of `createPlatform` in index.web.ts and index.native.ts (import it from './platform'). */

@@ -26,3 +26,5 @@ export { Accordion, Collapsible, type AccordionProps, type CollapsibleProps } fr
 export { SlidingPanel, type SlidingPanelProps } from './SlidingPanel';
 export { SegmentedButtons, type SegmentedButtonsProps } from './SegmentedButtons';
 export { CheckBox, RadioButton, RadioGroup, StarRating } from './choices';
+export { BarcodePicture, barcodeFit, pngDataUriSize, type BarcodePictureProps } from './BarcodePicture';
+export { CameraScanner, SCANNED_CODE_TYPES, type CameraScannerProps } from './CameraScanner';
