@@ -140,6 +140,18 @@ export const FREE_PHYSICAL_CARDS = Array.from(
   (_, i) => `80010000000${String(1001 + i).padStart(5, '0')}`,
 );
 
+/**
+ * Free cards short enough to type (the app's field takes 12 characters at most); the first keeps
+ * its leading zeros, so it only matches when the number goes as text.
+ */
+export const SHORT_FREE_PHYSICAL_CARDS = [
+  '000123456789',
+  '800100000001',
+  '800100000002',
+  '800100000003',
+  '80010004',
+];
+
 export const FIRST_ID_CLIENTE = 101;
 export const FIRST_ID_USUARIO = 5001;
 
@@ -314,7 +326,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     const pool = db.prepare(
       "INSERT INTO cards (tarjeta, id_cliente, id_tipo, estatus) VALUES (?, NULL, 1, 'Disponible')",
     );
-    for (const number of FREE_PHYSICAL_CARDS) pool.run(number);
+    for (const number of [...FREE_PHYSICAL_CARDS, ...SHORT_FREE_PHYSICAL_CARDS]) pool.run(number);
 
     const customer = db.prepare(
       `INSERT INTO customers (id_cliente, id_usuario, correo, pass_salt, pass_hash, nombre, ap_paterno, ap_materno,

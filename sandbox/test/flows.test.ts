@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { passwordDigest } from '../auth.ts';
-import { FREE_PHYSICAL_CARDS } from '../seed.ts';
+import { FREE_PHYSICAL_CARDS, SHORT_FREE_PHYSICAL_CARDS } from '../seed.ts';
 import { ANA, LUIS, startHarness, type Harness, type Json } from './helpers.ts';
 
 const NEW = { correo: 'nueva@orvanta.test', password: 'Galleta2024' };
@@ -263,6 +263,25 @@ describe('loyalty data', () => {
     const cancelled = cards.filter((c: Json) => c.Estatus === 'Inactivo');
     assert.equal(cancelled.length, 3);
     assert.ok(cancelled.every((c: Json) => /^\d{2}\/\d{2}\/\d{4}$/.test(c.FechaBaja)));
+  });
+
+  test('a card short enough to type is assigned only by its number with the leading zeros', async () => {
+    const luis = await h.login(LUIS.correo, LUIS.password);
+    const [zeros] = SHORT_FREE_PHYSICAL_CARDS;
+    assert.ok(zeros.startsWith('0') && zeros.length <= 12);
+    const stripped = await h.call(
+      'ActivaTarjeta',
+      { NumeroTarjeta: zeros.replace(/^0+/, ''), IDSucursal: 'SUC03' },
+      luis,
+    );
+    assert.equal(stripped.body.RespuestaDescripcion, 'El número de tarjeta no es válido.');
+    const done = await h.call('ActivaTarjeta', { NumeroTarjeta: zeros, IDSucursal: 'SUC03' }, luis);
+    assert.equal(done.body.RespuestaCodigo, 0);
+    const cards = (await h.call('ConsultaTarjeta', { IDCliente: LUIS.IdCliente }, luis)).body;
+    assert.deepEqual(
+      cards.filter((c: Json) => c.IdTipoTarjeta === 1).map((c: Json) => [c.Tarjeta, c.Estatus]),
+      [[zeros, 'Activo']],
+    );
   });
 
   test('choosing a cover changes the cards and records the history', async () => {
