@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import type { App } from './core/app';
 import { appExtra } from './platform/appConfig';
+import type { Destination } from './core/navigation/routes';
 
 /** Development builds only: routes and hooks for trying screens and for the browser tests. */
 export const devRoutesEnabled = appExtra().devRoutes === true;
@@ -30,6 +31,9 @@ export function installTestHooks(app: App<unknown>, extra: Record<string, unknow
     markLandingSeen: () => app.ctx.storage.markLandingSeen(),
     readSignIn: () => app.ctx.storage.readSignIn(),
     session: () => app.ctx.session.state,
+    // Screens no control of the shown state leads to (the card capture of a customer who has a
+    // physical card already) open as the app's own controls open them.
+    showSignedIn: (to: Destination) => app.ctx.nav.setSignedInRoot(to),
     // The password change is pushed from the profile; this opens it the same way.
     showChangePass: () => {
       app.ctx.nav.setSignedInRoot('PerfilScreen');

@@ -17,10 +17,16 @@ import { UpdatePassScreenModel } from './account/UpdatePassScreen/UpdatePassScre
 import { UpdatePassScreenView } from './account/UpdatePassScreen/UpdatePassScreenView';
 import { VerifyEmailView } from './account/VerifyEmail/VerifyEmailView';
 import { VerifyEmailModel } from './account/VerifyEmail/VerifyEmailModel';
+import { CapturaTarjetaScreenModel } from './loyalty/CapturaTarjetaScreen/CapturaTarjetaScreenModel';
+import { CapturaTarjetaScreenView } from './loyalty/CapturaTarjetaScreen/CapturaTarjetaScreenView';
+import { HistoricoTarjetasScreenModel } from './loyalty/HistoricoTarjetasScreen/HistoricoTarjetasScreenModel';
+import { HistoricoTarjetasScreenView } from './loyalty/HistoricoTarjetasScreen/HistoricoTarjetasScreenView';
 import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
 import { HomeScreenView } from './loyalty/HomeScreen/HomeScreenView';
 import { LeftMenuView } from './loyalty/LeftMenu/LeftMenuView';
 import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
+import { MisTarjetasModel } from './loyalty/MisTarjetas/MisTarjetasModel';
+import { MisTarjetasView } from './loyalty/MisTarjetas/MisTarjetasView';
 import { PlaceholderModel } from './Placeholder/PlaceholderModel';
 import { EncuestasScreenModel } from './profile/EncuestasScreen/EncuestasScreenModel';
 import { EncuestasScreenView } from './profile/EncuestasScreen/EncuestasScreenView';
@@ -66,7 +72,7 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
   ),
   HomeScreen: defineScreen('HomeScreen', (ctx) => new HomeScreenModel(ctx), HomeScreenView),
   LeftMenu: defineScreen('LeftMenu', (ctx) => new LeftMenuModel(ctx), LeftMenuView),
-  MisTarjetas: placeholder('MisTarjetas'),
+  MisTarjetas: defineScreen('MisTarjetas', (ctx) => new MisTarjetasModel(ctx), MisTarjetasView),
   NotificacionesScreen: defineScreen(
     'NotificacionesScreen',
     (ctx) => new NotificacionesScreenModel(ctx),
@@ -75,7 +81,11 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
   MisMovimientosScreen: placeholder('MisMovimientosScreen'),
   PromocionesScreen: placeholder('PromocionesScreen'),
   FaqsScreen: defineScreen('FaqsScreen', (ctx) => new FaqsScreenModel(ctx), FaqsScreenView),
-  HistoricoTarjetasScreen: placeholder('HistoricoTarjetasScreen'),
+  HistoricoTarjetasScreen: defineScreen(
+    'HistoricoTarjetasScreen',
+    (ctx) => new HistoricoTarjetasScreenModel(ctx),
+    HistoricoTarjetasScreenView,
+  ),
   MisRecompensasScreen: placeholder('MisRecompensasScreen'),
   PerfilScreen: defineScreen('PerfilScreen', (ctx) => new PerfilScreenModel(ctx), PerfilScreenView),
   ChangePassScreen: defineScreen(
@@ -89,7 +99,11 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
     (ctx) => new UpdatePassScreenModel(ctx),
     UpdatePassScreenView,
   ),
-  CapturaTarjetaScreen: placeholder('CapturaTarjetaScreen'),
+  CapturaTarjetaScreen: defineScreen(
+    'CapturaTarjetaScreen',
+    (ctx) => new CapturaTarjetaScreenModel(ctx),
+    CapturaTarjetaScreenView,
+  ),
   ActualizarVersionScreen: defineScreen(
     'ActualizarVersionScreen',
     (ctx, params) => new ActualizarVersionScreenModel(ctx, params),

@@ -35,6 +35,8 @@ export interface ScreenFrameProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Whether the scroll area bounces at its ends (iOS). */
   bounces?: boolean;
+  /** Whether the scroll area shows its scroll bar. */
+  scrollIndicator?: boolean;
   /** Drawn above the scroll area, inside the safe area (a header, a picture). */
   header?: ReactNode;
   /** Drawn below the scroll area (a footer; windows and questions, which float anyway). */
@@ -56,6 +58,7 @@ export function ScreenFrame({
   areaStyle,
   contentStyle,
   bounces,
+  scrollIndicator,
   header,
   footer,
   safeArea = true,
@@ -67,7 +70,12 @@ export function ScreenFrame({
   let body: ReactNode = children;
   if (scroll === 'plain') {
     body = (
-      <ScrollView style={areaStyle} contentContainerStyle={contentStyle} bounces={bounces}>
+      <ScrollView
+        style={areaStyle}
+        contentContainerStyle={contentStyle}
+        bounces={bounces}
+        showsVerticalScrollIndicator={scrollIndicator}
+      >
         {children}
       </ScrollView>
     );
@@ -79,6 +87,7 @@ export function ScreenFrame({
       >
         <ScrollView
           bounces={bounces}
+          showsVerticalScrollIndicator={scrollIndicator}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={contentStyle}
         >

@@ -6,11 +6,12 @@ import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent } from '../../../core/utils/events';
 import { InstalledVersion } from '../../../core/version';
 import { asList, asObject, readNumber } from '../../../service/callService';
+import { greetingFor, GREETINGS } from '../greeting';
 
 export const texts = {
-  nightGreeting: 'Buenas noches',
-  afternoonGreeting: 'Buenas tardes',
-  morningGreeting: 'Buenos días',
+  nightGreeting: GREETINGS.night,
+  afternoonGreeting: GREETINGS.afternoon,
+  morningGreeting: GREETINGS.morning,
   balanceLabel: 'Puntos\nDisponibles',
   rewardsButton: 'Mis Recompensas',
 } as const;
@@ -41,13 +42,7 @@ export type VersionCheck = (ctx: AppContext) => Promise<boolean>;
 
 const storeVersionCheck: VersionCheck = async (ctx) => (await InstalledVersion(ctx)) === 'new';
 
-/** Greeting by the local hour: after 19 night, after 11 afternoon, otherwise morning. */
-export function greetingFor(date: Date): string {
-  const hour = date.getHours();
-  if (hour > 19) return texts.nightGreeting;
-  if (hour > 11) return texts.afternoonGreeting;
-  return texts.morningGreeting;
-}
+export { greetingFor };
 
 /** The promotional picture's address with its cache-defeating suffix; "" stays "". */
 export function freshPictureUri(address: string, now: Date): string {
