@@ -1,0 +1,227 @@
+import type { AppContext } from '../../../core/context';
+import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
+import { ScreenModel } from '../../../core/ScreenModel';
+import type { UserLoggedStore } from '../../../core/session/UserLogged';
+import { describe } from '../../../core/storage/deviceStorage';
+import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
+import {
+  callService,
+  errorCodeMessage,
+  NO_CONNECTION_BUTTON,
+  NO_CONNECTION_MESSAGE,
+  NO_CONNECTION_TITLE,
+  readNumber,
+  type Outcome,
+} from '../../../service/callService';
+import type { Movement, TicketLine } from '../../../service/records';
+import { currentMonth, displayDate, inMonth, MONTH_NAMES, readMovements, readTicketLines } from './movements';
+
+export const texts = {
+  title: 'Movimientos',
+  balanceLabel: 'Puntos\nDisponibles',
+  positiveLabel: 'Puntos\nPositivos',
+  negativeLabel: 'Puntos\nNegativos',
+  reservedLabel: 'Puntos reservados:',
+  summary: 'Resumen',
+  latest: 'Última acumulación ',
+  noMonth: 'Selecciona un mes',
+  pickerDone: 'Listo',
+  concept: 'Concepto',
+  amount: 'Monto',
+  points: 'Puntos',
+  saleNumber: 'No. Venta: ',
+  showDetail: 'Ver detalle',
+  ticketLabel: 'No. Venta',
+  product: 'Producto',
+  quantity: 'Cantidad',
+  price: 'Precio',
+  accrual: '% Acumulacion',
+  ticketPoints: 'Puntos',
+  promoPoints: 'Puntos Promo',
+  close: 'Cerrar',
+  errorTitle: NO_CONNECTION_TITLE,
+  noConnection: NO_CONNECTION_MESSAGE,
+  continueButton: NO_CONNECTION_BUTTON,
+} as const;
+
+export interface MisMovimientosState {
+  loading: boolean;
+  detailVisible: boolean;
+  /** "01" to "12" at first (the current month), then the picker's "1" to "12"; null: every month. */
+  selectedMonth: string | null;
+  movements: readonly Movement[];
+  latest: Movement | null;
+  positivePoints: number;
+  negativePoints: number;
+  reservedPoints: number;
+  ticketLines: readonly TicketLine[];
+}
+
+export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> {
+  readonly header = headerActions(this.ctx);
+  readonly footer = footerNavigate(this.ctx);
+
+  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
+    super(
+      ctx,
+      {
+        loading: true,
+        detailVisible: false,
+        selectedMonth: currentMonth(ctx.clock.now()),
+        movements: [],
+        latest: null,
+        positivePoints: 0,
+        negativePoints: 0,
+        reservedPoints: 0,
+        ticketLines: [],
+      },
+      params,
+    );
+  }
+
+  /** The balance card follows the session store. */
+  get session(): UserLoggedStore {
+    return this.ctx.session;
+  }
+
+  protected onFirstShow(): void {
+    this.ctx.platform.launchImage.hide();
+    void sendAppEvent(this.ctx, 'MisMovimientosScreen');
+    this.installBackAction(() => this.ctx.nav.setSignedInRoot('HomeScreen'));
+    void this.loadBalance();
+    void this.loadMovements();
+    void sendAnalyticsEvent(this.ctx, 'MisMovimientosScreen');
+  }
+
+  // What the view shows, from the held values.
+
+  /** The rows of the table: the movements of the selected month, in the service's order. */
+  get rows(): Movement[] {
+    return inMonth(this.state.movements, this.state.selectedMonth);
+  }
+
+  /** "Última acumulación " and the date of the first movement; the label alone without one. */
+  get latestLine(): string {
+    const latest = this.state.latest;
+    return latest ? texts.latest + displayDate(latest.FechaTransaccion) : texts.latest;
+  }
+
+  /** The text of the month box: the month's name (the current one at first), or the empty choice. */
+  get monthText(): string {
+    const month = this.state.selectedMonth;
+    return month === null ? texts.noMonth : MONTH_NAMES[Number(month) - 1];
+  }
+
+  /** The picker's value, so that the current month is marked before any choice ("03" is "3"). */
+  get pickerValue(): string | null {
+    const month = this.state.selectedMonth;
+    return month === null ? null : String(Number(month));
+  }
+
+  /** The window's title: the ticket number of the first line. */
+  get ticketTitle(): string {
+    return this.state.ticketLines[0]?.Ticket ?? '';
+  }
+
+  // Controls.
+
+  chooseMonth(month: string | null): void {
+    this.update({ selectedMonth: month });
+  }
+
+  /** "Ver detalle": the window opens when the ticket arrives; no busy overlay meanwhile. */
+  async showDetail(movement: Movement): Promise<void> {
+    const outcome = await callService(
+      this.ctx.platform.reachability,
+      () => this.ctx.api.ObtenerTicketDetail({ IDTransaccion: movement.IdTransaccion }),
+      { envelope: false },
+    );
+    if (this.failed(outcome)) return;
+    this.read('ConsultaDetalleTicket', outcome, (data) => {
+      this.update({ ticketLines: readTicketLines(data), detailVisible: true });
+    });
+  }
+
+  /** The close button and the window's close request; the lines stay until the next ticket. */
+  closeDetail(): void {
+    this.update({ detailVisible: false });
+  }
+
+  handleBack(): boolean {
+    if (this.state.detailVisible && !this.disposed) {
+      this.closeDetail();
+      return true;
+    }
+    return super.handleBack();
+  }
+
+  // Calls.
+
+  private get idCliente(): number {
+    return this.ctx.session.idCliente ?? 0;
+  }
+
+  private async loadBalance(): Promise<void> {
+    const outcome = await callService(
+      this.ctx.platform.reachability,
+      () => this.ctx.api.ObtenerSaldos({ IDCliente: this.idCliente }),
+      { envelope: false },
+    );
+    if (this.failed(outcome)) return;
+    // The balance alone never ends the wait: the movements do.
+    const read = this.read('ConsultaSaldoCliente', outcome, (data) => {
+      const saldo = readNumber(data, 'SaldoActual');
+      const points = {
+        positivePoints: readNumber(data, 'PuntosPositivos'),
+        negativePoints: readNumber(data, 'PuntosNegativos'),
+        reservedPoints: readNumber(data, 'PuntosRetenidos'),
+      };
+      this.ctx.session.updateSaldo(saldo);
+      this.update(points);
+    });
+    if (!read) this.update({ loading: false });
+  }
+
+  private async loadMovements(): Promise<void> {
+    const outcome = await callService(
+      this.ctx.platform.reachability,
+      () => this.ctx.api.ObtenerMovimientos({ IDCliente: this.idCliente, Pagina: 1 }),
+      { envelope: false },
+    );
+    // No reply at all alerts too ("Código de error: null."): an empty table would read as "no movements".
+    if (this.failed(outcome)) return;
+    this.read('ConsultaTransacciones', outcome, (data) => {
+      const list = readMovements(data);
+      this.update(
+        list.length > 0 ? { movements: list, latest: list[0], loading: false } : { loading: false },
+      );
+    });
+  }
+
+  /** Offline and failed calls: the wait ends and the alert shows. True when the outcome was one. */
+  private failed(outcome: Outcome<unknown>): boolean {
+    if (outcome.kind !== 'offline' && outcome.kind !== 'failed') return false;
+    this.update({ loading: false });
+    if (!this.disposed) {
+      void this.ctx.alerts.show({
+        title: texts.errorTitle,
+        message: outcome.kind === 'offline' ? texts.noConnection : errorCodeMessage(outcome.status),
+        button: texts.continueButton,
+      });
+    }
+    return true;
+  }
+
+  /** Runs a reply handler; a reply it cannot read ends the wait and goes to the debug log. */
+  private read(operation: string, outcome: Outcome<unknown>, handle: (data: unknown) => void): boolean {
+    try {
+      if (outcome.kind !== 'ok') throw new Error(`reply is ${outcome.kind}`);
+      handle(outcome.data);
+      return true;
+    } catch (error) {
+      this.update({ loading: false });
+      this.ctx.log.log(`MisMovimientosScreen ${operation}: ${describe(error)}`);
+      return false;
+    }
+  }
+}
