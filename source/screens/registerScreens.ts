@@ -25,8 +25,14 @@ import { HomeScreenModel } from './loyalty/HomeScreen/HomeScreenModel';
 import { HomeScreenView } from './loyalty/HomeScreen/HomeScreenView';
 import { LeftMenuView } from './loyalty/LeftMenu/LeftMenuView';
 import { LeftMenuModel } from './loyalty/LeftMenu/LeftMenuModel';
+import { MisMovimientosScreenModel } from './loyalty/MisMovimientosScreen/MisMovimientosScreenModel';
+import { MisMovimientosScreenView } from './loyalty/MisMovimientosScreen/MisMovimientosScreenView';
+import { MisRecompensasScreenModel } from './loyalty/MisRecompensasScreen/MisRecompensasScreenModel';
+import { MisRecompensasScreenView } from './loyalty/MisRecompensasScreen/MisRecompensasScreenView';
 import { MisTarjetasModel } from './loyalty/MisTarjetas/MisTarjetasModel';
 import { MisTarjetasView } from './loyalty/MisTarjetas/MisTarjetasView';
+import { PromocionesScreenModel } from './loyalty/PromocionesScreen/PromocionesScreenModel';
+import { PromocionesScreenView } from './loyalty/PromocionesScreen/PromocionesScreenView';
 import { PlaceholderModel } from './Placeholder/PlaceholderModel';
 import { EncuestasScreenModel } from './profile/EncuestasScreen/EncuestasScreenModel';
 import { EncuestasScreenView } from './profile/EncuestasScreen/EncuestasScreenView';
@@ -78,15 +84,27 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
     (ctx) => new NotificacionesScreenModel(ctx),
     NotificacionesScreenView,
   ),
-  MisMovimientosScreen: placeholder('MisMovimientosScreen'),
-  PromocionesScreen: placeholder('PromocionesScreen'),
+  MisMovimientosScreen: defineScreen(
+    'MisMovimientosScreen',
+    (ctx) => new MisMovimientosScreenModel(ctx),
+    MisMovimientosScreenView,
+  ),
+  PromocionesScreen: defineScreen(
+    'PromocionesScreen',
+    (ctx) => new PromocionesScreenModel(ctx),
+    PromocionesScreenView,
+  ),
   FaqsScreen: defineScreen('FaqsScreen', (ctx) => new FaqsScreenModel(ctx), FaqsScreenView),
   HistoricoTarjetasScreen: defineScreen(
     'HistoricoTarjetasScreen',
     (ctx) => new HistoricoTarjetasScreenModel(ctx),
     HistoricoTarjetasScreenView,
   ),
-  MisRecompensasScreen: placeholder('MisRecompensasScreen'),
+  MisRecompensasScreen: defineScreen(
+    'MisRecompensasScreen',
+    (ctx) => new MisRecompensasScreenModel(ctx),
+    MisRecompensasScreenView,
+  ),
   PerfilScreen: defineScreen('PerfilScreen', (ctx) => new PerfilScreenModel(ctx), PerfilScreenView),
   ChangePassScreen: defineScreen(
     'ChangePassScreen',

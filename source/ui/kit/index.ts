@@ -22,6 +22,7 @@ export {
 } from './DropDownPicker';
 export { DatePickerModal, type DatePickerModalProps } from './DatePickerModal';
 export { ModalWindow, type ModalWindowProps } from './ModalWindow';
+export { CloseDisc, type CloseDiscProps } from './CloseDisc';
 export { Accordion, Collapsible, type AccordionProps, type CollapsibleProps } from './Accordion';
 export { SlidingPanel, type SlidingPanelProps } from './SlidingPanel';
 export { SegmentedButtons, type SegmentedButtonsProps } from './SegmentedButtons';
