@@ -55,7 +55,6 @@ test('ana: the current month by default, another month, a ticket scrolled sidewa
   await signIn(page, CUSTOMERS.ana);
   await page.getByRole('tab', { name: 'MOVIMIENTOS' }).click();
   await expect(page.getByText('Resumen', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-output/mov-1.png' });
 
   expect(await rowIds(page)).toEqual(page1.filter((m) => monthOf(m) === month).map((m) => m.IdTransaccion));
   await expect(page.getByTestId('ultima-acumulacion')).toHaveText(`Última acumulación ${shownDate(newest)}`);
@@ -92,12 +91,10 @@ test('ana: the current month by default, another month, a ticket scrolled sidewa
   const ticket = page.getByTestId('ticket-detail');
   await expect(ticket.getByText(purchase.FolioTicket, { exact: true })).toBeVisible();
   await expect(ticket.getByText('No. Venta', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-output/mov-2.png' });
   const promo = ticket.getByText('Puntos Promo', { exact: true });
   await expect(promo).not.toBeInViewport();
   await page.getByTestId('ticket-scroll-x').evaluate((el) => el.scrollBy({ left: 2000 }));
   await expect(promo).toBeInViewport();
-  await page.screenshot({ path: 'test-output/mov-3.png' });
 
   await page.goBack();
   await expect(ticket).toHaveCount(0);

@@ -195,7 +195,15 @@ export const BENEFITS = [
   },
   {
     Titulo: 'Puntos dobles en tu día',
-    TerminosyCondiciones: 'En la fecha importante que registres, tus compras acumulan el doble.',
+    // Long on purpose: the terms window scrolls its content.
+    TerminosyCondiciones:
+      'En la fecha importante que registres, tus compras acumulan el doble. ' +
+      'Registra tus fechas importantes en Mi Perfil con al menos siete días de anticipación. ' +
+      'El beneficio aplica una vez por fecha registrada y por cliente, en compras pagadas en ' +
+      'sucursales El Velmar participantes o en la tienda en línea. No aplica en pasteles por ' +
+      'encargo, productos de temporada ni compras corporativas. Los puntos dobles se reflejan ' +
+      'en tu saldo al cierre del día. El Velmar puede cambiar o retirar este beneficio avisando ' +
+      'en la app. Consulta el aviso de privacidad y los términos del programa Orvanta.',
   },
 ];
 

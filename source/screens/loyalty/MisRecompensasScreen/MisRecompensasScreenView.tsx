@@ -73,7 +73,7 @@ function Tile({
       testID={`beneficio-${place + 1}`}
     >
       <View style={s.tilePicture}>
-        {uri !== '' && <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+        {uri !== '' && <Image source={{ uri }} resizeMode="contain" style={StyleSheet.absoluteFill} />}
       </View>
       <View style={s.band}>
         <AppText style={s.bandText} numberOfLines={2}>

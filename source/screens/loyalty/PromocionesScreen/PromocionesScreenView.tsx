@@ -117,8 +117,6 @@ const s = StyleSheet.create({
   area: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
   card: {
-    ...styles.containerpromo,
-    flex: 0,
     width: screenWidth * 0.9,
     backgroundColor: AppColors.white,
     borderRadius: 12,
