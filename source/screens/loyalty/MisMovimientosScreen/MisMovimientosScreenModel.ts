@@ -2,17 +2,8 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import {
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-  readNumber,
-  type Outcome,
-} from '../../../service/callService';
+import { readNumber } from '../../../service/callService';
 import type { Movement, TicketLine } from '../../../service/records';
 import { currentMonth, displayDate, inMonth, MONTH_NAMES, readMovements, readTicketLines } from './movements';
 
@@ -39,9 +30,6 @@ export const texts = {
   ticketPoints: 'Puntos',
   promoPoints: 'Puntos Promo',
   close: 'Cerrar',
-  errorTitle: NO_CONNECTION_TITLE,
-  noConnection: NO_CONNECTION_MESSAGE,
-  continueButton: NO_CONNECTION_BUTTON,
 } as const;
 
 export interface MisMovimientosState {
@@ -61,22 +49,18 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
   readonly header = headerActions(this.ctx);
   readonly footer = footerNavigate(this.ctx);
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(
-      ctx,
-      {
-        loading: true,
-        detailVisible: false,
-        selectedMonth: currentMonth(ctx.clock.now()),
-        movements: [],
-        latest: null,
-        positivePoints: 0,
-        negativePoints: 0,
-        reservedPoints: 0,
-        ticketLines: [],
-      },
-      params,
-    );
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      loading: true,
+      detailVisible: false,
+      selectedMonth: currentMonth(ctx.clock.now()),
+      movements: [],
+      latest: null,
+      positivePoints: 0,
+      negativePoints: 0,
+      reservedPoints: 0,
+      ticketLines: [],
+    });
   }
 
   /** The balance card follows the session store. */
@@ -131,14 +115,13 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
 
   /** "Ver detalle": the window opens when the ticket arrives; no busy overlay meanwhile. */
   async showDetail(movement: Movement): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerTicketDetail({ IDTransaccion: movement.IdTransaccion }),
-      { envelope: false },
+    const operation = 'ConsultaDetalleTicket';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerTicketDetail({ IDTransaccion: movement.IdTransaccion }),
     );
-    if (this.failed(outcome)) return;
-    this.read('ConsultaDetalleTicket', outcome, (data) => {
-      this.update({ ticketLines: readTicketLines(data), detailVisible: true });
+    if (this.showFailure(operation, outcome)) return;
+    this.handleReply(operation, () => {
+      this.update({ ticketLines: readTicketLines(outcome.data), detailVisible: true });
     });
   }
 
@@ -161,67 +144,43 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
     return this.ctx.session.idCliente ?? 0;
   }
 
+  // Every failure ends the wait, then shows its alert; an unreadable reply is logged only.
+
   private async loadBalance(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerSaldos({ IDCliente: this.idCliente }),
-      { envelope: false },
+    const operation = 'ConsultaSaldoCliente';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerSaldos({ IDCliente: this.idCliente }),
     );
-    if (this.failed(outcome)) return;
     // The balance alone never ends the wait: the movements do.
-    const read = this.read('ConsultaSaldoCliente', outcome, (data) => {
-      const saldo = readNumber(data, 'SaldoActual');
-      const points = {
-        positivePoints: readNumber(data, 'PuntosPositivos'),
-        negativePoints: readNumber(data, 'PuntosNegativos'),
-        reservedPoints: readNumber(data, 'PuntosRetenidos'),
-      };
-      this.ctx.session.updateSaldo(saldo);
-      this.update(points);
-    });
+    const read =
+      outcome.kind === 'ok' &&
+      this.handleReply(operation, () => {
+        const saldo = readNumber(outcome.data, 'SaldoActual');
+        const points = {
+          positivePoints: readNumber(outcome.data, 'PuntosPositivos'),
+          negativePoints: readNumber(outcome.data, 'PuntosNegativos'),
+          reservedPoints: readNumber(outcome.data, 'PuntosRetenidos'),
+        };
+        this.ctx.session.updateSaldo(saldo);
+        this.update(points);
+      });
     if (!read) this.update({ loading: false });
+    this.showFailure(operation, outcome);
   }
 
   private async loadMovements(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerMovimientos({ IDCliente: this.idCliente, Pagina: 1 }),
-      { envelope: false },
+    const operation = 'ConsultaTransacciones';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerMovimientos({ IDCliente: this.idCliente, Pagina: 1 }),
     );
-    // No reply at all alerts too ("Código de error: null."): an empty table would read as "no movements".
-    if (this.failed(outcome)) return;
-    this.read('ConsultaTransacciones', outcome, (data) => {
-      const list = readMovements(data);
-      this.update(
-        list.length > 0 ? { movements: list, latest: list[0], loading: false } : { loading: false },
-      );
-    });
-  }
-
-  /** Offline and failed calls: the wait ends and the alert shows. True when the outcome was one. */
-  private failed(outcome: Outcome<unknown>): boolean {
-    if (outcome.kind !== 'offline' && outcome.kind !== 'failed') return false;
-    this.update({ loading: false });
-    if (!this.disposed) {
-      void this.ctx.alerts.show({
-        title: texts.errorTitle,
-        message: outcome.kind === 'offline' ? texts.noConnection : errorCodeMessage(outcome.status),
-        button: texts.continueButton,
+    if (outcome.kind === 'ok') {
+      this.handleReply(operation, () => {
+        const list = readMovements(outcome.data);
+        if (list.length > 0) this.update({ movements: list, latest: list[0] });
       });
     }
-    return true;
-  }
-
-  /** Runs a reply handler; a reply it cannot read ends the wait and goes to the debug log. */
-  private read(operation: string, outcome: Outcome<unknown>, handle: (data: unknown) => void): boolean {
-    try {
-      if (outcome.kind !== 'ok') throw new Error(`reply is ${outcome.kind}`);
-      handle(outcome.data);
-      return true;
-    } catch (error) {
-      this.update({ loading: false });
-      this.ctx.log.log(`MisMovimientosScreen ${operation}: ${describe(error)}`);
-      return false;
-    }
+    this.update({ loading: false });
+    // No reply at all alerts too ("Código de error: null."): an empty table would read as "no movements".
+    this.showFailure(operation, outcome);
   }
 }

@@ -1,12 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useObservable, useScreenModel } from '../../../ui/host/useModel';
+import { type ScreenViewProps, useObservable, useScreenModel } from '../../../ui/screen';
 import {
   AppColors,
   AppText,
-  BusyScreen,
   CloseDisc,
   DropDownPicker,
   FooterNav,
@@ -14,6 +11,7 @@ import {
   ImageCatalog,
   ModalWindow,
   NavigationBar,
+  ScreenFrame,
   screenWidth,
   step,
   styles,
@@ -115,83 +113,90 @@ export function MisMovimientosScreenView({ model }: ScreenViewProps<MisMovimient
   const state = useScreenModel(model);
   const user = useObservable(model.session);
 
-  if (state.loading) return <BusyScreen />;
-
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenGray]} testID="MisMovimientosScreen">
-      <NavigationBar left centerText={texts.title} right {...model.header} />
-      <ScrollView style={s.scroll} contentContainerStyle={s.body}>
-        <View style={[s.card, s.balance]}>
-          <View style={s.badge}>
-            <Image source={ImageCatalog.img_Menu_Logo_Trans} resizeMode="contain" style={s.badgeImage} />
-          </View>
-          <AppText style={s.balanceLabel}>{texts.balanceLabel}</AppText>
-          {/* The balance is the store's plain number, without grouping. */}
-          <AppText style={s.balanceValue} testID="movimientos-saldo">
-            {user.Saldo === null ? '' : String(user.Saldo)}
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenGray}
+      testID="MisMovimientosScreen"
+      header={<NavigationBar left centerText={texts.title} right {...model.header} />}
+      scroll="plain"
+      areaStyle={s.scroll}
+      contentStyle={s.body}
+      footer={
+        <>
+          <FooterNav active={2} onNavigate={model.footer} />
+          <TicketWindow model={model} />
+        </>
+      }
+    >
+      <View style={[s.card, s.balance]}>
+        <View style={s.badge}>
+          <Image source={ImageCatalog.img_Menu_Logo_Trans} resizeMode="contain" style={s.badgeImage} />
+        </View>
+        <AppText style={s.balanceLabel}>{texts.balanceLabel}</AppText>
+        {/* The balance is the store's plain number, without grouping. */}
+        <AppText style={s.balanceValue} testID="movimientos-saldo">
+          {user.Saldo === null ? '' : String(user.Saldo)}
+        </AppText>
+      </View>
+
+      <View style={[s.card, s.points]}>
+        <View style={s.half}>
+          <AppText style={s.pointsLabel}>{texts.positiveLabel}</AppText>
+          <AppText style={[s.pointsValue, { color: AppColors.black }]} testID="puntos-positivos">
+            {groupThousands(state.positivePoints)}
           </AppText>
         </View>
-
-        <View style={[s.card, s.points]}>
-          <View style={s.half}>
-            <AppText style={s.pointsLabel}>{texts.positiveLabel}</AppText>
-            <AppText style={[s.pointsValue, { color: AppColors.black }]} testID="puntos-positivos">
-              {groupThousands(state.positivePoints)}
-            </AppText>
-          </View>
-          <View style={s.divider} />
-          <View style={s.half}>
-            <AppText style={s.pointsLabel}>{texts.negativeLabel}</AppText>
-            <AppText style={[s.pointsValue, { color: AppColors.backgroundVino }]} testID="puntos-negativos">
-              {groupThousands(state.negativePoints)}
-            </AppText>
-            {state.reservedPoints !== 0 && (
-              <AppText style={s.reserved} testID="puntos-reservados">
-                {texts.reservedLabel + groupThousands(state.reservedPoints)}
-              </AppText>
-            )}
-          </View>
-        </View>
-
-        <View style={s.summary}>
-          <AppText style={s.summaryTitle}>{texts.summary}</AppText>
-          <AppText style={s.latest} testID="ultima-acumulacion">
-            {model.latestLine}
+        <View style={s.divider} />
+        <View style={s.half}>
+          <AppText style={s.pointsLabel}>{texts.negativeLabel}</AppText>
+          <AppText style={[s.pointsValue, { color: AppColors.backgroundVino }]} testID="puntos-negativos">
+            {groupThousands(state.negativePoints)}
           </AppText>
+          {state.reservedPoints !== 0 && (
+            <AppText style={s.reserved} testID="puntos-reservados">
+              {texts.reservedLabel + groupThousands(state.reservedPoints)}
+            </AppText>
+          )}
         </View>
+      </View>
 
-        <DropDownPicker
-          placeholder={{ label: texts.noMonth, value: null }}
-          items={MONTH_ITEMS}
-          value={model.pickerValue}
-          displayText={model.monthText}
-          onValueChange={(month) => model.chooseMonth(month)}
-          doneText={texts.pickerDone}
-          accessibilityLabel={texts.noMonth}
-          boxStyle={s.monthBox}
-          textStyle={s.monthText}
-          iconColor={AppColors.grayText}
-          testID="movimientos-mes"
-        />
+      <View style={s.summary}>
+        <AppText style={s.summaryTitle}>{texts.summary}</AppText>
+        <AppText style={s.latest} testID="ultima-acumulacion">
+          {model.latestLine}
+        </AppText>
+      </View>
 
-        <View style={[s.card, s.table]} testID="movimientos-tabla">
-          <View style={[s.row, s.headRow]}>
-            <AppText style={[s.head, s.conceptCell]}>{texts.concept}</AppText>
-            <AppText style={[s.head, s.numberCell, s.right]}>{texts.amount}</AppText>
-            <AppText style={[s.head, s.numberCell, s.right]}>{texts.points}</AppText>
-          </View>
-          {model.rows.map((movement, i) => (
-            <MovementRow
-              key={`${i}-${movement.IdTransaccion}`}
-              movement={movement}
-              onDetail={() => void model.showDetail(movement)}
-            />
-          ))}
+      <DropDownPicker
+        placeholder={{ label: texts.noMonth, value: null }}
+        items={MONTH_ITEMS}
+        value={model.pickerValue}
+        displayText={model.monthText}
+        onValueChange={(month) => model.chooseMonth(month)}
+        doneText={texts.pickerDone}
+        accessibilityLabel={texts.noMonth}
+        boxStyle={s.monthBox}
+        textStyle={s.monthText}
+        iconColor={AppColors.grayText}
+        testID="movimientos-mes"
+      />
+
+      <View style={[s.card, s.table]} testID="movimientos-tabla">
+        <View style={[s.row, s.headRow]}>
+          <AppText style={[s.head, s.conceptCell]}>{texts.concept}</AppText>
+          <AppText style={[s.head, s.numberCell, s.right]}>{texts.amount}</AppText>
+          <AppText style={[s.head, s.numberCell, s.right]}>{texts.points}</AppText>
         </View>
-      </ScrollView>
-      <FooterNav active={2} onNavigate={model.footer} />
-      <TicketWindow model={model} />
-    </SafeAreaView>
+        {model.rows.map((movement, i) => (
+          <MovementRow
+            key={`${i}-${movement.IdTransaccion}`}
+            movement={movement}
+            onDetail={() => void model.showDetail(movement)}
+          />
+        ))}
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,15 +1,7 @@
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import {
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-} from '../../../service/callService';
 import type { Reward } from '../../../service/records';
 import { EMPTY_BENEFIT, fillBenefits, freshPictureUri } from './rewards';
 
@@ -23,9 +15,6 @@ export const texts = {
   benefits: 'Disfruta de beneficios exclusivos',
   terms: 'Términos y condiciones',
   close: 'Cerrar',
-  errorTitle: NO_CONNECTION_TITLE,
-  noConnection: NO_CONNECTION_MESSAGE,
-  continueButton: NO_CONNECTION_BUTTON,
 } as const;
 
 export interface MisRecompensasState {
@@ -40,17 +29,13 @@ export class MisRecompensasScreenModel extends ScreenModel<MisRecompensasState> 
   readonly header = headerActions(this.ctx);
   readonly footer = footerNavigate(this.ctx);
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(
-      ctx,
-      {
-        loading: true,
-        benefits: [EMPTY_BENEFIT, EMPTY_BENEFIT, EMPTY_BENEFIT, EMPTY_BENEFIT],
-        windowOpen: false,
-        onDisplay: EMPTY_BENEFIT,
-      },
-      params,
-    );
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      loading: true,
+      benefits: [EMPTY_BENEFIT, EMPTY_BENEFIT, EMPTY_BENEFIT, EMPTY_BENEFIT],
+      windowOpen: false,
+      onDisplay: EMPTY_BENEFIT,
+    });
   }
 
   protected onFirstShow(): void {
@@ -85,32 +70,18 @@ export class MisRecompensasScreenModel extends ScreenModel<MisRecompensasState> 
   }
 
   private async load(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
+    const operation = 'ConsultaBeneficios';
+    const outcome = await this.callService(operation, (api) =>
       // The user id, not the customer id.
-      () => this.ctx.api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-      { envelope: false },
+      api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
     );
-    switch (outcome.kind) {
-      case 'offline':
-      case 'failed':
-        this.update({ loading: false });
-        if (!this.disposed) {
-          void this.ctx.alerts.show({
-            title: texts.errorTitle,
-            message: outcome.kind === 'offline' ? texts.noConnection : errorCodeMessage(outcome.status),
-            button: texts.continueButton,
-          });
-        }
-        return;
-      case 'ok':
-        try {
-          this.update({ benefits: fillBenefits(this.state.benefits, outcome.data), loading: false });
-          return;
-        } catch (error) {
-          this.ctx.log.log(`MisRecompensasScreen ConsultaBeneficios: ${describe(error)}`);
-        }
+    if (outcome.kind === 'ok') {
+      this.handleReply(operation, () =>
+        this.update({ benefits: fillBenefits(this.state.benefits, outcome.data) }),
+      );
     }
+    // After a failure the tiles stay empty and open empty windows.
     this.update({ loading: false });
+    this.showFailure(operation, outcome);
   }
 }

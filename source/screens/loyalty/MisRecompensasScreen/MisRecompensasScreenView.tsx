@@ -1,19 +1,17 @@
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Reward } from '../../../service/records';
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   AppColors,
   AppText,
-  BusyScreen,
   CloseDisc,
   FooterNav,
   Fonts,
   ImageCatalog,
   ModalWindow,
   NavigationBar,
+  ScreenFrame,
   screenHeight,
   screenWidth,
   step,
@@ -73,7 +71,14 @@ function Tile({
       testID={`beneficio-${place + 1}`}
     >
       <View style={s.tilePicture}>
-        {uri !== '' && <Image source={{ uri }} resizeMode="contain" style={StyleSheet.absoluteFill} />}
+        {uri !== '' && (
+          <Image
+            source={{ uri }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            testID={`beneficio-${place + 1}-imagen`}
+          />
+        )}
       </View>
       <View style={s.band}>
         <AppText style={s.bandText} numberOfLines={2}>
@@ -97,7 +102,14 @@ function BenefitWindow({ model }: { model: MisRecompensasScreenModel }) {
     >
       <ScrollView contentContainerStyle={s.windowBody} testID="beneficio-scroll">
         <View style={s.windowPicture}>
-          {uri !== '' && <Image source={{ uri }} resizeMode="contain" style={StyleSheet.absoluteFill} />}
+          {uri !== '' && (
+            <Image
+              source={{ uri }}
+              resizeMode="contain"
+              style={StyleSheet.absoluteFill}
+              testID="beneficio-ventana-imagen"
+            />
+          )}
         </View>
         <AppText style={s.windowHeading}>{texts.terms}</AppText>
         <AppText style={s.windowTerms}>{onDisplay.TerminosyCondiciones}</AppText>
@@ -110,44 +122,51 @@ function BenefitWindow({ model }: { model: MisRecompensasScreenModel }) {
 export function MisRecompensasScreenView({ model }: ScreenViewProps<MisRecompensasScreenModel>) {
   const state = useScreenModel(model);
 
-  if (state.loading) return <BusyScreen />;
-
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenGray]} testID="MisRecompensasScreen">
-      <NavigationBar left centerText={texts.title} right {...model.header} />
-      <ScrollView style={s.scroll} contentContainerStyle={s.body}>
-        <View style={s.wineCard}>
-          <Image source={ImageCatalog.punto_peso} resizeMode="contain" style={s.puntoPeso} />
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenGray}
+      testID="MisRecompensasScreen"
+      header={<NavigationBar left centerText={texts.title} right {...model.header} />}
+      scroll="plain"
+      areaStyle={s.scroll}
+      contentStyle={s.body}
+      footer={
+        <>
+          <FooterNav onNavigate={model.footer} />
+          <BenefitWindow model={model} />
+        </>
+      }
+    >
+      <View style={s.wineCard}>
+        <Image source={ImageCatalog.punto_peso} resizeMode="contain" style={s.puntoPeso} />
+      </View>
+      <AppText style={s.heading}>{texts.heading}</AppText>
+      <AccrualCard />
+      <View style={[s.card, s.pay]}>
+        <Image source={ImageCatalog.img_reco_chicadummy2} resizeMode="contain" style={s.payPicture} />
+        <View style={s.payText}>
+          <AppText style={s.payWith}>{texts.payWith}</AppText>
+          <AppText style={s.payWhere}>{texts.payWhere}</AppText>
         </View>
-        <AppText style={s.heading}>{texts.heading}</AppText>
-        <AccrualCard />
-        <View style={[s.card, s.pay]}>
-          <Image source={ImageCatalog.img_reco_chicadummy2} resizeMode="contain" style={s.payPicture} />
-          <View style={s.payText}>
-            <AppText style={s.payWith}>{texts.payWith}</AppText>
-            <AppText style={s.payWhere}>{texts.payWhere}</AppText>
+      </View>
+      <View style={s.card}>
+        <AppText style={s.benefitsHeading}>{texts.benefits}</AppText>
+        {TILE_ROWS.map((row, r) => (
+          <View key={r} style={s.tileRow}>
+            {row.map((place) => (
+              <Tile
+                key={place}
+                place={place}
+                benefit={state.benefits[place]}
+                uri={model.pictureUri(state.benefits[place].UrlImagen)}
+                onPress={() => model.openBenefit(place)}
+              />
+            ))}
           </View>
-        </View>
-        <View style={s.card}>
-          <AppText style={s.benefitsHeading}>{texts.benefits}</AppText>
-          {TILE_ROWS.map((row, r) => (
-            <View key={r} style={s.tileRow}>
-              {row.map((place) => (
-                <Tile
-                  key={place}
-                  place={place}
-                  benefit={state.benefits[place]}
-                  uri={model.pictureUri(state.benefits[place].UrlImagen)}
-                  onPress={() => model.openBenefit(place)}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-      <FooterNav onNavigate={model.footer} />
-      <BenefitWindow model={model} />
-    </SafeAreaView>
+        ))}
+      </View>
+    </ScreenFrame>
   );
 }
 

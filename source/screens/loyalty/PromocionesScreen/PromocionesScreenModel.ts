@@ -1,15 +1,7 @@
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { describe } from '../../../core/storage/deviceStorage';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import {
-  callService,
-  errorCodeMessage,
-  NO_CONNECTION_BUTTON,
-  NO_CONNECTION_MESSAGE,
-  NO_CONNECTION_TITLE,
-} from '../../../service/callService';
 import { readPromotions, toggleDetail, type PromotionPage } from './promotions';
 
 export const texts = {
@@ -17,9 +9,6 @@ export const texts = {
   more: 'Ver más',
   back: 'Regresar',
   empty: 'Sin promociones',
-  errorTitle: NO_CONNECTION_TITLE,
-  noConnection: NO_CONNECTION_MESSAGE,
-  continueButton: NO_CONNECTION_BUTTON,
 } as const;
 
 export interface PromocionesState {
@@ -31,8 +20,8 @@ export class PromocionesScreenModel extends ScreenModel<PromocionesState> {
   readonly header = headerActions(this.ctx);
   readonly footer = footerNavigate(this.ctx);
 
-  constructor(ctx: AppContext, params: Readonly<Record<string, unknown>> = {}) {
-    super(ctx, { loading: true, promotions: [] }, params);
+  constructor(ctx: AppContext) {
+    super(ctx, { loading: true, promotions: [] });
   }
 
   protected onFirstShow(): void {
@@ -49,31 +38,15 @@ export class PromocionesScreenModel extends ScreenModel<PromocionesState> {
   }
 
   private async load(): Promise<void> {
-    const outcome = await callService(
-      this.ctx.platform.reachability,
-      () => this.ctx.api.ObtenerPromociones({ IDCliente: this.ctx.session.idCliente ?? 0 }),
-      { envelope: false },
+    const operation = 'ConsultaPromociones';
+    const outcome = await this.callService(operation, (api) =>
+      api.ObtenerPromociones({ IDCliente: this.ctx.session.idCliente ?? 0 }),
     );
-    switch (outcome.kind) {
-      case 'offline':
-      case 'failed':
-        this.update({ loading: false });
-        if (!this.disposed) {
-          void this.ctx.alerts.show({
-            title: texts.errorTitle,
-            message: outcome.kind === 'offline' ? texts.noConnection : errorCodeMessage(outcome.status),
-            button: texts.continueButton,
-          });
-        }
-        return;
-      case 'ok':
-        try {
-          this.update({ promotions: readPromotions(outcome.data), loading: false });
-          return;
-        } catch (error) {
-          this.ctx.log.log(`PromocionesScreen ConsultaPromociones: ${describe(error)}`);
-        }
+    if (outcome.kind === 'ok') {
+      this.handleReply(operation, () => this.update({ promotions: readPromotions(outcome.data) }));
     }
+    // Whatever failed, the screen then says "Sin promociones".
     this.update({ loading: false });
+    this.showFailure(operation, outcome);
   }
 }

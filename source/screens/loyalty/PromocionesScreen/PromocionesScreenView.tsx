@@ -1,19 +1,17 @@
 import { useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenViewProps } from '../../../ui/host/NavigationRoot';
-import { useScreenModel } from '../../../ui/host/useModel';
+import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   AppColors,
   AppText,
   BtnVinoTxtWhite,
-  BusyScreen,
   Carousel,
   FooterNav,
   Fonts,
   ImageCatalog,
   NavigationBar,
+  ScreenFrame,
   screenWidth,
   step,
   styles,
@@ -41,15 +39,16 @@ function PromotionCard({
         <AppText style={s.subtitle}>{promotion.Subtitulo}</AppText>
         {promotion.promo_show ? (
           <>
-            <ImageBackground
-              source={ImageCatalog.landing_porcentaje_image}
-              resizeMode="contain"
-              imageStyle={s.detailFigure}
-              style={s.detail}
-            >
+            <View style={s.detail}>
+              {/* The percentage figure lies behind the text. */}
+              <Image
+                source={ImageCatalog.landing_porcentaje_image}
+                resizeMode="contain"
+                style={[StyleSheet.absoluteFill, s.detailFigure]}
+              />
               <AppText style={s.detailText}>{promotion.promo_info_detalle}</AppText>
               <AppText style={s.terms}>{cleanTerms(promotion.TerminosyCondiciones)}</AppText>
-            </ImageBackground>
+            </View>
             <BtnVinoTxtWhite btnText={texts.back} onPress={onToggle} />
           </>
         ) : (
@@ -79,12 +78,19 @@ export function PromocionesScreenView({ model }: ScreenViewProps<PromocionesScre
   const state = useScreenModel(model);
   const [height, setHeight] = useState(0);
 
-  if (state.loading) return <BusyScreen />;
-
   return (
-    <SafeAreaView style={[styles.SafeArea, styles.ScreenGray]} testID="PromocionesScreen">
-      <NavigationBar left centerText={texts.title} right {...model.header} />
-      <View style={s.area} onLayout={(e) => setHeight(Math.floor(e.nativeEvent.layout.height))}>
+    <ScreenFrame
+      busy={state.loading}
+      style={styles.ScreenGray}
+      testID="PromocionesScreen"
+      header={<NavigationBar left centerText={texts.title} right {...model.header} />}
+      footer={<FooterNav active={3} onNavigate={model.footer} />}
+    >
+      <View
+        style={s.area}
+        onLayout={(e) => setHeight(Math.floor(e.nativeEvent.layout.height))}
+        testID="promociones-area"
+      >
         {state.promotions.length === 0 ? (
           <AppText style={s.empty}>{texts.empty}</AppText>
         ) : (
@@ -108,8 +114,7 @@ export function PromocionesScreenView({ model }: ScreenViewProps<PromocionesScre
           )
         )}
       </View>
-      <FooterNav active={3} onNavigate={model.footer} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
