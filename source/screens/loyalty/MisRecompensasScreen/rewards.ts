@@ -80,6 +80,7 @@ export const TILE_ROWS = [
  */
 export function freshPictureUri(address: string, now: Date): string {
   if (address === '') return '';
-  const joint = address.includes('?') ? '&' : '?';
-  return `${address}${joint}var=${encodeURIComponent(now.toISOString())}`;
+  // An address that already carries a query gets the suffix as one more parameter.
+  const suffix = address.includes('?') ? '&var=' : '?var=';
+  return address + suffix + encodeURIComponent(now.toISOString());
 }
