@@ -218,12 +218,10 @@ test('contact: each channel opens its exact address; "Llamar" dials as the telep
   await page.getByText(c.telefonoTexto, { exact: true }).click();
   await page.getByRole('button', { name: 'Llamar', exact: true }).click();
   await page.getByText(c.correo, { exact: true }).click();
-  expect(await opened(page)).toEqual([
-    whatsapp,
-    `tel:${c.telefono}`,
-    `tel:${c.telefono}`,
-    `mailto:${c.correo}?subject=`,
-  ]);
+  // The opener first asks whether the address can be opened: the last one arrives a moment later.
+  await expect
+    .poll(() => opened(page))
+    .toEqual([whatsapp, `tel:${c.telefono}`, `tel:${c.telefono}`, `mailto:${c.correo}?subject=`]);
   // The app is still there, with nothing to report.
   await expect(page.getByTestId('ContactoScreen')).toBeVisible();
   await expect(alertBox(page)).toHaveCount(0);
