@@ -33,14 +33,12 @@ import { MisTarjetasModel } from './loyalty/MisTarjetas/MisTarjetasModel';
 import { MisTarjetasView } from './loyalty/MisTarjetas/MisTarjetasView';
 import { PromocionesScreenModel } from './loyalty/PromocionesScreen/PromocionesScreenModel';
 import { PromocionesScreenView } from './loyalty/PromocionesScreen/PromocionesScreenView';
-import { PlaceholderModel } from './Placeholder/PlaceholderModel';
 import { EncuestasScreenModel } from './profile/EncuestasScreen/EncuestasScreenModel';
 import { EncuestasScreenView } from './profile/EncuestasScreen/EncuestasScreenView';
 import { PerfilScreenModel } from './profile/PerfilScreen/PerfilScreenModel';
 import { PerfilScreenView } from './profile/PerfilScreen/PerfilScreenView';
 import { ResponderEncuestaScreenModel } from './profile/ResponderEncuestaScreen/ResponderEncuestaScreenModel';
 import { ResponderEncuestaScreenView } from './profile/ResponderEncuestaScreen/ResponderEncuestaScreenView';
-import { PlaceholderView } from './Placeholder/PlaceholderView';
 import { ActualizarVersionScreenModel } from './update/ActualizarVersionScreen/ActualizarVersionScreenModel';
 import { ActualizarVersionScreenView } from './update/ActualizarVersionScreen/ActualizarVersionScreenView';
 import { InvitaScreenModel } from './loyalty/InvitaScreen/InvitaScreenModel';
@@ -51,11 +49,6 @@ import { ContactoScreenModel } from './profile/ContactoScreen/ContactoScreenMode
 import { ContactoScreenView } from './profile/ContactoScreen/ContactoScreenView';
 import { FaqsScreenModel } from './profile/FaqsScreen/FaqsScreenModel';
 import { FaqsScreenView } from './profile/FaqsScreen/FaqsScreenView';
-
-/** A screen not built yet: its registered name on a blank page. */
-function placeholder<N extends ScreenName>(name: N): ScreenBinding<N> {
-  return defineScreen(name, (ctx) => new PlaceholderModel(ctx, name), PlaceholderView);
-}
 
 /** Every screen of the app, bound to its name: the one place where screens are bound. */
 export const SCREENS: { readonly [N in ScreenName]: ScreenBinding<N> } = {
