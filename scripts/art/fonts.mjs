@@ -2,8 +2,13 @@
 // "FuturaStd" families) from their open-font npm packages, cut down to the Latin characters
 // (Spanish and the other Western European languages, punctuation, currency), about a fifth of
 // the full files. Characters outside the subset fall back to the system font.
-// Usage: node scripts/art/fonts.mjs   (needs fontTools, see scripts/art/icons.mjs)
+// The web build takes WOFF2 copies of them (and of the icon font) from public/fonts, declared and
+// preloaded by public/index.html, so the browser fetches them beside the JavaScript.
+// Usage: node scripts/art/fonts.mjs         rewrites the TTF subsets and their web copies
+//        node scripts/art/fonts.mjs --web   rewrites only the web copies from the TTFs in fonts/
+// (needs fontTools, and brotli for WOFF2: apt-get install python3-fonttools python3-brotli)
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -29,6 +34,78 @@ const LATIN =
 
 const python =
   process.env.FONTTOOLS_PYTHON ?? (fs.existsSync('/usr/bin/python3') ? '/usr/bin/python3' : 'python3');
+
+// Family names the app's styles use, and the file that serves each on the web.
+const WEB_FAMILIES = {
+  'Montserrat-Regular': 'Montserrat-Regular.ttf',
+  'Montserrat-Medium': 'Montserrat-Medium.ttf',
+  'Montserrat-SemiBold': 'Montserrat-SemiBold.ttf',
+  'Montserrat-Bold': 'Montserrat-Bold.ttf',
+  'Montserrat-Light': 'Montserrat-Light.ttf',
+  'FuturaStd-Heavy': 'Jost-ExtraBold.ttf',
+  'FuturaStd-Medium': 'Jost-Medium.ttf',
+  OrvantaIcons: 'OrvantaIcons.ttf',
+};
+// Preloaded: the families the launch image, the landing, the login and the home screen draw with.
+// The others load when a screen first uses them.
+const PRELOADED = new Set([
+  'Montserrat-Regular',
+  'Montserrat-Medium',
+  'Montserrat-SemiBold',
+  'Montserrat-Bold',
+  'OrvantaIcons',
+]);
+
+/** WOFF2 copies named by their content, and the block of public/index.html that declares them. */
+function writeWebFonts() {
+  const dir = path.join(root, 'public', 'fonts');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const old of fs.readdirSync(dir).filter((f) => f.endsWith('.woff2'))) fs.rmSync(path.join(dir, old));
+  const faces = [];
+  for (const [family, ttf] of Object.entries(WEB_FAMILIES)) {
+    const scratch = path.join(dir, `${family}.tmp.woff2`);
+    execFileSync(
+      python,
+      ['-m', 'fontTools.ttLib.woff2', 'compress', '-o', scratch, path.join(root, 'fonts', ttf)],
+      { stdio: 'inherit' },
+    );
+    const hash = createHash('md5').update(fs.readFileSync(scratch)).digest('hex');
+    const name = `${family}.${hash}.woff2`;
+    fs.renameSync(scratch, path.join(dir, name));
+    faces.push({ family, url: `/fonts/${name}` });
+    console.log(`public/fonts/${name}: ${fs.statSync(path.join(dir, name)).size} bytes`);
+  }
+  const block = [
+    '<!-- fonts: written by scripts/art/fonts.mjs -->',
+    ...faces
+      .filter((f) => PRELOADED.has(f.family))
+      .map((f) => `<link rel="preload" href="${f.url}" as="font" type="font/woff2" crossorigin />`),
+    '<style id="app-fonts">',
+    // Text shows at once in a fallback face rather than waiting; icons wait, their fallback is a box.
+    ...faces.map(
+      (f) =>
+        `  @font-face { font-family: '${f.family}'; src: url(${f.url}) format('woff2'); ` +
+        `font-display: ${f.family === 'OrvantaIcons' ? 'block' : 'swap'}; }`,
+    ),
+    '</style>',
+    '<!-- /fonts -->',
+  ];
+  const htmlPath = path.join(root, 'public', 'index.html');
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  const marked = /^([ \t]*)<!-- fonts:[^\n]*-->[\s\S]*?<!-- \/fonts -->/m;
+  const indent = html.match(marked)?.[1];
+  if (indent === undefined) throw new Error('public/index.html has no fonts block to replace');
+  fs.writeFileSync(htmlPath, html.replace(marked, block.map((line) => indent + line).join('\n')));
+  execFileSync(process.execPath, [require.resolve('prettier/bin/prettier.cjs'), '--write', htmlPath], {
+    stdio: 'inherit',
+  });
+}
+
+if (process.argv.includes('--web')) {
+  writeWebFonts();
+  process.exit(0);
+}
+
 for (const [target, [family, file]] of Object.entries(FONTS)) {
   const output = path.join(root, 'fonts', target);
   execFileSync(
@@ -46,3 +123,4 @@ for (const [target, [family, file]] of Object.entries(FONTS)) {
   );
   console.log(`${target}: ${fs.statSync(output).size} bytes`);
 }
+writeWebFonts();

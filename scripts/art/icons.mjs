@@ -1,6 +1,6 @@
 // Builds the app's icon font: only the Material Design Icons glyphs the app names, instead of the
 // whole 1.3 MB font with its 7 000-entry glyph map. Writes fonts/OrvantaIcons.ttf and
-// source/ui/kit/iconGlyphs.json (name -> code point).
+// source/ui/kit/iconGlyphs.json (name -> code point), then the web copy (scripts/art/fonts.mjs --web).
 // Usage: node scripts/art/icons.mjs [new-glyph-name ...]
 //   Keeps every glyph already in iconGlyphs.json and adds the names given. Needs fontTools for
 //   the Python named by FONTTOOLS_PYTHON (default: Debian's /usr/bin/python3, where
@@ -50,3 +50,5 @@ execFileSync(
 );
 fs.writeFileSync(mapPath, `${JSON.stringify(glyphs, null, 2)}\n`);
 console.log(`${names.length} glyphs: fonts/OrvantaIcons.ttf, source/ui/kit/iconGlyphs.json`);
+// The web build's WOFF2 copy and its declaration in public/index.html.
+execFileSync(process.execPath, [path.join(root, 'scripts/art/fonts.mjs'), '--web'], { stdio: 'inherit' });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -68,7 +68,20 @@ function Caption({ children }: { children: string }) {
 }
 
 /** Development-only screen: every kit variant and control in its states. */
+/** Its screenshots show every face, so on the web the gallery waits until the page has loaded them all. */
+function useEveryFontLoaded(): boolean {
+  const [ready, setReady] = useState(() => typeof document === 'undefined' || !document.fonts);
+  useEffect(() => {
+    if (ready) return;
+    const faces: Promise<unknown>[] = [];
+    document.fonts.forEach((face) => faces.push(face.load().catch(() => undefined)));
+    void Promise.all(faces).then(() => setReady(true));
+  }, [ready]);
+  return ready;
+}
+
 export default function KitGallery() {
+  const fontsReady = useEveryFontLoaded();
   const [lastAction, setLastAction] = useState('ninguna');
   const [texts, setTexts] = useState<Record<string, string>>({ scanned: '12345678901234567890' });
   const setText = (key: string) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
@@ -90,6 +103,7 @@ export default function KitGallery() {
   const latest = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
   const press = (what: string) => () => setLastAction(what);
 
+  if (!fontsReady) return null;
   return (
     <KitNavigationProvider
       value={{

@@ -1,5 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import glyphs from './iconGlyphs.json';
 
@@ -12,11 +11,6 @@ export type IconName = keyof typeof glyphs;
 
 export const ICON_FONT_FAMILY = 'OrvantaIcons';
 
-const OrvantaIcons = createIconSet(glyphs, ICON_FONT_FAMILY, require('../../../fonts/OrvantaIcons.ttf'));
-
-/** The icon font, for loading with the text fonts. */
-export const iconFont = OrvantaIcons.font;
-
 export interface IconProps {
   name: IconName;
   size: number;
@@ -27,19 +21,22 @@ export interface IconProps {
   testID?: string;
 }
 
-/** A Material Design Icons glyph. */
+/** A Material Design Icons glyph: one character of the icon font, which App loads with the text fonts. */
 export function Icon({ name, size, color, style, accessibilityLabel, testID }: IconProps) {
   return (
-    <OrvantaIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      selectable={false}
       allowFontScaling={false}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
       importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
-    />
+      // The family last, so a caller's style cannot turn the glyph into a letter of another font.
+      style={[{ fontSize: size, color }, style, iconFace]}
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
   );
 }
+
+const iconFace: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };

@@ -1,10 +1,11 @@
 import { useFonts } from 'expo-font';
 
-import { iconFont } from './Icon';
+import { ICON_FONT_FAMILY } from './Icon';
 import { Fonts } from './theme';
 
 // Font files live in fonts/ at the project root. The two "FuturaStd" families are served by Jost,
 // an open geometric sans of the same kind (ExtraBold 800 for Heavy, Medium 500 for Medium).
+// The web build declares the same families in public/index.html instead (fonts.web.ts).
 export const fontMap = {
   [Fonts.regular]: require('../../../fonts/Montserrat-Regular.ttf'),
   [Fonts.medium]: require('../../../fonts/Montserrat-Medium.ttf'),
@@ -14,7 +15,7 @@ export const fontMap = {
   [Fonts.futuraHeavy]: require('../../../fonts/Jost-ExtraBold.ttf'),
   [Fonts.futuraMedium]: require('../../../fonts/Jost-Medium.ttf'),
   // The icon font too, so icons never draw as empty boxes on the first frame.
-  ...iconFont,
+  [ICON_FONT_FAMILY]: require('../../../fonts/OrvantaIcons.ttf'),
 };
 
 /** Loads every font family of the app; gives [loaded, error] as expo-font does. */

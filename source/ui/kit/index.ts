@@ -1,5 +1,5 @@
 export * from './theme';
-export { fontMap, useAppFonts } from './fonts';
+export { useAppFonts } from './fonts';
 export { FontGate } from './FontGate';
 export { AppText } from './AppText';
 export { Icon, type IconName, type IconProps } from './Icon';
