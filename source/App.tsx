@@ -4,6 +4,7 @@ import { createApp } from './core/app';
 import { appConfigVersion, appExtra } from './platform/appConfig';
 import { createPlatform } from './platform';
 import { devRoute, installTestHooks } from './devHooks';
+// Empty in a release build (metro.config.js): the gallery is a development tool.
 import KitGallery from './ui/gallery/KitGallery';
 import { registerScreens } from './screens/registerScreens';
 import { parseSettings } from './service/settings';
@@ -20,12 +21,12 @@ installTestHooks(app);
 let launched = false;
 
 export default function App() {
+  // On a phone nothing is drawn before the fonts are loaded; on the web the page loads them itself
+  // and this is ready at once. Fonts that cannot be loaded leave the platform's own.
   const [fontsLoaded, fontError] = useAppFonts();
-  // Fonts that cannot be loaded leave the platform's own: better than a blank app.
   const ready = fontsLoaded || fontError !== null;
-  const gallery = devRoute() === '/gallery';
+  const gallery = devRoute() === '/gallery' && KitGallery !== undefined;
   useEffect(() => {
-    // Nothing is drawn, and so nothing launched, before the fonts are loaded.
     // The gallery is no screen of the app: it only takes the launch image away.
     if (ready && gallery) platform.launchImage.hide();
     if (ready && !launched && !gallery) {
