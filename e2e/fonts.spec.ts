@@ -19,7 +19,7 @@ const loadedFamilies = (page: Page) =>
 
 const preloadedFamilies = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')]
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'))
       .map((link) => new URL(link.href).pathname.split('/').pop()!.split('.')[0])
       .sort(),
   );
