@@ -119,3 +119,25 @@ describe('the screen model service call', () => {
     expect(t.alerts.current).toBeNull();
   });
 });
+
+describe('the screen model held values', () => {
+  class Counter extends ScreenModel<{ value: number; label: string }> {
+    change(changes: Partial<{ value: number; label: string }>): void {
+      this.update(changes);
+    }
+  }
+
+  it('tells its view only about updates that change a held value', () => {
+    const model = new Counter(createTestContext().ctx, { value: 0, label: 'a' });
+    const listener = jest.fn();
+    model.subscribe(listener);
+    const start = model.state;
+    model.change({ value: 0, label: 'a' });
+    expect(listener).not.toHaveBeenCalled();
+    expect(model.state).toBe(start);
+    model.change({ value: 3 });
+    model.change({ value: 3, label: 'a' });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(model.state).toEqual({ value: 3, label: 'a' });
+  });
+});

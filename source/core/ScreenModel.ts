@@ -10,7 +10,7 @@ import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
 import type { HostedModel } from './navigation/NavigationHost';
-import { Observable } from './observable';
+import { Observable, withChanges } from './observable';
 import { describeError } from './utils/describeError';
 
 /**
@@ -66,7 +66,7 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   /** Changes held values; ignored once the screen is gone. */
   protected update(changes: Partial<S>): void {
     if (this.disposedFlag) return;
-    this.set(Object.freeze({ ...this.getSnapshot(), ...changes }));
+    this.set(withChanges(this.getSnapshot(), changes));
   }
 
   /** Called by the view when the screen is first shown; runs `onFirstShow` once. */

@@ -55,4 +55,19 @@ describe('session store', () => {
     expect(seen).toEqual([5, 9]);
     expect(store.getSnapshot()).not.toBe(before);
   });
+
+  it('tells nobody about an update that changes nothing, so no view redraws for it', () => {
+    const store = new UserLoggedStore();
+    store.updateSaldo(5);
+    const snapshot = store.getSnapshot();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.updateSaldo(5);
+    store.updateCambioPass();
+    expect(listener).toHaveBeenCalledTimes(1); // CambioPassword went from '' to 'NO'
+    store.updateCambioPass();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot()).not.toBe(snapshot);
+    expect(store.getSnapshot().Saldo).toBe(5);
+  });
 });

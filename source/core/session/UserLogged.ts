@@ -1,4 +1,4 @@
-import { Observable } from '../observable';
+import { Observable, withChanges } from '../observable';
 
 /** The signed-in customer's record, token and sign-in user, in memory only. */
 export interface UserLoggedFields {
@@ -108,7 +108,7 @@ export class UserLoggedStore extends Observable<Readonly<UserLoggedFields>> {
   }
 
   private patch(changes: Partial<UserLoggedFields>): void {
-    this.set(Object.freeze({ ...this.getSnapshot(), ...changes }));
+    this.set(withChanges(this.getSnapshot(), changes));
   }
 
   /** Copies every field of the record, in field order; a field missing from it becomes null. */
