@@ -92,4 +92,65 @@ describe('navigation root', () => {
     await act(() => host.pop('centerStack'));
     expect(drawn('ChangePassScreen')).toBe(false);
   });
+
+  describe('side-menu pane', () => {
+    const sideMenu = (host: NavigationHost) =>
+      host.setRoot({ kind: 'sideMenu', menu: { enabled: true }, center: { name: 'HomeScreen' } });
+    const menuDrawn = () => screen.queryByText('LeftMenu', { includeHiddenElements: true }) !== null;
+
+    it('draws the menu when the pane first opens, and keeps it while the layout lives', async () => {
+      const host = makeHost();
+      sideMenu(host);
+      await render(<NavigationRoot host={host} />);
+      expect(menuDrawn()).toBe(false);
+      await act(() => host.mergeOptions('LeftMenu', { visible: true }));
+      expect(drawn('LeftMenu')).toBe(true);
+      await act(() => host.mergeOptions('LeftMenu', { visible: false }));
+      expect([menuDrawn(), drawn('LeftMenu')]).toEqual([true, false]);
+      // A new layout brings a new menu, not drawn until it is wanted again.
+      await act(() => sideMenu(host));
+      expect(menuDrawn()).toBe(false);
+    });
+
+    it('draws the closed menu once the main thread is idle, so opening it later is quick', async () => {
+      jest.useFakeTimers();
+      try {
+        const host = makeHost();
+        sideMenu(host);
+        await render(<NavigationRoot host={host} />);
+        expect(menuDrawn()).toBe(false);
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+        expect([menuDrawn(), drawn('LeftMenu')]).toEqual([true, false]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('opening and closing the menu does not draw the screen under it again', async () => {
+      const host = new NavigationHost<ScreenElement>();
+      let homeRenders = 0;
+      function Home() {
+        homeRenders++;
+        return <Text>HomeScreen</Text>;
+      }
+      host.registerScreens((name) =>
+        name === 'HomeScreen' || name === 'LeftMenu'
+          ? {
+              create: () => ({
+                model: { dispose: () => {} },
+                view: name === 'HomeScreen' ? <Home /> : <Text>{name}</Text>,
+              }),
+            }
+          : undefined,
+      );
+      sideMenu(host);
+      await render(<NavigationRoot host={host} />);
+      const before = homeRenders;
+      await act(() => host.mergeOptions('LeftMenu', { visible: true }));
+      await act(() => host.mergeOptions('LeftMenu', { visible: false }));
+      expect(homeRenders).toBe(before);
+    });
+  });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import type {
+  MenuPane as CoreMenuPane,
   NavigationHost as CoreHost,
   RootLayout as CoreLayout,
   ScreenInstance as CoreInstance,
@@ -12,6 +13,7 @@ import { type ScreenElement, useObservable } from '../screen';
 export type NavigationHost = CoreHost<ScreenElement>;
 type RootLayout = CoreLayout<ScreenElement>;
 type ScreenInstance = CoreInstance<ScreenElement>;
+type MenuPane = CoreMenuPane<ScreenElement>;
 
 /** How far a finger must pull from the left edge to open the side menu. */
 export const MENU_SWIPE_DISTANCE = 40;
@@ -33,7 +35,8 @@ function MenuEdge({ host }: { host: NavigationHost }) {
   return <View style={styles.edge} testID="menu-edge" {...responder.panHandlers} />;
 }
 
-function ScreenHost({
+// Memoised: opening the menu or pushing a screen redraws the layout, not the hosts of the screens shown.
+const ScreenHost = memo(function ScreenHost({
   host,
   screen,
   hidden,
@@ -73,9 +76,41 @@ function ScreenHost({
       style={[StyleSheet.absoluteFill, hidden && styles.hidden, { opacity }]}
       aria-hidden={inert}
       pointerEvents={inert ? 'none' : 'auto'}
+      testID={`screen-${screen.name}`}
     >
       {screen.view}
     </Animated.View>
+  );
+});
+
+/** Runs `task` once the main thread is idle (at the latest after `timeoutMs`); gives its cancel. */
+function whenIdle(task: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, timeoutMs);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The side-menu pane, as wide as the window. It stays mounted as long as the layout, so its
+ * state survives closing and reopening; its screen is first drawn when the pane opens or, before
+ * that, once the new layout is on screen and the main thread is idle. A new root thus shows its
+ * screen without first drawing a menu nobody sees.
+ */
+function MenuPaneView({ host, menu }: { host: NavigationHost; menu: MenuPane }) {
+  const [drawn, setDrawn] = useState(menu.visible);
+  if (menu.visible && !drawn) setDrawn(true);
+  useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true), 1000)), [drawn]);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.menu, !menu.visible && styles.hidden]}
+      aria-hidden={!menu.visible}
+      testID="menu-pane"
+    >
+      {drawn && <ScreenHost host={host} screen={menu.screen} />}
+    </View>
   );
 }
 
@@ -150,16 +185,7 @@ function Layout({ host, layout, pending }: { host: NavigationHost; layout: RootL
         <>
           <CenterStack host={host} stack={stack} pending={pending} />
           {menu && menu.enabled && !menu.visible && !pending && <MenuEdge host={host} />}
-          {menu && (
-            // The pane is as wide as the window and stays mounted: its state lives as long as the layout.
-            <View
-              style={[StyleSheet.absoluteFill, styles.menu, !menu.visible && styles.hidden]}
-              aria-hidden={!menu.visible}
-              testID="menu-pane"
-            >
-              <ScreenHost host={host} screen={menu.screen} />
-            </View>
-          )}
+          {menu && <MenuPaneView host={host} menu={menu} />}
         </>
       );
     }
