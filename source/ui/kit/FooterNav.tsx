@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import type { ParamlessScreen } from '../../core/navigation/routes';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKitNavigation } from './navigation';
+import { Picture } from './Picture';
 import { AppColors, Fonts, ImageCatalog, vh, vw, type ImageKey } from './theme';
 
 export interface FooterOption {
@@ -53,8 +55,10 @@ export interface FooterNavProps {
   onNavigate?: (screen: ParamlessScreen) => void;
 }
 
-/** Footer tab bar of the four main screens. Tapping any entry, the selected one too, opens it afresh. */
-export function FooterNav({ active, onNavigate }: FooterNavProps) {
+/** Footer tab bar of the four main screens. Tapping any entry, the selected one too, opens it afresh.
+ * Memoised: a screen redrawn for a reply does not draw it again.
+ */
+export const FooterNav = memo(function FooterNav({ active, onNavigate }: FooterNavProps) {
   const nav = useKitNavigation();
   const navigate = onNavigate ?? nav.onNavigate;
   return (
@@ -70,7 +74,7 @@ export function FooterNav({ active, onNavigate }: FooterNavProps) {
             onPress={() => navigate(option.screen)}
             style={s.cell}
           >
-            <Image
+            <Picture
               source={ImageCatalog[selected ? option.imagen : option.imagen_alt]}
               resizeMode="contain"
               style={s.picture}
@@ -87,7 +91,7 @@ export function FooterNav({ active, onNavigate }: FooterNavProps) {
       })}
     </View>
   );
-}
+});
 
 const s = StyleSheet.create({
   bar: {

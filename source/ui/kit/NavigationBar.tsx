@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import type { ParamlessScreen } from '../../core/navigation/routes';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { useKitNavigation } from './navigation';
+import { Picture } from './Picture';
 import { AppColors, Fonts, ImageCatalog, screenWidth, step, vh, vw } from './theme';
 
 export interface NavigationBarProps {
@@ -20,8 +22,17 @@ export interface NavigationBarProps {
   onNavigate?: (screen: ParamlessScreen) => void;
 }
 
-/** The header of the signed-in screens. */
-export function NavigationBar({ left, haveImage, centerText, right, noti, ...actions }: NavigationBarProps) {
+/** The header of the signed-in screens.
+ * Memoised: a screen redrawn for a reply does not draw it again.
+ */
+export const NavigationBar = memo(function NavigationBar({
+  left,
+  haveImage,
+  centerText,
+  right,
+  noti,
+  ...actions
+}: NavigationBarProps) {
   const nav = useKitNavigation();
   const openMenu = actions.onOpenMenu ?? nav.onOpenMenu;
   const navigate = actions.onNavigate ?? nav.onNavigate;
@@ -42,7 +53,7 @@ export function NavigationBar({ left, haveImage, centerText, right, noti, ...act
       )}
       <View style={[s.part, s.centre, !left && s.grow]}>
         {haveImage ? (
-          <Image
+          <Picture
             source={ImageCatalog.logo_header}
             resizeMode="contain"
             accessibilityRole="image"
@@ -72,7 +83,7 @@ export function NavigationBar({ left, haveImage, centerText, right, noti, ...act
       </View>
     </View>
   );
-}
+});
 
 const s = StyleSheet.create({
   bar: {

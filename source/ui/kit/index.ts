@@ -3,6 +3,7 @@ export { useAppFonts } from './fonts';
 export { FontGate } from './FontGate';
 export { AppText } from './AppText';
 export { Icon, type IconName, type IconProps } from './Icon';
+export { Picture, type PictureProps } from './Picture';
 export * from './buttons';
 export * from './inputs';
 export { BusyScreen, LoadingOverlay } from './LoadingOverlay';

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
@@ -7,6 +7,7 @@ import {
   Fonts,
   Icon,
   ImageCatalog,
+  Picture,
   ModalWindow,
   ScreenFrame,
   screenHeight,
@@ -44,7 +45,7 @@ function Question({
       accessibilityLabel={message}
       testID={testID}
     >
-      <Image source={ImageCatalog[icon]} resizeMode="contain" style={s.dialogIcon} />
+      <Picture source={ImageCatalog[icon]} resizeMode="contain" style={s.dialogIcon} />
       <AppText style={s.dialogText}>{message}</AppText>
       <View style={s.dialogButtons}>
         <Pressable accessibilityRole="button" accessibilityLabel={texts.no} onPress={() => onAnswer(false)}>
@@ -86,7 +87,7 @@ export function LeftMenuView({ model }: ScreenViewProps<LeftMenuModel>) {
           onPress={() => model.choose(entry)}
           style={[s.row, !open && s.line]}
         >
-          <Image source={ImageCatalog[entry.imagen]} resizeMode="contain" style={s.icon} />
+          <Picture source={ImageCatalog[entry.imagen]} resizeMode="contain" style={s.icon} />
           <AppText style={s.title}>{entry.titulo}</AppText>
           <Icon
             name={open ? 'chevron-up' : 'chevron-right'}
@@ -119,7 +120,7 @@ export function LeftMenuView({ model }: ScreenViewProps<LeftMenuModel>) {
   const top = (
     <View style={[s.top, { height: height * 0.15, paddingHorizontal: width * 0.06 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Inicio" onPress={() => model.chooseLogo()}>
-        <Image
+        <Picture
           source={ImageCatalog.logo_header}
           resizeMode="contain"
           style={{ width: width * 0.5, height: height * 0.1 }}
@@ -139,7 +140,7 @@ export function LeftMenuView({ model }: ScreenViewProps<LeftMenuModel>) {
     <>
       <View style={[s.foot, { height: height * 0.07 }]}>
         <Pressable accessibilityRole="link" accessibilityLabel="Fabricante" onPress={() => model.openMaker()}>
-          <Image
+          <Picture
             source={ImageCatalog.img_leyenda}
             resizeMode="contain"
             style={{ width: width * 0.4, height: height * 0.03 }}
