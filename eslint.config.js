@@ -39,6 +39,8 @@ module.exports = defineConfig([
       'test-output/**',
       'sandbox/data/**',
       'e2e/.build/**',
+      '.bench/**',
+      'scripts/bench/node_modules/**',
     ],
   },
   {
