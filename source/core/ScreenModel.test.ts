@@ -85,6 +85,16 @@ describe('the screen model service call', () => {
     expect(t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente: reply is a list, not an object');
   });
 
+  it('a reachability query that fails makes no call and is only logged', async () => {
+    const t = createTestContext();
+    t.platform.reachability.isConnected = () => Promise.reject(new Error('no netinfo'));
+    const result = await new ProbeScreenModel(t).load();
+    expect(result).toBe('malformed');
+    expect(t.platform.http.pending).toHaveLength(0);
+    expect(t.alerts.current).toBeNull();
+    expect(t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente: reachability query failed');
+  });
+
   it('a screen overrides only the kinds it names, and null shows nothing', async () => {
     const own = { title: '', message: 'propio', button: 'Ok' };
     const failed = await run(

@@ -19,7 +19,8 @@ export async function serviceAccountSignIn(
   const outcome = await callService(
     platform.reachability,
     () => api.Login({ Usuario: settings.apiGenericUser, Password: digest, IDSistema: 2 }),
-    { envelope: true },
+    // Before a customer has signed in there is nothing else to say than that we cannot connect.
+    { envelope: true, reachabilityFailure: 'offline' },
   );
   if (outcome.kind !== 'ok') busyOff();
   switch (outcome.kind) {

@@ -2,6 +2,7 @@ import { CallResult } from './AppApi';
 import {
   asList,
   callService,
+  CallOptions,
   Outcome,
   readCustomerRecord,
   readEnvelope,
@@ -15,12 +16,22 @@ const result = (status: number | null, data: unknown, problem: CallResult<unknow
   Promise.resolve({ status, data, problem });
 
 describe('callService', () => {
-  it.each([
-    ['a disconnected device', { isConnected: () => Promise.resolve(false) }],
-    ['a reachability query that fails', { isConnected: () => Promise.reject(new Error('no netinfo')) }],
-  ])('makes no call for %s', async (_label, reachability) => {
+  const failing = { isConnected: () => Promise.reject(new Error('no netinfo')) };
+  it.each<[string, Parameters<typeof callService>[0], CallOptions, Outcome<unknown>['kind']]>([
+    ['a disconnected device', { isConnected: () => Promise.resolve(false) }, { envelope: false }, 'offline'],
+    // A query that fails says nothing about the connection: the screen logs it and shows nothing.
+    ['a reachability query that fails', failing, { envelope: true }, 'malformed'],
+    [
+      'a failing query where it counts as offline',
+      failing,
+      { envelope: true, reachabilityFailure: 'offline' },
+      'offline',
+    ],
+  ])('makes no call for %s', async (_label, reachability, options, kind) => {
     const call = jest.fn(() => result(200, {}));
-    expect(await callService(reachability, call, { envelope: false })).toEqual({ kind: 'offline' });
+    const outcome = await callService(reachability, call, options);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'malformed') expect(outcome.reason).toBe('reachability query failed (Error)');
     expect(call).not.toHaveBeenCalled();
   });
 

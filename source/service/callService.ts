@@ -11,8 +11,9 @@ export type JsonObject = Record<string, unknown>;
  * - refused: status 200 and a negative `RespuestaCodigo`.
  * - failed: any status but 200 (201 included), or no reply at all (status null).
  * - malformed: status 200 but an envelope reply that is not an object, or whose `RespuestaCodigo`
- *   is missing or not a number. Screens log it and switch busy off, as for any reply they cannot
- *   read.
+ *   is missing or not a number; or the reachability query itself failed, so the call could not be
+ *   judged (no call was made then). Screens log it and switch busy off, as for any reply they
+ *   cannot read.
  */
 export type Outcome<T> =
   | { kind: 'offline' }
@@ -26,15 +27,24 @@ export interface CallOptions {
   envelope: boolean;
   /** The step does not ask reachability (it was asked just before): straight to the call. */
   skipReachability?: boolean;
+  /**
+   * What a reachability query that fails counts as: by default a failure the screen logs and
+   * shows nothing for; 'offline' where nothing else could be shown (the start-up, before any
+   * screen is up).
+   */
+  reachabilityFailure?: 'log' | 'offline';
 }
 
-/** Asks the reachability service; a query that fails counts as not connected. */
-export async function isConnected(reachability: Reachability): Promise<boolean> {
+/** What the reachability service said: connected or not, or the query itself failed. */
+export type Reachable = boolean | { failed: string };
+
+/** Asks the reachability service; never rejects. */
+export async function queryReachability(reachability: Reachability): Promise<Reachable> {
   try {
     return await reachability.isConnected();
-  } catch {
-    // Connection unknown: behave as offline rather than start a call we cannot judge.
-    return false;
+  } catch (error) {
+    // Named by kind only: the message of a platform error is no business of the debug log.
+    return { failed: `reachability query failed (${error instanceof Error ? error.name : typeof error})` };
   }
 }
 
@@ -47,7 +57,14 @@ export async function callService<T>(
   call: () => Promise<CallResult<T>>,
   options: CallOptions,
 ): Promise<Outcome<T>> {
-  if (!options.skipReachability && !(await isConnected(reachability))) return { kind: 'offline' };
+  if (!options.skipReachability) {
+    const connected = await queryReachability(reachability);
+    if (typeof connected !== 'boolean') {
+      if (options.reachabilityFailure === 'offline') return { kind: 'offline' };
+      return { kind: 'malformed', data: null, reason: connected.failed };
+    }
+    if (!connected) return { kind: 'offline' };
+  }
 
   let result: CallResult<T>;
   try {

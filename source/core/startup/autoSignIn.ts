@@ -60,7 +60,8 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
   const login = await callService(
     platform.reachability,
     () => api.Login({ Usuario: usuario, Password: password ?? '', IDSistema: IDSISTEMA }),
-    { envelope: true },
+    // No screen is up yet: a silent failure would leave the launch image with nothing to do.
+    { envelope: true, reachabilityFailure: 'offline' },
   );
   if (login.kind === 'offline') return noConnection(NO_CONNECTION_MESSAGE);
   if (login.kind === 'failed') return noConnection(SIGN_IN_FAILED_MESSAGE);

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { isConnected } from '../../../service/callService';
+import { queryReachability } from '../../../service/callService';
 import { readSurveyList, type SurveyItem } from '../surveyFlow';
 
 export const texts = {
@@ -36,7 +36,11 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
 
   private async loadSurveys(): Promise<void> {
     const { ctx } = this;
-    if (!(await isConnected(ctx.platform.reachability))) return;
+    const connected = await queryReachability(ctx.platform.reachability);
+    if (connected !== true) {
+      if (connected !== false) this.logFailure('EncuestaPorUsuarioVelmar', connected.failed);
+      return;
+    }
     // The reply is read as it comes, whatever its status.
     const result = await ctx.api.EncuestaPorUsuarioVelmar({ IdUsuario: ctx.session.idUsuario ?? 0 });
     this.update({ surveys: readSurveyList(result.data) });

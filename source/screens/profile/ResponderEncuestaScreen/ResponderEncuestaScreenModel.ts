@@ -4,7 +4,7 @@ import type { ParamsOf } from '../../../core/navigation/routes';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { isConnected } from '../../../service/callService';
+import { queryReachability } from '../../../service/callService';
 import type { JsonValue } from '../../../service/records';
 import {
   chooseDropDown,
@@ -81,8 +81,11 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
 
   private async loadQuestions(): Promise<void> {
     const { ctx } = this;
-    if (!(await isConnected(ctx.platform.reachability))) {
-      this.alert(failure(NO_CONNECTION_MESSAGE));
+    const connected = await queryReachability(ctx.platform.reachability);
+    if (connected !== true) {
+      // A query that failed says nothing about the connection: logged, the screen stays empty.
+      if (connected === false) this.alert(failure(NO_CONNECTION_MESSAGE));
+      else this.logFailure('EncuestaVelmar', connected.failed);
       return;
     }
     const result = await ctx.api.EncuestaVelmar({
@@ -153,8 +156,14 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
     const { ctx } = this;
     this.sending = true;
     try {
-      if (!(await isConnected(ctx.platform.reachability))) {
-        this.alert(failure(texts.sendOffline));
+      const connected = await queryReachability(ctx.platform.reachability);
+      if (connected !== true) {
+        // The answers stay; a query that failed is logged and said like any failed send.
+        if (connected === false) this.alert(failure(texts.sendOffline));
+        else {
+          this.logFailure('AgregarRespuestaCuestionario', connected.failed);
+          this.alert(failure(texts.sendFailed));
+        }
         return;
       }
       const idUsuario = ctx.session.idUsuario ?? 0;
