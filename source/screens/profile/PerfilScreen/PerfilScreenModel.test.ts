@@ -238,6 +238,19 @@ describe('"Guardar"', () => {
     expect(t.alerts.current).toMatchObject(NO_CONNECTION);
     expect(model.state).toMatchObject({ loading: false, cpostal: '44160', fechasImp: before.fechasImp });
   });
+  it.each([
+    ['answered 500', 500, { mensaje: 'x' }],
+    ['unreadable', 200, 'cut off'],
+  ])('the customer query after a save %s leaves no overlay', async (_, status, reply) => {
+    const { t, model } = await ready();
+    void model.guardar();
+    await t.reply('ActualizaCliente', { RespuestaCodigo: 0, RespuestaDescripcion: 'OK' });
+    await t.reply('ConsultaCliente', reply, status);
+    expect(model.state.loading).toBe(false);
+    expect(t.alerts.current).toEqual(status === 500 ? expect.objectContaining(NO_CONNECTION) : null);
+    // The reload did not run: nothing was asked again.
+    expect(paths(t)).toEqual([]);
+  });
 });
 
 describe('saved dates', () => {
