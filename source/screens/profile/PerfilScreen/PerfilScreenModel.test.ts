@@ -317,7 +317,7 @@ describe('account deletion', () => {
 
   it.each([
     ['200 with a code', { RespuestaCodigo: 0, RespuestaDescripcion: 'Tu cuenta fue eliminada.' }],
-    ['200 without a code', null],
+    ['200 without a code', { RespuestaDescripcion: 'Cuenta eliminada' }],
   ])('%s signs out: storage and session cleared, the login screen', async (_, reply) => {
     const { t } = await (async () => {
       const r = await ready();
@@ -357,6 +357,20 @@ describe('account deletion', () => {
     void model.deleteAccount();
     await t.flush();
     expect(t.platform.http.pending.some((e) => e.request.url.endsWith('BajaCuenta'))).toBe(true);
+  });
+  it.each([
+    ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['nothing', ''],
+  ])('a 200 carrying %s is not taken for a deletion: the question stays', async (_, text) => {
+    const { t, model } = await ready();
+    model.openDeleteQuestion();
+    void model.deleteAccount();
+    await t.flush();
+    t.request('BajaCuenta').respond(200, text);
+    await t.flush();
+    expect(t.nav.calls).toEqual([]);
+    expect(model.state).toMatchObject({ modal: true, loading: false });
+    expect(t.ctx.session.state.Token).toBe('tok');
   });
 });
 

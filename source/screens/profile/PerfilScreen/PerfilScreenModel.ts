@@ -399,6 +399,11 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
       this.showFailure(operation, outcome, { offline: errorAlert(texts.deleteOffline) });
       return;
     }
+    // A reply that is no JSON at all (a proxy's error page, nothing) says nothing of the account.
+    if (typeof outcome.data !== 'object' || outcome.data === null) {
+      this.logFailure(operation, 'the reply is not JSON');
+      return;
+    }
     // A refusal keeps the account: say so, and leave the question open.
     const code = refusalCode(outcome.data);
     if (code !== null) {
