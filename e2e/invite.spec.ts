@@ -11,10 +11,12 @@ const STORE_PAGES = 'https://play.google.com/store/apps/**';
 const digest = (password: string) =>
   createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
 
-type Hooks = { rememberSignIn(u: string, d: string): Promise<void>; showInvita(): void };
+type Hooks = { rememberSignIn(u: string, d: string): Promise<void>; showSignedIn(to: string): void };
 const hooks = (page: Page) => ({
   showInvita: () =>
-    page.evaluate(() => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.showInvita()),
+    page.evaluate(() =>
+      (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.showSignedIn('InvitaScreen'),
+    ),
 });
 
 async function signIn(page: Page) {

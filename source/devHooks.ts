@@ -32,15 +32,14 @@ export function installTestHooks(app: App<unknown>, extra: Record<string, unknow
     readSignIn: () => app.ctx.storage.readSignIn(),
     session: () => app.ctx.session.state,
     // Screens no control of the shown state leads to (the card capture of a customer who has a
-    // physical card already) open as the app's own controls open them.
+    // physical card already, the invitation, which no menu leads to) open as the app's own
+    // controls open them.
     showSignedIn: (to: Destination) => app.ctx.nav.setSignedInRoot(to),
     // The password change is pushed from the profile; this opens it the same way.
     showChangePass: () => {
       app.ctx.nav.setSignedInRoot('PerfilScreen');
       app.ctx.nav.push('ChangePassScreen', { fadeMs: 600 });
     },
-    // No menu leads to the invitation; this opens it as the header and footer open screens.
-    showInvita: () => app.ctx.nav.setSignedInRoot('InvitaScreen'),
     openedAddresses: () => [...opened],
     ...extra,
   };
