@@ -17,8 +17,9 @@ const common = {
 
 module.exports = {
   // A component test's first render loads and transforms most of React Native; on a cold cache on a
-  // busy machine that alone can take several seconds, well past jest's 5 s default.
-  testTimeout: 30_000,
+  // busy machine that alone can take several seconds, well past jest's 5 s default (seen over 30 s
+  // with the machine's load at 40 and more).
+  testTimeout: 60_000,
   projects: [
     { ...common, displayName: 'web', preset: 'jest-expo/web', testMatch: ['**/*.test.ts'] },
     // Testing Library only knows React Native's own host components (react-native-web renders
