@@ -21,9 +21,21 @@ module.exports = {
   // with the machine's load at 40 and more).
   testTimeout: 60_000,
   projects: [
-    { ...common, displayName: 'web', preset: 'jest-expo/web', testMatch: ['**/*.test.ts'] },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.native\\.test\\.ts$'],
+    },
     // Testing Library only knows React Native's own host components (react-native-web renders
-    // DOM elements), so component tests (*.test.tsx) run on the native preset.
-    { ...common, displayName: 'native', preset: 'jest-expo/ios', testMatch: ['**/*.test.tsx'] },
+    // DOM elements), so component tests (*.test.tsx) run on the native preset, and so do the
+    // tests of the native adapters (*.native.test.ts), which drive the phone SDKs.
+    {
+      ...common,
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      testMatch: ['**/*.test.tsx', '**/*.native.test.ts'],
+    },
   ],
 };

@@ -13,7 +13,11 @@ import { useAppFonts } from './ui/kit/fonts';
 
 // Load sequence: platform and version, screens, launch handler. The settings were checked at build.
 const settings = parseSettings(appExtra().settings);
-const platform = createPlatform({ eventsUrl: settings.eventsUrl, version: appConfigVersion() });
+const platform = createPlatform({
+  eventsUrl: settings.eventsUrl,
+  version: appConfigVersion(),
+  pushAppId: settings.apiOneSignal,
+});
 const app: AppInstance = createApp(platform, settings, registerScreens);
 installTestHooks(app);
 

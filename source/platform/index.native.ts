@@ -1,6 +1,6 @@
 /**
- * The platform of the Android and iOS builds. Analytics, app events and push have no vendor SDK in
- * this build and write to the debug log; `eventsUrl` is used by the web build only.
+ * The platform of the Android and iOS builds. Analytics, app events and push go to the vendors'
+ * SDKs; `eventsUrl` is used by the web build only.
  */
 import { createNativeAnalytics, createNativeAppEvents } from './analytics.native';
 import { createNativeBackButton } from './backButton.native';
@@ -25,15 +25,15 @@ export const createPlatform: CreatePlatform = (options: PlatformOptions): Platfo
     credentials: createNativeCredentialStore(),
     reachability: createNativeReachability(),
     http: createFetchHttpClient(),
-    push: createNativePush(log),
+    push: createNativePush({ appId: options.pushAppId }),
     launchImage: createNativeLaunchImage(),
     backButton: createNativeBackButton(),
     device: createDeviceInfo(options.version),
     log,
     clock: createSystemClock(),
     opener: createNativeOpener(),
-    analytics: createNativeAnalytics(log),
-    appEvents: createNativeAppEvents(log),
+    analytics: createNativeAnalytics(),
+    appEvents: createNativeAppEvents(),
     clipboard: createNativeClipboard(),
     codeScanner: createNativeCodeScanner(),
   };

@@ -1,5 +1,5 @@
 /**
- * A random RFC 4122 version-4 id. Used as the per-installation id of the push client; it is not a
+ * A random RFC 4122 version-4 id. Used as the per-installation id of the web push client; it is not a
  * secret, but it should not collide, so it takes the platform's random source when there is one
  * (crypto.getRandomValues also works outside secure contexts, unlike crypto.randomUUID).
  */
@@ -17,5 +17,5 @@ export function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** localStorage / AsyncStorage key of the push installation id; outside the key-value prefix. */
+/** localStorage key of the web push installation id; outside the key-value prefix. */
 export const PUSH_INSTALLATION_ID_KEY = 'orvanta.push.installationId';

@@ -156,6 +156,8 @@ export interface PlatformOptions {
   eventsUrl: string;
   /** Version to report; empty to take the one of the app config. */
   version: string;
+  /** App id at the push service, for a push client asked for its state before it was set up. */
+  pushAppId: string;
 }
 
 /** Everything the app gets from the platform, handed to the core once at start-up. */

@@ -1,47 +1,36 @@
 /**
- * Push client on a device. No push SDK is part of this build, so this client writes its set-up to
- * the debug log, answers permission requests with false (nothing could be delivered) and reports a
- * stable per-installation id, kept in AsyncStorage outside the key-value prefix so that clearing
- * device storage keeps it.
+ * Push client on a device, on the push service's SDK. Notifications that arrive while the app is
+ * in the foreground are shown as the platform shows them, and opening one only opens the app:
+ * both are the SDK's own behaviour, so no listener is registered.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LogLevel, OneSignal } from 'react-native-onesignal';
 
-import { PUSH_INSTALLATION_ID_KEY, randomUuid } from './installationId';
-import type { DebugLog, PushClient } from './ports';
+import type { PushClient } from './ports';
 
-export function createNativePush(log: DebugLog): PushClient {
-  let pending: Promise<string> | null = null;
+export interface NativePushOptions {
+  /** The deployment's app id at the push service. */
+  appId: string;
+}
 
-  function installationId(): Promise<string> {
-    // one read/create at a time: two early callers must not make two ids
-    if (!pending) {
-      pending = (async () => {
-        const existing = await AsyncStorage.getItem(PUSH_INSTALLATION_ID_KEY);
-        if (existing) return existing;
-        const fresh = randomUuid();
-        await AsyncStorage.setItem(PUSH_INSTALLATION_ID_KEY, fresh);
-        return fresh;
-      })().catch((error: unknown) => {
-        pending = null;
-        throw error;
-      });
-    }
-    return pending;
+export function createNativePush(options: NativePushOptions): PushClient {
+  let initialized = false;
+
+  function initialize(appId: string): void {
+    // Everything the SDK has to say goes to the device log, nothing of it on screen.
+    OneSignal.Debug.setLogLevel(LogLevel.Verbose);
+    OneSignal.Debug.setAlertLevel(LogLevel.None);
+    OneSignal.initialize(appId);
+    initialized = true;
   }
 
   return {
-    initialize(appId) {
-      installationId().then(
-        (userId) => log.log('push: initialized', { appId, userId }),
-        (error: unknown) => log.log('push: no installation id', error),
-      );
-    },
-    async requestPermission() {
-      log.log('push: permission requested; no push service in this build');
-      return false;
-    },
+    initialize,
+    requestPermission: () => OneSignal.Notifications.requestPermission(false),
     async getDeviceState() {
-      return { userId: await installationId() };
+      // The SDK has no subscription to read (and its native side fails) until it is
+      // initialised, and a remembered sign-in asks before any login screen has set it up.
+      if (!initialized) initialize(options.appId);
+      return { userId: await OneSignal.User.pushSubscription.getIdAsync() };
     },
   };
 }

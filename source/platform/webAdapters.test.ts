@@ -149,7 +149,7 @@ describe('web platform', () => {
   afterEach(() => document.getElementById(LAUNCH_IMAGE_ID)?.remove());
 
   it('covers the page with the launch image until the first hide', () => {
-    const platform = createPlatform({ eventsUrl: '', version: '2.3.4' });
+    const platform = createPlatform({ eventsUrl: '', version: '2.3.4', pushAppId: '' });
     const splash = document.getElementById(LAUNCH_IMAGE_ID)!;
     expect(splash.getAttribute('aria-label')).toBe('Cargando');
     expect(splash.textContent).toBe('Orvanta');

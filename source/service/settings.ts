@@ -161,3 +161,47 @@ export function parseSettings(input: unknown): Settings {
     eventsUrl,
   };
 }
+
+/**
+ * What only the Android and iOS builds need, under the key "native" of the same file. app.config.ts
+ * reads it into the native projects; none of it goes into the app's bundle.
+ */
+export interface NativeBuildSettings {
+  /** Firebase configuration of the Android app (google-services.json), a path from the project root. */
+  firebaseAndroidConfig: string;
+  /** Firebase configuration of the iOS app (GoogleService-Info.plist), a path from the project root. */
+  firebaseIosConfig: string;
+  /** App id and client token of the app-events service. */
+  facebookAppId: string;
+  facebookClientToken: string;
+  /** APNs environment of the iOS push entitlement. */
+  pushMode: 'development' | 'production';
+}
+
+/** Checks the "native" section of a parsed settings file; throws SettingsError naming the key. */
+export function parseNativeBuildSettings(input: unknown): NativeBuildSettings {
+  const section = (input as Raw | null)?.native;
+  if (typeof section !== 'object' || section === null || Array.isArray(section)) {
+    throw new SettingsError('native', 'is missing');
+  }
+  const raw = section as Raw;
+  const prefix = 'native.';
+  const facebookAppId = nonEmpty(raw, 'facebookAppId', prefix);
+  // The app id also names the app's URL scheme (fb<id>), so it can only be digits.
+  if (!/^\d+$/.test(facebookAppId)) throw new SettingsError('native.facebookAppId', 'must be digits only');
+  const facebookClientToken = nonEmpty(raw, 'facebookClientToken', prefix);
+  if (!/^[0-9A-Za-z]+$/.test(facebookClientToken)) {
+    throw new SettingsError('native.facebookClientToken', 'must be letters and digits only');
+  }
+  const pushMode = nonEmpty(raw, 'pushMode', prefix);
+  if (pushMode !== 'development' && pushMode !== 'production') {
+    throw new SettingsError('native.pushMode', 'must be "development" or "production"');
+  }
+  return {
+    firebaseAndroidConfig: nonEmpty(raw, 'firebaseAndroidConfig', prefix),
+    firebaseIosConfig: nonEmpty(raw, 'firebaseIosConfig', prefix),
+    facebookAppId,
+    facebookClientToken,
+    pushMode,
+  };
+}
