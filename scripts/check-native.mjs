@@ -24,28 +24,26 @@ const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : ''
 const sameFile = (a, b) =>
   fs.existsSync(a) && fs.existsSync(b) && fs.readFileSync(a).equals(fs.readFileSync(b));
 
-// What is not part of the project's sources stays out of the copy; node_modules is linked.
-const LEFT_OUT = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  'dist-android',
-  'dist-ios',
-  'coverage',
-  'test-output',
-]);
-const LEFT_OUT_PATHS = new Set([path.join(root, 'e2e', '.build'), path.join(root, 'sandbox', 'data')]);
+// The copy holds the project's own files: what git tracks, and new files it does not ignore. Build
+// output, local state and node_modules stay out; node_modules is linked.
+function projectFiles() {
+  const run = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    throw new Error(`git ls-files failed, cannot tell the project's files: ${run.stderr || run.error}`);
+  }
+  // A tracked file deleted in the work tree is listed too; the copy is of the work tree.
+  return run.stdout.split('\0').filter((file) => file !== '' && fs.existsSync(path.join(root, file)));
+}
 
 function copyProject() {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-prebuild-'));
-  for (const entry of fs.readdirSync(root)) {
-    if (LEFT_OUT.has(entry) || entry.startsWith('.expo')) continue;
-    fs.cpSync(path.join(root, entry), path.join(copy, entry), {
-      recursive: true,
-      filter: (source) => !LEFT_OUT_PATHS.has(source),
-    });
+  for (const file of projectFiles()) {
+    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(copy, file));
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   return copy;
