@@ -7,13 +7,31 @@ export interface Fault {
   /** "malformed": cut-off JSON; "empty": zero bytes; any other text is sent as it stands. */
   body?: string;
   drop?: boolean;
+  /** "numbersAsText": the operation runs, and every number of its reply goes out as a text. */
+  transform?: 'numbersAsText';
+  /** Only requests whose `X-Sandbox-Scope` header carries this value meet the fault. */
+  scope?: string;
   count: number;
+}
+
+/** The request header that names a fault scope, so parallel test runs do not take each other's faults. */
+export const SCOPE_HEADER = 'x-sandbox-scope';
+const SCOPE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+const TRANSFORMS = new Set(['numbersAsText']);
+
+/** A scope of a control call: absent, or a short name. */
+export function readScope(raw: Datos): string | undefined {
+  if (raw.scope === undefined) return undefined;
+  if (typeof raw.scope !== 'string' || !SCOPE_PATTERN.test(raw.scope))
+    throw new BadRequest('"scope" debe ser un nombre de 1 a 64 letras, cifras, "-" o "_".');
+  return raw.scope;
 }
 
 const MAX_DELAY_MS = 120_000;
 
 export class Faults {
-  private readonly byOperation = new Map<string, Fault[]>();
+  /** Queues by scope (unscoped faults under "") and then by operation. */
+  private readonly byScope = new Map<string, Map<string, Fault[]>>();
 
   /** Validates and queues one fault; faults of one operation apply in the order they were added. */
   add(input: unknown, known: (operation: string) => boolean): { operation: string; fault: Fault } {
@@ -22,6 +40,8 @@ export class Faults {
     if (typeof operation !== 'string' || !known(operation))
       throw new BadRequest('"operation" no es una operación conocida.');
     const fault: Fault = { count: 1 };
+    const scope = readScope(raw);
+    if (scope !== undefined) fault.scope = scope;
     if (raw.status !== undefined) {
       // 1xx are interim answers: a client keeps waiting for the real one, so the call would hang.
       if (
@@ -48,6 +68,11 @@ export class Faults {
       if (typeof raw.drop !== 'boolean') throw new BadRequest('"drop" debe ser true o false.');
       fault.drop = raw.drop;
     }
+    if (raw.transform !== undefined) {
+      if (typeof raw.transform !== 'string' || !TRANSFORMS.has(raw.transform))
+        throw new BadRequest('"transform" debe ser "numbersAsText".');
+      fault.transform = raw.transform as Fault['transform'];
+    }
     if (raw.count !== undefined) {
       if (
         typeof raw.count !== 'number' ||
@@ -59,30 +84,56 @@ export class Faults {
       }
       fault.count = raw.count;
     }
-    const queue = this.byOperation.get(operation) ?? [];
+    const key = scope ?? '';
+    const operations = this.byScope.get(key) ?? new Map<string, Fault[]>();
+    const queue = operations.get(operation) ?? [];
     queue.push(fault);
-    this.byOperation.set(operation, queue);
+    operations.set(operation, queue);
+    this.byScope.set(key, operations);
     return { operation, fault };
   }
 
-  /** Takes one use of the first fault queued for the operation. */
-  take(operation: string): Fault | undefined {
-    const queue = this.byOperation.get(operation);
+  /**
+   * Takes one use of the first fault queued for the operation: the request's own scope first, then
+   * the unscoped faults.
+   */
+  take(operation: string, scope?: string): Fault | undefined {
+    return (scope ? this.takeFrom(scope, operation) : undefined) ?? this.takeFrom('', operation);
+  }
+
+  private takeFrom(scope: string, operation: string): Fault | undefined {
+    const operations = this.byScope.get(scope);
+    const queue = operations?.get(operation);
     const fault = queue?.[0];
-    if (!queue || !fault) return undefined;
+    if (!operations || !queue || !fault) return undefined;
     fault.count -= 1;
     if (fault.count <= 0) queue.shift();
-    if (queue.length === 0) this.byOperation.delete(operation);
+    if (queue.length === 0) operations.delete(operation);
+    if (operations.size === 0) this.byScope.delete(scope);
     return fault;
   }
 
   list(): Record<string, Fault[]> {
-    return Object.fromEntries(this.byOperation);
+    const out: Record<string, Fault[]> = {};
+    for (const operations of this.byScope.values())
+      for (const [operation, queue] of operations) (out[operation] ??= []).push(...queue);
+    return out;
   }
 
-  reset(): void {
-    this.byOperation.clear();
+  /** Drops the faults of one scope, or every fault. */
+  reset(scope?: string): void {
+    if (scope === undefined) this.byScope.clear();
+    else this.byScope.delete(scope);
   }
+}
+
+/** The reply with every number written as its text, at any depth. */
+export function numbersAsText(value: unknown): unknown {
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(numbersAsText);
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsText(v)]));
+  return value;
 }
 
 /** What a faulty reply sends instead of the operation's own. */

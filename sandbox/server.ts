@@ -8,7 +8,7 @@ import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
 import { openDb, transaction, type Db } from './db.ts';
 import { EventLog } from './events.ts';
-import { faultBody, Faults } from './faults.ts';
+import { faultBody, Faults, numbersAsText, readScope, SCOPE_HEADER } from './faults.ts';
 import { outbox, peek, redeem } from './mail.ts';
 import {
   eventsPage,
@@ -152,7 +152,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       throw new HttpError(405, 'Las operaciones se llaman con POST.');
     }
     const raw = await readBody(req);
-    const fault = faults.take(name);
+    const scope = req.headers[SCOPE_HEADER];
+    const fault = faults.take(name, typeof scope === 'string' ? scope : undefined);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop) {
       req.socket.destroy();
@@ -173,7 +174,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const token = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined;
     const ctx: Ctx = { db, origin };
     const reply = await runOperation(ctx, name, token, raw);
-    sendJson(res, reply.status, reply.body);
+    sendJson(
+      res,
+      reply.status,
+      fault?.transform === 'numbersAsText' ? numbersAsText(reply.body) : reply.body,
+    );
   }
 
   async function control(
@@ -199,8 +204,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         sendJson(res, 200, faults.list());
         return true;
       case route === '/sandbox/faults/reset' && post:
-        await readJson(req);
-        faults.reset();
+        faults.reset(readScope(obj(await readJson(req), 'El cuerpo')));
         sendJson(res, 200, { ok: true });
         return true;
       case route === '/sandbox/admin/saldo' && post: {

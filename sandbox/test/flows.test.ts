@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { passwordDigest } from '../auth.ts';
 import { FREE_PHYSICAL_CARDS, SHORT_FREE_PHYSICAL_CARDS } from '../seed.ts';
-import { ANA, LUIS, startHarness, type Harness, type Json } from './helpers.ts';
+import { ANA, API, LUIS, startHarness, type Harness, type Json } from './helpers.ts';
 
 const NEW = { correo: 'nueva@orvanta.test', password: 'Galleta2024' };
 
@@ -446,6 +446,49 @@ describe('faults, events, reset and restart', () => {
     await h.post('/sandbox/faults', { operation: 'Login', status: 500, count: 5 });
     await h.post('/sandbox/faults/reset', {});
     assert.equal((await login()).status, 200);
+  });
+
+  test('a scoped fault meets only requests that carry its scope; a scoped reset keeps the others', async () => {
+    const loginAs = async (scope?: string) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (scope) headers['X-Sandbox-Scope'] = scope;
+      const res = await fetch(h.url + API + 'Login', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          datos: { Usuario: ANA.correo, Password: passwordDigest(ANA.password), IDSistema: 2 },
+        }),
+      });
+      return res.status;
+    };
+    await h.post('/sandbox/faults', { operation: 'Login', status: 500, scope: 'w1' });
+    await h.post('/sandbox/faults', { operation: 'Login', status: 502, scope: 'w2', count: 2 });
+    assert.equal(await loginAs(), 200);
+    assert.equal(await loginAs('w3'), 200);
+    assert.equal(await loginAs('w1'), 500);
+    assert.equal(await loginAs('w1'), 200);
+    // An unscoped fault still meets every request, after the request's own scope.
+    await h.post('/sandbox/faults', { operation: 'Login', status: 503 });
+    assert.equal(await loginAs('w2'), 502);
+    await h.post('/sandbox/faults/reset', { scope: 'w2' });
+    assert.equal(await loginAs('w2'), 503);
+    assert.equal(await loginAs('w2'), 200);
+    for (const scope of ['', 'a b', 'x'.repeat(65), 7])
+      assert.equal((await h.post('/sandbox/faults', { operation: 'Login', scope })).status, 400);
+  });
+
+  test('numbers as texts: the operation runs and its reply carries every number as a text', async () => {
+    await h.post('/sandbox/faults', { operation: 'Login', transform: 'numbersAsText' });
+    const { status, body } = await login();
+    assert.equal(status, 200);
+    assert.equal(body.RespuestaCodigo, '0');
+    assert.equal(typeof body.Token, 'string');
+    const token = (await login()).body.Token as string;
+    await h.post('/sandbox/faults', { operation: 'ConsultaCliente', transform: 'numbersAsText' });
+    const record = (await h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: '' }, token)).body;
+    assert.equal(record.IdCliente, String(ANA.IdCliente));
+    assert.equal(typeof record.Saldo, 'string');
+    assert.equal((await h.post('/sandbox/faults', { operation: 'Login', transform: 'x' })).status, 400);
   });
 
   test('control calls must be JSON, so a page elsewhere cannot trigger them', async () => {
