@@ -33,10 +33,12 @@ export function DateBox(props: {
   accessibilityLabel?: string;
 }) {
   const empty = props.value === '';
+  const shown = empty ? props.emptyText : props.value;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? props.label}
+      // The name carries the date shown, so what is read out matches what is seen.
+      accessibilityLabel={`${props.accessibilityLabel ?? props.label ?? ''} ${shown}`.trim()}
       accessibilityValue={{ text: empty ? props.emptyText : props.value }}
       onPress={props.onPress}
     >

@@ -9,7 +9,12 @@ export function AlertView({ alerts }: { alerts: AlertHost }) {
   if (alert === null) return null;
   return (
     <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
-      <View style={styles.box} accessibilityRole="alert" aria-modal>
+      <View
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title !== '' ? alert.title : alert.message}
+      >
         {alert.title !== '' && (
           <Text style={styles.title} allowFontScaling={false} role="heading">
             {alert.title}

@@ -166,6 +166,8 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
         testID={props.testID ? `${props.testID}-scroll` : undefined}
         horizontal
         pagingEnabled
+        // A keyboard reaches the pages too (arrow keys scroll a focused region on the web).
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}

@@ -37,7 +37,7 @@ describe('DatePickerModal', () => {
     const { onConfirm } = await open(new Date(2007, 4, 20), new Date(2007, 4, 20));
     await fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
     expect(screen.getByText('Abril 2007')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Elegir año/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /elegir año$/ }));
     await fireEvent.press(screen.getByRole('button', { name: '1990' }));
     await fireEvent.press(day('3 de abril de 1990'));
     await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   MONTHS_ES,
@@ -35,6 +35,11 @@ export interface DatePickerModalProps {
 }
 
 const sheetBlue = '#0E7AFE';
+
+/** The chosen day or year: selected on a phone; on the web a button cannot be selected, only pressed. */
+function chosen(on: boolean): { 'aria-selected'?: boolean; 'aria-pressed'?: boolean } {
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on };
+}
 const YEARS_BEFORE = 120;
 
 /** A date picker of our own, in Spanish, the same on every platform. */
@@ -106,7 +111,7 @@ function CalendarBody({
         <NavButton icon="chevron-left" label="Mes anterior" enabled={canPrev} onPress={() => setView(prev)} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Elegir año, ${MONTHS_ES[view.month]} de ${view.year}`}
+          accessibilityLabel={`${capitalize(MONTHS_ES[view.month])} ${view.year}, elegir año`}
           onPress={() => setPicking(picking === 'days' ? 'years' : 'days')}
           style={s.title}
         >
@@ -139,7 +144,7 @@ function CalendarBody({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={String(item)}
-              aria-selected={item === view.year}
+              {...chosen(item === view.year)}
               onPress={() => chooseYear(item)}
               style={[s.year, item === view.year && s.yearOn]}
             >
@@ -176,7 +181,7 @@ function CalendarBody({
                     accessibilityRole="button"
                     accessibilityLabel={spokenDay(day)}
                     aria-disabled={!enabled}
-                    aria-selected={on}
+                    {...chosen(on)}
                     disabled={!enabled}
                     onPress={() => setSelected(day)}
                     style={[s.cell, on && s.dayOn]}

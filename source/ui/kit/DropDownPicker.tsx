@@ -121,7 +121,7 @@ export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps
 
 const s = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 10 },
-  boxText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: '#6F7883' },
+  boxText: { flex: 1, fontFamily: Fonts.medium, fontSize: 14, color: AppColors.grayText },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 12,

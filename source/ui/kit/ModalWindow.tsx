@@ -36,6 +36,8 @@ export function ModalWindow({
       animationType="fade"
       onRequestClose={() => onRequestClose?.()}
       statusBarTranslucent
+      // On the web the modal layer is itself a dialog: it needs the window's name too.
+      {...({ 'aria-label': accessibilityLabel } as object)}
     >
       <View style={[s.backdrop, { backgroundColor: backdropColor }, position === 'bottom' && s.bottom]}>
         <Pressable

@@ -27,11 +27,11 @@ async function shown() {
 describe('CompleteRegistroScreenView', () => {
   it('shows today in the empty date boxes and fills the form through its controls', async () => {
     const { model } = await shown();
-    expect(screen.getByRole('button', { name: 'Fecha de nacimiento *' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('button', { name: /^Fecha de nacimiento \* / })).toHaveAccessibilityValue({
       text: '07/03/2024',
     });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Fecha de nacimiento *' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Fecha de nacimiento \* / }));
     // The picker opens at the latest allowed day, 18 years back.
     await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(model.state.fNacText).toBe('07/03/2006');
@@ -43,10 +43,12 @@ describe('CompleteRegistroScreenView', () => {
     await fireEvent.press(screen.getByRole('link', { name: 'Agregar fecha' }));
     await fireEvent.changeText(screen.getByLabelText('Nombre de Fecha'), 'Boda');
     expect(model.state.fechasImp[0].Descripcion).toBe('Boda');
-    await fireEvent.press(screen.getByRole('button', { name: 'Fecha' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Fecha \d/ }));
     expect(model.state.selectedFechaImportanteIndex).toBe(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
-    expect(screen.getByRole('button', { name: 'Fecha' })).toHaveAccessibilityValue({ text: '07/03/2024' });
+    expect(screen.getByRole('button', { name: /^Fecha \d/ })).toHaveAccessibilityValue({
+      text: '07/03/2024',
+    });
     expect(model.state.fechasImp[0].FechaImportanteStr).toBe('07/03/2024');
   });
 
