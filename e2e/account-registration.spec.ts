@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 type Hooks = {
   markLandingSeen(): Promise<void>;
@@ -97,7 +97,7 @@ test('a new customer registers, confirms the address from the mailbox and comple
 
   await page.getByRole('link', { name: 'Agregar fecha' }).click();
   await page.getByLabel('Nombre de Fecha', { exact: true }).fill('Aniversario de Bodas');
-  await page.getByRole('button', { name: 'Fecha', exact: true }).click();
+  await page.getByRole('button', { name: /^Fecha \d/ }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
 
   await page.getByRole('button', { name: 'Regístrate' }).click();

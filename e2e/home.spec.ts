@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // A seeded sandbox customer.
 const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024', nombre: 'Ana Sofía' };

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -6,14 +7,24 @@ import { chromiumPath } from './chromium';
 const port = Number(process.env.E2E_PORT ?? 18080);
 const root = path.resolve(__dirname, '..');
 const build = path.resolve(process.env.E2E_BUILD ?? path.join(root, 'e2e', '.build'));
+// Browser workers for the robustness rows: half the cores, at least two, at most six.
+const robustWorkers = Number(
+  process.env.E2E_WORKERS ?? Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2))),
+);
 
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.spec.ts',
   testIgnore: '**/.build/**',
   outputDir: path.join(root, 'test-output', 'e2e', String(port)),
-  // The journeys share one sandbox; each test resets what it changes.
-  workers: 1,
+  workers: robustWorkers,
+  projects: [
+    // The journeys share one sandbox and reset it, so they run one at a time.
+    { name: 'journeys', testIgnore: ['**/.build/**', 'robust/**'], workers: 1 },
+    // The robustness suites never reset the sandbox and scope their faults to each test, so their
+    // rows run side by side. e2e/run.mjs runs them after the journeys, never at the same time.
+    { name: 'robust', testDir: path.join(__dirname, 'robust'), fullyParallel: true },
+  ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -61,17 +61,30 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log(`web build for the browser tests: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-// Every run starts from the seed data.
-for (const suffix of ['', '-wal', '-shm'])
-  fs.rmSync(path.join(build, `sandbox.db${suffix}`), { force: true });
-
-const result = spawnSync(
-  'playwright',
-  ['test', '-c', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_PORT: String(E2E_PORT), E2E_BUILD: build },
-  },
-);
-process.exit(result.status ?? 1);
+// The journeys reset the sandbox as they go, so the robustness suites (rows side by side) run after
+// them, each phase on a sandbox of its own that starts from the seed data.
+let failed = false;
+for (const project of ['journeys', 'robust']) {
+  for (const suffix of ['', '-wal', '-shm'])
+    fs.rmSync(path.join(build, `sandbox.db${suffix}`), { force: true });
+  const started = Date.now();
+  const result = spawnSync(
+    'playwright',
+    [
+      'test',
+      '-c',
+      path.join(root, 'e2e', 'playwright.config.ts'),
+      `--project=${project}`,
+      '--pass-with-no-tests',
+      ...process.argv.slice(2),
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_PORT: String(E2E_PORT), E2E_BUILD: build },
+    },
+  );
+  console.log(`browser tests, ${project}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

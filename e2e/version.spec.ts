@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test, type BrowserContext } from './fixtures';
 
 // The store address of the sandbox settings; the browser never reaches the real store.
 const STORE = 'https://play.google.com/store/apps/details?id=com.elvelmar.orvanta';

@@ -1,0 +1,214 @@
+/**
+ * Driving the app for the robustness suites: reaching a screen, waiting until the app has no service
+ * call in flight, and closing whatever alerts come up.
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { DEMO, expect } from '../fixtures';
+
+export const API_PATH = '/WebApiAppElVelmar/WebApiElVelmar.svc/';
+const STORE_PAGES = 'https://play.google.com/store/apps/**';
+
+export const digest = (password: string) =>
+  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
+
+/** The settings of the test build (e2e/run.mjs writes them beside the build). */
+export function buildSettings(): { httpTimeoutMs: number; apiGenericUser: string; apiGenericUPass: string } {
+  const file = path.join(process.env.E2E_BUILD ?? path.join(__dirname, '..', '.build'), 'settings.json');
+  const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  return {
+    httpTimeoutMs: typeof raw.httpTimeoutMs === 'number' ? raw.httpTimeoutMs : 10_000,
+    apiGenericUser: String(raw.apiGenericUser),
+    apiGenericUPass: String(raw.apiGenericUPass),
+  };
+}
+
+export type Customer = { correo: string; password: string };
+
+type Hooks = {
+  rememberSignIn(u: string, d: string): Promise<void>;
+  markLandingSeen(): Promise<void>;
+  showChangePass(): void;
+};
+
+export class App {
+  /** Service calls sent and not yet answered (or failed). */
+  private inFlight = 0;
+  private lastChange = Date.now();
+  private readonly ended: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly request: APIRequestContext,
+  ) {
+    const isCall = (url: string) => url.includes(API_PATH);
+    page.on('request', (r) => {
+      if (!isCall(r.url())) return;
+      this.inFlight++;
+      this.lastChange = Date.now();
+    });
+    const done = (r: { url(): string }) => {
+      if (!isCall(r.url())) return;
+      this.inFlight = Math.max(0, this.inFlight - 1);
+      this.lastChange = Date.now();
+      this.ended.push(r.url().slice(r.url().indexOf(API_PATH) + API_PATH.length));
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  /** No store page is reachable from here: it publishes the installed version. */
+  publishInstalledVersion(): Promise<void> {
+    return this.publishVersion('1.0.0');
+  }
+
+  /** The store page, publishing `version` from now on. */
+  async publishVersion(version: string): Promise<void> {
+    await this.page.unroute(STORE_PAGES);
+    await this.page.route(STORE_PAGES, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
+        body: `<html><script>AF_initDataCallback({data:[[["${version}"]]],x:[]});</script></html>`,
+      }),
+    );
+  }
+
+  /** How many calls of an operation have ended (answered, failed or given up) so far. */
+  endedCalls(operation: string): number {
+    return this.ended.filter((op) => op === operation).length;
+  }
+
+  /** Waits until no service call has been in flight for a moment. */
+  async idle(quietMs = 150, timeoutMs = 15_000): Promise<void> {
+    await expect
+      .poll(() => this.inFlight === 0 && Date.now() - this.lastChange >= quietMs, {
+        timeout: timeoutMs,
+        intervals: [50],
+      })
+      .toBe(true);
+  }
+
+  private hooks<K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K]>): Promise<unknown> {
+    return this.page.evaluate(
+      ([n, a]) => {
+        const hooks = (
+          globalThis as unknown as { __orvantaTest: Record<string, (...x: unknown[]) => unknown> }
+        ).__orvantaTest;
+        return hooks[n](...a);
+      },
+      [name, args] as [string, unknown[]],
+    );
+  }
+
+  /** Opens the app and waits for its start (and the landing's service sign-in) to be over. */
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() => '__orvantaTest' in globalThis);
+    await this.idle();
+  }
+
+  /** Starts the app with a remembered sign-in, as a returning customer's phone does. */
+  async startSignedIn(who: Customer, expectScreen?: Locator): Promise<void> {
+    await this.open();
+    await this.hooks('rememberSignIn', who.correo, digest(who.password));
+    await this.page.reload();
+    await expect(expectScreen ?? this.page.getByTestId('home-balance')).toBeVisible();
+    await this.idle();
+  }
+
+  /** Remembers a sign-in without starting with it (the next reload does). */
+  async remember(who: Customer): Promise<void> {
+    await this.open();
+    await this.hooks('rememberSignIn', who.correo, digest(who.password));
+  }
+
+  /** The welcome page of a device that has seen the onboarding. */
+  async openWelcome(): Promise<void> {
+    await this.open();
+    await this.hooks('markLandingSeen');
+    await this.page.reload();
+    await expect(this.button('Inicia sesión')).toBeVisible();
+    await this.idle();
+  }
+
+  async openLogin(): Promise<void> {
+    await this.openWelcome();
+    await this.button('Inicia sesión').click();
+    await expect(this.page.getByRole('heading', { name: 'Inicia sesión' })).toBeVisible();
+    await this.idle();
+  }
+
+  async fillSignIn(who: Customer): Promise<void> {
+    await this.field('Correo electrónico').fill(who.correo);
+    await this.field('Contraseña').fill(who.password);
+  }
+
+  showChangePass(): Promise<unknown> {
+    return this.hooks('showChangePass');
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  field(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true });
+  }
+
+  /** Closes every alert that is up, one after another; gives their messages. */
+  async closeAlerts(limit = 12): Promise<string[]> {
+    const seen: string[] = [];
+    const alert = this.page.getByTestId('alert');
+    while (await alert.isVisible()) {
+      if (seen.length >= limit) throw new Error(`alerts keep coming: ${seen.join(' | ')}`);
+      const buttons = alert.getByRole('button');
+      await expect(buttons, 'an alert has one button').toHaveCount(1);
+      seen.push((await alert.innerText()).replace(/\s+/g, ' ').trim());
+      await buttons.click();
+      // The press closes it: the next alert of the queue, if any, has come up by the next frame.
+      await this.page.waitForTimeout(50);
+    }
+    return seen;
+  }
+
+  /** A customer of our own, registered through the service, who still has to complete the registration. */
+  async registerCustomer(): Promise<Customer> {
+    const settings = buildSettings();
+    const call = async (operation: string, datos: unknown, token?: string) => {
+      const res = await this.request.post(API_PATH + operation, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        data: { datos },
+      });
+      expect(res.status(), operation).toBe(200);
+      return (await res.json()) as Record<string, unknown>;
+    };
+    const service = await call('Login', {
+      Usuario: settings.apiGenericUser,
+      Password: digest(settings.apiGenericUPass),
+      IDSistema: 2,
+    });
+    const correo = `fila.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@orvanta.test`;
+    const password = 'Galleta2024';
+    const created = await call(
+      'RegistraCliente',
+      {
+        Nombre: 'Fila',
+        ApellidoPaterno: 'Prueba',
+        ApellidoMaterno: 'Matriz',
+        NumeroCelular: '5512345678',
+        CorreoElectronico: correo,
+        Pass: digest(password),
+        IDSucursal: 'App',
+      },
+      String(service.Token),
+    );
+    expect(created.RespuestaCodigo).toBe(0);
+    return { correo, password };
+  }
+}
+
+export { DEMO };

@@ -1,0 +1,400 @@
+/**
+ * Every screen's service calls, for the fault matrix (fault-matrix.spec.ts) and the accessibility
+ * pass (accessibility.spec.ts).
+ *
+ * HOW A SCREEN ADDS ITS ROWS: add one entry to SCREENS below, nothing else.
+ * - `screen` and `when` name the rows (the registered name, and "first show" or the control);
+ * - `reach` brings the app to the moment just before the calls start, and leaves it idle;
+ * - `trigger` starts them (a tap, a reload, a tab);
+ * - `calls` lists each operation path the trigger sends, with `list: true` for a reply that is a
+ *   bare list, `after: n` when n calls of that path (by an earlier screen) go first and must not
+ *   meet the fault, and `success`, what the customer sees when that call worked, which must then
+ *   never show after a failure. `accepts` names the wrong-shape faults after which success is what
+ *   the screen is meant to show (a screen that judges only the status, or an envelope that says 0).
+ * Each call then runs once per fault class of FAULT_CLASSES (fault-matrix.spec.ts). A fault class
+ * a row cannot run goes in `skip` with its reason; a row that fails today because of a known fault
+ * of the app goes in `known` with the fault, and comes out of it with the mend.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { App, DEMO } from './app';
+
+export type FaultClass =
+  | 'status 500'
+  | 'status 404'
+  | 'status 201'
+  | 'time-out'
+  | 'dropped connection'
+  | 'not JSON'
+  | 'empty body'
+  | 'list for object'
+  | 'fields missing'
+  | 'numbers as texts';
+
+export interface CallRow {
+  operation: string;
+  list?: boolean;
+  after?: number;
+  success?: (page: Page) => Locator;
+  accepts?: FaultClass[];
+  skip?: Partial<Record<FaultClass, string>>;
+  known?: Partial<Record<FaultClass, string>>;
+}
+
+export interface ScreenRows {
+  /** The registered screen name, or "start-up" for the automatic sign-in. */
+  screen: string;
+  /** The moment of the calls ("first show", a button's caption): screen and moment name the rows. */
+  when: string;
+  reach(app: App): Promise<void>;
+  trigger(app: App): Promise<void>;
+  calls: CallRow[];
+}
+
+const home = (page: Page) => page.getByTestId('home-balance');
+const heading = (name: string) => (page: Page) => page.getByRole('heading', { name });
+const text = (value: string) => (page: Page) => page.getByText(value, { exact: true });
+
+/** The wrong shapes a screen that judges only the HTTP status takes as a success. */
+const STATUS_ONLY: FaultClass[] = ['list for object', 'fields missing', 'numbers as texts'];
+/** Changes a demo customer that rows of other workers use (a password change signs out the others). */
+const CHANGES_SHARED_CUSTOMER = 'the call runs and changes a demo customer that other rows sign in as';
+const UNUSABLE_RECORD = 'a customer record without usable ids is taken as a signed-in customer';
+const RECOVERY_NOT_JSON = 'a 200 reply that is not JSON is shown as a sent mail';
+
+export const SCREENS: ScreenRows[] = [
+  {
+    screen: 'start-up',
+    when: 'first show',
+    reach: (app) => app.remember(DEMO.ana),
+    trigger: (app) => app.page.reload().then(() => undefined),
+    calls: [
+      { operation: 'Login', success: home },
+      { operation: 'ConsultaCliente', success: home, known: { 'fields missing': UNUSABLE_RECORD } },
+    ],
+  },
+  {
+    screen: 'LandingScreen',
+    when: 'first show',
+    reach: async () => {},
+    trigger: (app) => app.page.goto('/').then(() => undefined),
+    calls: [{ operation: 'Login' }],
+  },
+  {
+    screen: 'LoginScreen',
+    when: 'Entrar',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.fillSignIn(DEMO.ana);
+    },
+    trigger: (app) => app.button('Entrar').click(),
+    calls: [
+      { operation: 'Login', success: home },
+      // Its failure does not stop the sign-in: the customer query alone leads on.
+      { operation: 'ValidaConfirmacionDeCorreo' },
+      {
+        operation: 'ConsultaCliente',
+        success: home,
+        known: { 'fields missing': UNUSABLE_RECORD, 'numbers as texts': UNUSABLE_RECORD },
+      },
+    ],
+  },
+  {
+    screen: 'RecoverPassScreen',
+    when: 'first show',
+    reach: (app) => app.openLogin(),
+    trigger: (app) => app.page.getByRole('link', { name: '¿Olvidaste tu contraseña?' }).click(),
+    calls: [{ operation: 'Login' }],
+  },
+  {
+    screen: 'RecoverPassScreen',
+    when: 'Recuperar',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.page.getByRole('link', { name: '¿Olvidaste tu contraseña?' }).click();
+      await app.idle();
+      await app.field('Correo electrónico').fill(DEMO.ana.correo);
+    },
+    trigger: (app) => app.button('Recuperar').click(),
+    calls: [
+      {
+        operation: 'RestauraPass',
+        success: text('Te hemos enviado un correo electrónico para restablecer tu contraseña.'),
+        accepts: STATUS_ONLY,
+        known: { 'not JSON': RECOVERY_NOT_JSON, 'empty body': RECOVERY_NOT_JSON },
+      },
+    ],
+  },
+  {
+    screen: 'RegistroScreen',
+    when: 'first show',
+    reach: (app) => app.openWelcome(),
+    trigger: (app) => app.button('¡Regístrate!').click(),
+    calls: [{ operation: 'Login' }],
+  },
+  {
+    screen: 'RegistroScreen',
+    when: 'Continuar',
+    reach: async (app) => {
+      await app.openWelcome();
+      await app.button('¡Regístrate!').click();
+      await app.idle();
+      const correo = `matriz.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@orvanta.test`;
+      const fields: [string, string][] = [
+        ['Nombre *', 'Lucía'],
+        ['Apellido Paterno *', 'Hernández'],
+        ['Apellido Materno *', 'Núñez'],
+        ['Correo electrónico *', correo],
+        ['Teléfono Celular *', '5512345678'],
+        ['Contraseña *', 'Bolillo2025'],
+        ['Confirmar contraseña *', 'Bolillo2025'],
+      ];
+      for (const [label, value] of fields) await app.field(label).fill(value);
+    },
+    trigger: (app) => app.button('Continuar').click(),
+    calls: [
+      // An envelope with code 0 is the service's yes, whatever else it lacks.
+      { operation: 'RegistraCliente', success: heading('Valida tu correo'), accepts: ['fields missing'] },
+    ],
+  },
+  {
+    // Sofía has neither confirmed her address nor completed the registration: the login leads here,
+    // and the screen signs in again and asks about the confirmation on arrival.
+    screen: 'VerifyEmail',
+    when: 'first show (after the login)',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.fillSignIn(DEMO.sofia);
+    },
+    trigger: (app) => app.button('Entrar').click(),
+    calls: [
+      { operation: 'Login', after: 1 },
+      { operation: 'ValidaConfirmacionDeCorreo', after: 1 },
+      { operation: 'ConsultaCliente', after: 1 },
+    ],
+  },
+  {
+    screen: 'VerifyEmail',
+    when: 'Reenviar Correo',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.fillSignIn(DEMO.sofia);
+      await app.button('Entrar').click();
+      await app.page.getByRole('heading', { name: 'Valida tu correo' }).waitFor();
+      await app.idle();
+      await app.closeAlerts();
+    },
+    trigger: (app) => app.button('Reenviar Correo').click(),
+    calls: [{ operation: 'ReenviaCorreoConfirmacionDeCorreo' }],
+  },
+  {
+    screen: 'VerifyEmail',
+    when: 'Continuar',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.fillSignIn(DEMO.sofia);
+      await app.button('Entrar').click();
+      await app.page.getByRole('heading', { name: 'Valida tu correo' }).waitFor();
+      await app.idle();
+      await app.closeAlerts();
+    },
+    trigger: (app) => app.button('Continuar').click(),
+    calls: [{ operation: 'ValidaConfirmacionDeCorreo', success: heading('Completa tu Registro') }],
+  },
+  {
+    // A customer of the row's own, so completing the registration changes nobody else's start.
+    screen: 'CompleteRegistroScreen',
+    when: 'first show',
+    reach: async (app) => app.remember(await app.registerCustomer()),
+    trigger: (app) => app.page.reload().then(() => undefined),
+    calls: [{ operation: 'CatalogosObtener', list: true }],
+  },
+  {
+    screen: 'CompleteRegistroScreen',
+    when: 'Código Postal',
+    reach: async (app) => {
+      await app.startSignedIn(await app.registerCustomer(), app.page.getByText('Completa tu Registro'));
+    },
+    trigger: (app) => app.field('Código Postal').fill('64000'),
+    calls: [{ operation: 'CatalogosObtener', list: true }],
+  },
+  {
+    screen: 'CompleteRegistroScreen',
+    when: 'Regístrate',
+    reach: async (app) => {
+      await app.startSignedIn(await app.registerCustomer(), app.page.getByText('Completa tu Registro'));
+      await app.page.getByRole('button', { name: 'Fecha de nacimiento *' }).click();
+      await app.button('Aceptar').click();
+      await app.page.getByRole('combobox', { name: 'Género *' }).click();
+      await app.page.getByRole('menuitem', { name: 'Femenino' }).click();
+    },
+    trigger: (app) => app.button('Regístrate').click(),
+    calls: [
+      { operation: 'CompletaRegistro', success: home, accepts: ['fields missing'] },
+      { operation: 'ValidaConfirmacionDeCorreo' },
+      {
+        operation: 'ConsultaCliente',
+        success: home,
+        known: { 'fields missing': UNUSABLE_RECORD, 'numbers as texts': UNUSABLE_RECORD },
+      },
+    ],
+  },
+  {
+    // Carlos must change his password before anything else.
+    screen: 'UpdatePassScreen',
+    when: 'Cambiar',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.carlos, app.page.getByRole('heading', { name: 'Cambio de contraseña' }));
+      await app.field('Contraseña actual').fill(DEMO.carlos.password);
+      await app.field('Contraseña nueva').fill('Cuerno2025');
+      await app.field('Confirma contraseña nueva').fill('Cuerno2025');
+    },
+    trigger: (app) => app.button('Cambiar').click(),
+    calls: [
+      {
+        operation: 'CambioPass',
+        success: text('Tu contraseña se actulizo correctamente.'),
+        accepts: ['fields missing'],
+        skip: { 'numbers as texts': CHANGES_SHARED_CUSTOMER },
+      },
+    ],
+  },
+  {
+    screen: 'ChangePassScreen',
+    when: 'Cambiar',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.luis);
+      await app.showChangePass();
+      await app.page.getByRole('heading', { name: 'Cambio de contraseña' }).waitFor();
+      await app.idle();
+      await app.field('Contraseña actual').fill(DEMO.luis.password);
+      await app.field('Contraseña nueva').fill('Bolillo2025');
+      await app.field('Confirma contraseña nueva').fill('Bolillo2025');
+    },
+    trigger: (app) => app.button('Cambiar').click(),
+    calls: [
+      {
+        operation: 'CambioPass',
+        success: text('Tu contraseña ha cambiado.'),
+        accepts: ['fields missing'],
+        skip: { 'numbers as texts': CHANGES_SHARED_CUSTOMER },
+      },
+    ],
+  },
+  {
+    // The footer's INICIO builds the home screen again, which loads everything afresh.
+    screen: 'HomeScreen',
+    when: 'INICIO',
+    reach: (app) => app.startSignedIn(DEMO.ana),
+    trigger: (app) => app.page.getByRole('tab', { name: 'INICIO' }).click(),
+    calls: [
+      { operation: 'ConsultaPromociones', list: true },
+      { operation: 'ConsultaSaldoCliente' },
+      { operation: 'ConsultaCliente' },
+      { operation: 'ConsultaBeneficios', list: true },
+    ],
+  },
+];
+
+/**
+ * Every screen (and every dialog of its own) as the customer sees it, for the accessibility pass.
+ * A new screen adds an entry: `reach` leaves the screen shown and idle.
+ */
+export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
+  {
+    name: 'LandingScreen, onboarding',
+    reach: async (app) => {
+      await app.open();
+      await app.page.getByTestId('landing-carousel').waitFor();
+    },
+  },
+  { name: 'LandingScreen, welcome', reach: (app) => app.openWelcome() },
+  { name: 'LoginScreen', reach: (app) => app.openLogin() },
+  {
+    name: 'LoginScreen, an alert',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.button('Entrar').click();
+      await app.page.getByTestId('alert').waitFor();
+    },
+  },
+  {
+    name: 'RecoverPassScreen',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.page.getByRole('link', { name: '¿Olvidaste tu contraseña?' }).click();
+      await app.page.getByRole('heading', { name: '¿Olvidaste tu contraseña?' }).waitFor();
+    },
+  },
+  {
+    name: 'RegistroScreen',
+    reach: async (app) => {
+      await app.openWelcome();
+      await app.button('¡Regístrate!').click();
+      await app.page.getByRole('heading', { name: 'Regístrate' }).waitFor();
+    },
+  },
+  {
+    name: 'VerifyEmail',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.fillSignIn(DEMO.sofia);
+      await app.button('Entrar').click();
+      await app.page.getByRole('heading', { name: 'Valida tu correo' }).waitFor();
+      await app.idle();
+      await app.closeAlerts();
+    },
+  },
+  {
+    name: 'CompleteRegistroScreen',
+    reach: async (app) =>
+      app.startSignedIn(await app.registerCustomer(), app.page.getByText('Completa tu Registro')),
+  },
+  {
+    name: 'CompleteRegistroScreen, birth-date picker',
+    reach: async (app) => {
+      await app.startSignedIn(await app.registerCustomer(), app.page.getByText('Completa tu Registro'));
+      await app.page.getByRole('button', { name: 'Fecha de nacimiento *' }).click();
+      await app.button('Aceptar').waitFor();
+    },
+  },
+  {
+    name: 'UpdatePassScreen',
+    reach: (app) =>
+      app.startSignedIn(DEMO.carlos, app.page.getByRole('heading', { name: 'Cambio de contraseña' })),
+  },
+  {
+    name: 'ChangePassScreen',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.luis);
+      await app.showChangePass();
+      await app.page.getByRole('heading', { name: 'Cambio de contraseña' }).waitFor();
+    },
+  },
+  { name: 'HomeScreen', reach: (app) => app.startSignedIn(DEMO.ana) },
+  {
+    name: 'LeftMenu',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.ana);
+      await app.button('Menú').click();
+      await app.page.getByTestId('LeftMenu').getByText('Mi Perfil').waitFor();
+    },
+  },
+  {
+    name: 'LeftMenu, sign-out question',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.ana);
+      await app.button('Menú').click();
+      await app.button('Cerrar Sesión').click();
+      await app.page.getByTestId('signout-question').waitFor();
+    },
+  },
+  {
+    name: 'ActualizarVersionScreen',
+    reach: async (app) => {
+      await app.publishVersion('99.0.0');
+      await app.open();
+      await app.page.getByText('Nueva Versión').waitFor();
+    },
+  },
+];
