@@ -59,8 +59,6 @@ const text = (value: string) => (page: Page) => page.getByText(value, { exact: t
 const STATUS_ONLY: FaultClass[] = ['list for object', 'fields missing', 'numbers as texts'];
 /** Changes a demo customer that rows of other workers use (a password change signs out the others). */
 const CHANGES_SHARED_CUSTOMER = 'the call runs and changes a demo customer that other rows sign in as';
-const UNUSABLE_RECORD = 'a customer record without usable ids is taken as a signed-in customer';
-const RECOVERY_NOT_JSON = 'a 200 reply that is not JSON is shown as a sent mail';
 
 export const SCREENS: ScreenRows[] = [
   {
@@ -70,7 +68,7 @@ export const SCREENS: ScreenRows[] = [
     trigger: (app) => app.page.reload().then(() => undefined),
     calls: [
       { operation: 'Login', success: home },
-      { operation: 'ConsultaCliente', success: home, known: { 'fields missing': UNUSABLE_RECORD } },
+      { operation: 'ConsultaCliente', success: home },
     ],
   },
   {
@@ -92,11 +90,7 @@ export const SCREENS: ScreenRows[] = [
       { operation: 'Login', success: home },
       // Its failure does not stop the sign-in: the customer query alone leads on.
       { operation: 'ValidaConfirmacionDeCorreo' },
-      {
-        operation: 'ConsultaCliente',
-        success: home,
-        known: { 'fields missing': UNUSABLE_RECORD, 'numbers as texts': UNUSABLE_RECORD },
-      },
+      { operation: 'ConsultaCliente', success: home },
     ],
   },
   {
@@ -121,7 +115,6 @@ export const SCREENS: ScreenRows[] = [
         operation: 'RestauraPass',
         success: text('Te hemos enviado un correo electrónico para restablecer tu contraseña.'),
         accepts: STATUS_ONLY,
-        known: { 'not JSON': RECOVERY_NOT_JSON, 'empty body': RECOVERY_NOT_JSON },
       },
     ],
   },
@@ -232,11 +225,7 @@ export const SCREENS: ScreenRows[] = [
     calls: [
       { operation: 'CompletaRegistro', success: home, accepts: ['fields missing'] },
       { operation: 'ValidaConfirmacionDeCorreo' },
-      {
-        operation: 'ConsultaCliente',
-        success: home,
-        known: { 'fields missing': UNUSABLE_RECORD, 'numbers as texts': UNUSABLE_RECORD },
-      },
+      { operation: 'ConsultaCliente', success: home },
     ],
   },
   {

@@ -134,18 +134,30 @@ describe('reply readers', () => {
     expect(read).toThrow(message);
   });
 
-  it('reads the 33 customer fields, missing ones as null, and rejects a wrong type', () => {
+  it('reads the 33 customer fields: missing ones and ones of another type as null', () => {
     const reply = {
       RespuestaCodigo: 0,
       Nombre: 'Ana',
       IdCliente: 9,
+      IdUsuario: 90,
       Saldo: null,
+      Alias: 12,
       UrlImagenInicioApp: 'u',
       Token: 'x',
     };
     const record = readCustomerRecord(reply);
     expect(Object.keys(record)).toEqual([...CUSTOMER_FIELDS]);
-    expect(record).toMatchObject({ Nombre: 'Ana', IdCliente: 9, Saldo: null, Alias: null });
-    expect(() => readCustomerRecord({ IdCliente: '9' })).toThrow('"IdCliente" is a string, not a number');
+    expect(record).toMatchObject({ Nombre: 'Ana', IdCliente: 9, IdUsuario: 90, Saldo: null, Alias: null });
+  });
+
+  it.each([
+    ['a list', [{ IdCliente: 9, IdUsuario: 90 }], 'reply is a list, not an object'],
+    ['the envelope alone', { RespuestaCodigo: 0 }, 'reply field "IdCliente" is missing, not a customer id'],
+    ['ids as texts', { IdCliente: '9', IdUsuario: '90' }, '"IdCliente" is a string, not a customer id'],
+    ['a null IdUsuario', { IdCliente: 9, IdUsuario: null }, '"IdUsuario" is null, not a customer id'],
+    ['an id of 0', { IdCliente: 0, IdUsuario: 90 }, '"IdCliente" is a number, not a customer id'],
+    ['a fractional id', { IdCliente: 9, IdUsuario: 1.5 }, '"IdUsuario" is a number, not a customer id'],
+  ])('a record the app cannot use (%s) is an unreadable reply', (_label, reply, message) => {
+    expect(() => readCustomerRecord(reply)).toThrow(message);
   });
 });

@@ -208,23 +208,29 @@ const NUMBER_FIELDS: ReadonlySet<string> = new Set([
   'Saldo',
 ] satisfies (keyof CustomerRecord)[]);
 
+/** The ids every later call sends for the customer: without them the record is of no use. */
+const CUSTOMER_IDS = ['IdCliente', 'IdUsuario'] as const satisfies (keyof CustomerRecord)[];
+
+function isCustomerId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
 /**
- * The 33 customer fields of an `ObtenerCliente` reply. A missing or null field becomes null (the
- * session store keeps it so); a field of the wrong type is an unreadable reply.
+ * The one reader of a customer record (an `ObtenerCliente` reply). The record must carry both ids
+ * as positive whole numbers, else it is an unreadable reply: a session built from it would send
+ * made-up ids. Any other field that is missing, null or of another type becomes null, as the
+ * session store keeps it.
  */
 export function readCustomerRecord(data: unknown): NullableCustomerRecord {
   const object = asObject(data);
+  for (const key of CUSTOMER_IDS) {
+    if (!isCustomerId(object[key])) throw wrongType(key, object[key], 'a customer id', 'reply');
+  }
   const out: Record<string, string | number | null> = {};
   for (const key of CUSTOMER_FIELDS) {
     const value = object[key];
-    if (value === undefined || value === null) {
-      out[key] = null;
-      continue;
-    }
     const expected = NUMBER_FIELDS.has(key) ? 'number' : 'string';
-    if (typeof value !== expected)
-      throw wrongType(key, value, expected === 'number' ? 'a number' : 'a text', 'reply');
-    out[key] = value as string | number;
+    out[key] = typeof value === expected ? (value as string | number) : null;
   }
   return out as NullableCustomerRecord;
 }

@@ -1,3 +1,4 @@
+import { readCustomerRecord } from '../../service/callService';
 import { Observable, withChanges } from '../observable';
 
 /** The signed-in customer's record, token and sign-in user, in memory only. */
@@ -120,11 +121,13 @@ export class UserLoggedStore extends Observable<Readonly<UserLoggedFields>> {
 
   /**
    * The customer record of a reply: every field from it except the sign-in's own `Password`,
-   * `Token` and `User`, which stay as this store holds them.
+   * `Token` and `User`, which stay as this store holds them. A reply that is no usable record
+   * throws (at once, before anything changes) the reader's ReplyError.
    */
-  setCustomerRecord(reply: Record<string, unknown>): Promise<void> {
+  setCustomerRecord(reply: unknown): Promise<void> {
+    const record = readCustomerRecord(reply);
     const { Password, Token, User } = this.state;
-    return this.setUserLogged({ ...reply, Password, Token, User });
+    return this.setUserLogged({ ...record, Password, Token, User });
   }
 
   /** Resets every field to its start value. */

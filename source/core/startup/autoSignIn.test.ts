@@ -180,6 +180,8 @@ describe('automatic sign-in', () => {
     ['a Login reply that is not JSON', { Login: () => ({ status: 200, text: '<html>' }) }],
     ['a Login reply without Token', { Login: () => json({ RespuestaCodigo: 0 }) }],
     ['a customer reply that is a list', { ConsultaCliente: () => json([1, 2]) }],
+    ['a customer record without ids', { ConsultaCliente: () => json({ RespuestaCodigo: 0 }) }],
+    ['a customer record whose ids are texts', { ConsultaCliente: () => json(customer({ IdCliente: '7' })) }],
   ])('logs %s and keeps the remembered sign-in', async (_, broken) => {
     const h = makeHarness({ ...signedIn(), ...broken });
     remember(h, 'ana@example.com');
@@ -187,6 +189,8 @@ describe('automatic sign-in', () => {
     expect(h.host.state.root).toBeNull();
     expect(h.platform.credentials.data.get('Usuario')).toBe('ana@example.com');
     expect(h.platform.log.lines.length).toBeGreaterThan(0);
+    // Nothing half-read reaches the session store: no customer, no ids.
+    expect(h.ctx.session.state).toMatchObject({ IdCliente: 0, IdUsuario: 0 });
   });
 
   it('tries again from the start after the customer chose to retry', async () => {

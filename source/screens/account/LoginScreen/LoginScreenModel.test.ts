@@ -249,12 +249,19 @@ describe('LoginScreenModel customer query', () => {
     expect(t.platform.credentials.data.get('Password')).toBe(DIGEST);
   });
 
-  it('a 200 reply that is not a record: busy off, logged, no alert and no root', async () => {
+  it.each([
+    ['not a record', [customer()]],
+    ['the envelope alone', { RespuestaCodigo: 0 }],
+    ['ids as texts', customer({ IdUsuario: '41', IdCliente: '7' })],
+    ['no IdCliente', customer({ IdCliente: undefined })],
+    ['an IdUsuario of 0', customer({ IdUsuario: 0 })],
+  ])('a 200 reply with %s: busy off, logged, no alert, no root, no ids stored', async (_label, reply) => {
     const { t, model } = await signedIn();
-    await t.reply('ConsultaCliente', [customer()]);
+    await t.reply('ConsultaCliente', reply);
     expect(model.state.busy).toBe(false);
     expect(t.alerts.current).toBeNull();
     expect(t.nav.lastRoot).toBeUndefined();
+    expect(t.ctx.session.state).toMatchObject({ IdCliente: 0, IdUsuario: 0, Token: 'tok-1' });
     expect(t.platform.log.lines.join('\n')).toContain('ObtenerCliente');
   });
 
