@@ -48,6 +48,21 @@ describe('RecoverPassScreenModel', () => {
   });
 
   it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['cut-off JSON', '{"RespuestaCodigo": 0, "Respuesta'],
+  ])('status 200 with %s is a failure: no-connection alert, e-mail kept, no window', async (_label, body) => {
+    const { t, model } = await shown();
+    model.setEmail('a@b.com');
+    const done = model.recover();
+    await t.flush();
+    t.request('RestauraPass').respond(200, body);
+    await done;
+    expect(t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);
+    expect(model.state).toMatchObject({ email: 'a@b.com', successShown: false });
+  });
+
+  it.each([
     ['offline', null],
     ['status 500', 500],
   ])('%s: no-connection alert, e-mail kept', async (_label, status) => {
