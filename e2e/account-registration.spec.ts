@@ -108,3 +108,32 @@ test('a new customer registers, confirms the address from the mailbox and comple
   const session = await sessionOf(page);
   expect(session).toMatchObject({ Correo: correo, RegistroCompletado: 'SI' });
 });
+
+test('the e-mail is checked as typed: spaces around it are not dropped by the browser', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => '__orvantaTest' in globalThis);
+  await page.evaluate(() =>
+    (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.markLandingSeen(),
+  );
+  await page.reload();
+  await page.getByRole('button', { name: '¡Regístrate!' }).click();
+  const fields: [string, string][] = [
+    ['Nombre *', 'Lucía'],
+    ['Apellido Paterno *', 'Hernández'],
+    ['Apellido Materno *', 'Núñez'],
+    ['Correo electrónico *', '  espacios@orvanta.test '],
+    ['Teléfono Celular *', '5512345678'],
+    ['Contraseña *', 'Bolillo2025'],
+    ['Confirmar contraseña *', 'Bolillo2025'],
+  ];
+  for (const [label, text] of fields) await page.getByLabel(label, { exact: true }).fill(text);
+  const correo = page.getByLabel('Correo electrónico *', { exact: true });
+  // A text field with the e-mail keyboard: the value stays exactly as typed.
+  await expect(correo).toHaveAttribute('type', 'text');
+  await expect(correo).toHaveAttribute('inputmode', 'email');
+  await expect(correo).toHaveValue('  espacios@orvanta.test ');
+
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await closeAlert(page, 'El correo no tiene un formato válido.', 'Aceptar');
+  await expect(page.getByRole('heading', { name: 'Regístrate' })).toBeVisible();
+});

@@ -55,7 +55,7 @@ export function limitText(next: string, current: string, maxl: number | undefine
 
 // A masked field keeps its masking on every platform only with the plain or the digit keyboards.
 function keyboardFor(secure: boolean | undefined, keyboardType: KeyboardTypeOptions | undefined) {
-  if (!secure) return keyboardType ?? 'default';
+  if (!secure) return webEmailField(secure, keyboardType) ? 'default' : (keyboardType ?? 'default');
   return keyboardType === 'numeric' || keyboardType === 'number-pad' ? keyboardType : 'default';
 }
 
@@ -205,6 +205,20 @@ interface FieldProps extends InputProps, TooltipProps {
   onEndEditing?: () => void;
 }
 
+/**
+ * On the web an <input type="email"> hands its value over trimmed, so a form could not check the
+ * text as typed. There an e-mail field is a text field that asks for the e-mail keyboard.
+ */
+function webEmailField(secure: boolean | undefined, keyboardType: KeyboardTypeOptions | undefined): boolean {
+  return Platform.OS === 'web' && !secure && keyboardType === 'email-address';
+}
+
+/** react-native-web would make an <input type="email"> of inputMode "email" too: set the attribute itself. */
+function askForEmailKeyboard(node: unknown): void {
+  const element = node as { setAttribute?: (name: string, value: string) => void } | null;
+  element?.setAttribute?.('inputmode', 'email');
+}
+
 function KitInput(props: FieldProps) {
   const { look, label, value, maxl, multiline, enable, secure, placeholder, placeholderfcolor } = props;
   const [focused, setFocused] = useState(false);
@@ -253,6 +267,7 @@ function KitInput(props: FieldProps) {
         style={[boxLook, focused && props.trackFocus ? look.boxFocused : null, props.boxStyle]}
       >
         <TextInput
+          ref={webEmailField(secure, props.keyboardType) ? askForEmailKeyboard : undefined}
           testID={props.testID}
           accessibilityLabel={hasLabel ? label : placeholder}
           allowFontScaling={false}
