@@ -75,6 +75,8 @@ export function ScreenFrame({
         contentContainerStyle={contentStyle}
         bounces={bounces}
         showsVerticalScrollIndicator={scrollIndicator}
+        // A page of text alone must still scroll from the keyboard (arrow keys, on the web).
+        focusable
       >
         {children}
       </ScrollView>

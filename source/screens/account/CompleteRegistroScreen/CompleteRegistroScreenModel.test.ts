@@ -289,6 +289,7 @@ describe('CompleteRegistroScreen completion', () => {
     expect(model.state.loading).toBe(true);
     await t.reply('ConsultaCliente', {
       ...OK,
+      IdCliente: 101,
       IdUsuario: 5001,
       Nombre: 'Ana',
       RegistroCompletado: 'SI',
@@ -362,6 +363,16 @@ describe('CompleteRegistroScreen completion', () => {
     expect(t.alerts.current).toMatchObject(NO_CONNECTION);
     expect(model.state.loading).toBe(false);
     expect(t.nav.calls).toEqual([]);
+  });
+
+  it('a refreshed record without ids: loading off, logged, no home, the store keeps its ids', async () => {
+    const { t, model } = await sent();
+    await t.reply('CompletaRegistro', OK);
+    await t.reply('ConsultaCliente', { ...OK, Nombre: 'Ana' });
+    expect(model.state.loading).toBe(false);
+    expect(t.nav.calls).toEqual([]);
+    expect(t.ctx.session.state).toMatchObject({ IdUsuario: 5001, RegistroCompletado: 'SI' });
+    expect(t.platform.log.lines.join('\n')).toContain('ObtenerCliente');
   });
 
   it('offline at "Regístrate": the no-connection alert, nothing sent', async () => {
