@@ -115,10 +115,15 @@ export const test = base.extend<Fixtures>({
     async ({ context }, provide) => {
       const problems: string[] = [];
       const allowed: RegExp[] = [];
+      // Only the app's own pages count: a stand-in store page opened in a tab is not the app.
+      const appOrigin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1').origin;
+      const isApp = (page: Page) => page.url().startsWith(appOrigin);
       const watch = (page: Page) => {
-        page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+        page.on('pageerror', (error) => {
+          if (isApp(page)) problems.push(`page error: ${error.message}`);
+        });
         page.on('console', (message) => {
-          if (message.type() !== 'error') return;
+          if (message.type() !== 'error' || !isApp(page)) return;
           const text = message.text();
           if (BROWSER_NETWORK_MESSAGE.test(text) || allowed.some((p) => p.test(text))) return;
           problems.push(`console error: ${text}`);

@@ -20,10 +20,20 @@ export default defineConfig({
   workers: robustWorkers,
   projects: [
     // The journeys share one sandbox and reset it, so they run one at a time.
-    { name: 'journeys', testIgnore: ['**/.build/**', path.join(__dirname, 'robust', '**')], workers: 1 },
+    {
+      name: 'journeys',
+      outputDir: path.join(root, 'test-output', 'e2e', String(port), 'journeys'),
+      testIgnore: ['**/.build/**', path.join(__dirname, 'robust', '**')],
+      workers: 1,
+    },
     // The robustness suites never reset the sandbox and scope their faults to each test, so their
     // rows run side by side. e2e/run.mjs runs them after the journeys, never at the same time.
-    { name: 'robust', testDir: path.join(__dirname, 'robust'), fullyParallel: true },
+    {
+      name: 'robust',
+      outputDir: path.join(root, 'test-output', 'e2e', String(port), 'robust'),
+      testDir: path.join(__dirname, 'robust'),
+      fullyParallel: true,
+    },
   ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
