@@ -113,4 +113,22 @@ module.exports = defineConfig([
     files: ['source/platform/**/*.{ts,tsx}', 'source/ui/kit/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Every browser test runs under the fixture: fault scope, error guard and secrets audit.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'import test from e2e/fixtures.ts, which guards and audits every browser test.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

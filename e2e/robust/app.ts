@@ -106,8 +106,18 @@ export class App {
 
   /** Opens the app and waits for its start (and the landing's service sign-in) to be over. */
   async open(): Promise<void> {
-    await this.page.goto('/');
+    await this.landing(() => this.page.goto('/'));
     await this.page.waitForFunction(() => '__orvantaTest' in globalThis);
+  }
+
+  /**
+   * Shows the landing screen and waits until its service sign-in has ended: that call may start
+   * a while after the page has loaded, and a fault queued before it would meet it instead.
+   */
+  private async landing(show: () => Promise<unknown>): Promise<void> {
+    const before = this.endedCalls('Login');
+    await show();
+    await expect.poll(() => this.endedCalls('Login') > before, { timeout: 15_000 }).toBe(true);
     await this.idle();
   }
 
@@ -130,9 +140,8 @@ export class App {
   async openWelcome(): Promise<void> {
     await this.open();
     await this.hooks('markLandingSeen');
-    await this.page.reload();
+    await this.landing(() => this.page.reload());
     await expect(this.button('Inicia sesión')).toBeVisible();
-    await this.idle();
   }
 
   async openLogin(): Promise<void> {

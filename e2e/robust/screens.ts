@@ -316,6 +316,17 @@ export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
     },
   },
   {
+    name: 'RecoverPassScreen, success window',
+    reach: async (app) => {
+      await app.openLogin();
+      await app.page.getByRole('link', { name: '¿Olvidaste tu contraseña?' }).click();
+      await app.idle();
+      await app.field('Correo electrónico').fill(DEMO.ana.correo);
+      await app.button('Recuperar').click();
+      await app.button('ACEPTAR').waitFor();
+    },
+  },
+  {
     name: 'RegistroScreen',
     reach: async (app) => {
       await app.openWelcome();

@@ -9,6 +9,8 @@ export interface SuccessWindowProps {
   heightPercent: number;
   acceptText: string;
   closeLabel: string;
+  /** The window's name for screen readers: its message. */
+  label: string;
   onClose: () => void;
   children: ReactNode;
 }
@@ -19,6 +21,7 @@ export function SuccessWindow({
   heightPercent,
   acceptText,
   closeLabel,
+  label,
   onClose,
   children,
 }: SuccessWindowProps) {
@@ -26,6 +29,7 @@ export function SuccessWindow({
     <ModalWindow
       visible={visible}
       onRequestClose={onClose}
+      accessibilityLabel={label}
       panelStyle={[s.box, { height: vw(heightPercent) }]}
     >
       <View style={s.body}>{children}</View>

@@ -30,6 +30,7 @@ export function ChangePassScreenView({ model }: ScreenViewProps<ChangePassScreen
         heightPercent={45}
         acceptText={texts.successAccept}
         closeLabel={texts.close}
+        label={texts.successMessage}
         onClose={() => model.closeSuccess()}
       >
         <AppText style={s.title}>{texts.successTitle}</AppText>

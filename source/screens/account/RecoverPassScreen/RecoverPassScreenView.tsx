@@ -24,6 +24,7 @@ export function RecoverPassScreenView({ model }: ScreenViewProps<RecoverPassScre
       heightPercent={55}
       acceptText={texts.successAccept}
       closeLabel={texts.close}
+      label={texts.successMessage}
       onClose={() => model.closeSuccess()}
     >
       <AppText style={s.message}>{texts.successMessage}</AppText>

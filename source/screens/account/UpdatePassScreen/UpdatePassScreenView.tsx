@@ -15,6 +15,7 @@ export function UpdatePassScreenView({ model }: ScreenViewProps<UpdatePassScreen
         heightPercent={55}
         acceptText={texts.successAccept}
         closeLabel={texts.close}
+        label={texts.successMessage}
         onClose={() => model.closeSuccess()}
       >
         <AppText style={s.message}>{texts.successMessage}</AppText>
