@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const require_ = createRequire(__filename);
 const ZXING = require_.resolve('@zxing/library/umd/index.min.js');

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // A seeded sandbox customer; survey 1 is "Tu experiencia en sucursal" (P3 "ENC-2025-SUC", 50 points).
 const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
