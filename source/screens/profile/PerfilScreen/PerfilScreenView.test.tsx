@@ -28,7 +28,7 @@ describe('PerfilScreenView', () => {
     });
     expect(screen.getByLabelText('Nombre').props.editable).toBe(false);
     expect(screen.getByLabelText('Código Postal').props.editable).toBe(true);
-    expect(screen.getByRole('button', { name: 'Fecha de nacimiento *' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('button', { name: /^Fecha de nacimiento \* / })).toHaveAccessibilityValue({
       text: '07/03/2024',
     });
     expect(screen.getByRole('combobox', { name: 'Genero *' })).toHaveAccessibilityValue({
