@@ -89,7 +89,8 @@ test.describe('profile', () => {
     await button(page, 'Eliminar fecha 1').click();
     await page.getByRole('link', { name: 'Agregar fecha' }).click();
     await page.getByTestId('fecha-nombre-0').fill('Boda');
-    await button(page, 'Ej. Aniversario de Bodas 1').click();
+    // The date box is named by its entry and the date it shows.
+    await page.getByRole('button', { name: /^Ej\. Aniversario de Bodas 1 \d/ }).click();
     await button(page, 'Aceptar').click();
 
     const saved = page.waitForRequest((r) => r.url().endsWith(`${SERVICE}/ActualizaCliente`));
