@@ -1,6 +1,6 @@
 // The camera journeys need a Chromium of their own: its fake camera plays one clip per launch.
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import config from './playwright.config';
 import { ANA, LUIS, openCards, showSignedIn, signIn, todayText } from './cards';

@@ -32,6 +32,7 @@ type Hooks = {
   rememberSignIn(u: string, d: string): Promise<void>;
   markLandingSeen(): Promise<void>;
   showChangePass(): void;
+  showSignedIn(screen: string): void;
 };
 
 export class App {
@@ -158,6 +159,11 @@ export class App {
 
   showChangePass(): Promise<unknown> {
     return this.hooks('showChangePass');
+  }
+
+  /** Makes a signed-in screen the root, as the menu and the footer do. */
+  async showSignedIn(screen: string): Promise<void> {
+    await this.hooks('showSignedIn', screen);
   }
 
   button(name: string): Locator {

@@ -17,6 +17,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
+import { expect } from '../fixtures';
 import { App, DEMO } from './app';
 
 export type FaultClass =
@@ -283,6 +284,51 @@ export const SCREENS: ScreenRows[] = [
       { operation: 'ConsultaBeneficios', list: true },
     ],
   },
+  ...(
+    [
+      [
+        'MisTarjetas',
+        [
+          ['ConsultaTarjeta', true],
+          ['ExtraerPortadaTarjeta', false],
+          ['ListaPortadas', true],
+          ['ConsultaSaldoCliente', false],
+        ],
+      ],
+      ['CapturaTarjetaScreen', [['CatalogosObtener', true]]],
+      ['HistoricoTarjetasScreen', [['ConsultaTarjeta', true]]],
+      ['NotificacionesScreen', [['ConsultaNotificacion', true]]],
+      ['InvitaScreen', [['GeneraCodigoQR', false]]],
+      [
+        'PerfilScreen',
+        [
+          ['CatalogosObtener', true],
+          ['ConsultaFechaEsp', true],
+        ],
+      ],
+      ['EncuestasScreen', [['EncuestaPorUsuario', true]]],
+      ['FaqsScreen', [['ConsultaPreguntasFrecuentes', false]]],
+    ] as [string, [string, boolean][]][]
+  ).map(([name, calls]): ScreenRows => ({
+    // Signed-in screens that load on arrival: a new root with the screen, from the home screen.
+    screen: name,
+    when: 'first show',
+    reach: (app) => app.startSignedIn(DEMO.ana),
+    trigger: (app) => app.showSignedIn(name),
+    calls: calls.map(([operation, list]) => ({ operation, list })),
+  })),
+  {
+    screen: 'ResponderEncuestaScreen',
+    when: 'Responder',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.ana);
+      await app.showSignedIn('EncuestasScreen');
+      await app.button('Responder').first().waitFor();
+      await app.idle();
+    },
+    trigger: (app) => app.button('Responder').first().click(),
+    calls: [{ operation: 'Encuesta', list: true }],
+  },
 ];
 
 /**
@@ -395,6 +441,37 @@ export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
       await app.publishVersion('99.0.0');
       await app.open();
       await app.page.getByText('Nueva Versión').waitFor();
+    },
+  },
+  ...[
+    'MisTarjetas',
+    'CapturaTarjetaScreen',
+    'HistoricoTarjetasScreen',
+    'NotificacionesScreen',
+    'InvitaScreen',
+    'PerfilScreen',
+    'EncuestasScreen',
+    'FaqsScreen',
+    'ContactoScreen',
+  ].map((name) => ({
+    name,
+    reach: async (app: App) => {
+      await app.startSignedIn(DEMO.ana);
+      await app.showSignedIn(name);
+      await app.page.getByTestId(name).waitFor();
+      await app.idle();
+      // The notifications and contact screens end their loading after one second.
+      await expect(app.page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
+    },
+  })),
+  {
+    name: 'ResponderEncuestaScreen',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.ana);
+      await app.showSignedIn('EncuestasScreen');
+      await app.button('Responder').first().click();
+      await app.button('SIGUIENTE').waitFor();
+      await app.idle();
     },
   },
 ];

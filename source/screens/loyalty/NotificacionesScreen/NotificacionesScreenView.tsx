@@ -51,7 +51,14 @@ function NotificationCard({ item, onToggle }: { item: NotificationItem; onToggle
           <Image source={ImageCatalog.img_Menu_Logo_Trans} resizeMode="contain" style={s.badgeImage} />
         </View>
         <AppText style={s.title}>{item.Titulo}</AppText>
-        {isNew(item) && <View style={styles.newNoti} accessibilityLabel="Nueva" testID="notification-new" />}
+        {isNew(item) && (
+          <View
+            style={styles.newNoti}
+            accessibilityRole="image"
+            accessibilityLabel="Nueva"
+            testID="notification-new"
+          />
+        )}
       </View>
       <SlidingPanel open={open} durationMs={600}>
         <Image
