@@ -27,7 +27,7 @@ const WALKER = DEMO.marta;
 
 const TAPPABLE =
   '[role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="combobox"], a[href], button';
-const TYPABLE = 'input:not([type="hidden"]):not([disabled]), textarea';
+const TYPABLE = 'input:not([type="hidden"]):not([disabled]):not([readonly]), textarea:not([readonly])';
 
 /** mulberry32: small, fast and the same everywhere. */
 function random(seed: number): () => number {
@@ -93,7 +93,7 @@ test('random walk over the signed-in app with faults', async ({ page, request, c
         what = 'open the app again';
         await page.goto('/');
         await app.idle();
-      } else if (await app.field('Correo electrónico').isVisible()) {
+      } else if (await page.getByRole('heading', { name: 'Inicia sesión' }).isVisible()) {
         // Signed out (the menu's sign-out): sign in again, so the walk stays on the signed-in app.
         what = 'sign in again';
         await app.fillSignIn(WALKER);
