@@ -34,6 +34,18 @@ export const CONTRAST_BY_DESIGN: { views: RegExp; element: string; foreground: s
     foreground: '#b0b0b0',
   },
   {
+    views: /^MisMovimientosScreen/,
+    element: 'the balance and the green movements (puntosGreen)',
+    foreground: '#38aa26',
+  },
+  { views: /^MisMovimientosScreen/, element: 'the link "Ver detalle" (#247AD1)', foreground: '#247ad1' },
+  {
+    views: /^MisRecompensasScreen/,
+    element: 'the 10 % accrual row (#B8CCC3)',
+    foreground: '#b8ccc3',
+  },
+  { views: /^MisRecompensasScreen/, element: 'the 5 % accrual row (#BB9675)', foreground: '#bb9675' },
+  {
     views: /birth-date picker/,
     element: 'the sheet buttons "Cancelar" and "Aceptar" (#0E7AFE)',
     foreground: '#0e7afe',

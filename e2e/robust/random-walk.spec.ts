@@ -113,14 +113,17 @@ test('random walk over the signed-in app with faults', async ({ page, request, c
         if (inputs.length > 0) {
           const input = pick(inputs);
           const value = pick(SAMPLES);
-          what = `type ${JSON.stringify(value.slice(0, 20))} into ${await input.getAttribute('aria-label')}`;
+          what = `type ${JSON.stringify(value.slice(0, 20))} into ${await input.getAttribute('aria-label', { timeout: 500 }).catch(() => '?')}`;
           await input.fill(value, { timeout: 2000 });
         }
       } else {
         const targets = await page.locator(TAPPABLE).filter({ visible: true }).all();
         const names = await Promise.all(
           targets.map(
-            async (t) => (await t.getAttribute('aria-label')) ?? (await t.innerText().catch(() => '')),
+            // The screen may change meanwhile: an element gone is simply nameless.
+            async (t) =>
+              (await t.getAttribute('aria-label', { timeout: 500 }).catch(() => null)) ??
+              (await t.innerText({ timeout: 500 }).catch(() => '')),
           ),
         );
         const allowed = targets

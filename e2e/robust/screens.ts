@@ -308,6 +308,15 @@ export const SCREENS: ScreenRows[] = [
       ],
       ['EncuestasScreen', [['EncuestaPorUsuario', true]]],
       ['FaqsScreen', [['ConsultaPreguntasFrecuentes', false]]],
+      [
+        'MisMovimientosScreen',
+        [
+          ['ConsultaTransacciones', true],
+          ['ConsultaSaldoCliente', false],
+        ],
+      ],
+      ['PromocionesScreen', [['ConsultaPromociones', true]]],
+      ['MisRecompensasScreen', [['ConsultaBeneficios', true]]],
     ] as [string, [string, boolean][]][]
   ).map(([name, calls]): ScreenRows => ({
     // Signed-in screens that load on arrival: a new root with the screen, from the home screen.
@@ -453,6 +462,9 @@ export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
     'EncuestasScreen',
     'FaqsScreen',
     'ContactoScreen',
+    'MisMovimientosScreen',
+    'PromocionesScreen',
+    'MisRecompensasScreen',
   ].map((name) => ({
     name,
     reach: async (app: App) => {
