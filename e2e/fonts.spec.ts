@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
 const STORE_PAGES = 'https://play.google.com/store/apps/**';
