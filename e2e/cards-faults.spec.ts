@@ -3,9 +3,7 @@ import { expect, test, type Page } from './fixtures';
 
 import { ANA, expectAlert, LUIS, openCards, showSignedIn, signIn } from './cards';
 
-// Chromium sends a POST again, several times, when a connection closes before any reply: the
-// drop meets every try, so the app sees the dropped connection.
-type Fault = { status: 500 } | { drop: true; count: 10 };
+type Fault = { status: 500 } | { drop: true };
 
 interface Row {
   screen: 'cards' | 'capture' | 'history';
@@ -107,7 +105,7 @@ for (const row of ROWS) {
     await signIn(page, row.who);
     for (const [fault, status] of [
       [{ status: 500 }, '500'],
-      [{ drop: true, count: 10 }, 'null'],
+      [{ drop: true }, 'null'],
     ] as const) {
       // A fresh screen each time; the home screen's own calls are over by now.
       await page.getByRole('tab', { name: 'INICIO' }).click();

@@ -123,9 +123,7 @@ test('invite: the QR reads as the invitation address, "Comparte" copies exactly 
 
 for (const [name, fault, message] of [
   ['status 500', { status: 500 }, 'Código de error: 500.'],
-  // Chromium sends a POST again, unseen, while the connection that closed unanswered was a reused
-  // one; with its six pooled connections per host the seventh drop is the first the app sees.
-  ['a dropped connection', { drop: true, count: 10 }, 'Código de error: null.'],
+  ['a dropped connection', { drop: true }, 'Código de error: null.'],
   ['a time-out', { delayMs: 4000 }, 'Código de error: null.'],
 ] as const) {
   test(`invite after ${name}: its alert, an empty box, and "Comparte" keeps what the clipboard held`, async ({

@@ -232,9 +232,7 @@ type Fault = { status?: number; delayMs?: number; drop?: boolean; body?: string;
 const FAULTS: [string, Fault, string | null][] = [
   ['500', { status: 500 }, 'Código de error: 500.'],
   ['a time-out', { delayMs: 3000 }, 'Código de error: null.'],
-  // Chromium sends a request again on each idle kept-alive connection that closes without a reply,
-  // so the drop has to meet every try; what is left over goes with the next reset.
-  ['a dropped connection', { drop: true, count: 10 }, 'Código de error: null.'],
+  ['a dropped connection', { drop: true }, 'Código de error: null.'],
   ['an unreadable reply', { body: 'malformed' }, null],
 ];
 

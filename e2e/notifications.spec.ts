@@ -135,7 +135,7 @@ test('a list that comes back empty says "Sin notificaciones"', async ({ page, re
   await expect(page.getByText('Sin notificaciones')).toBeVisible();
 });
 
-const DROP = { drop: true, count: 10 }; // see the invitation journey: Chromium retries reused connections unseen
+const DROP = { drop: true };
 for (const [name, misbehave, status] of [
   ['status 500', { status: 500 }, '500'],
   ['a time-out', { delayMs: 4000 }, 'null'],

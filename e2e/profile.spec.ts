@@ -211,9 +211,7 @@ test.describe('profile', () => {
     request,
   }) => {
     const fault = (data: Record<string, unknown>) => request.post('/sandbox/faults', { data });
-    // Chromium sends a request again, several times, when its connection closes unanswered: a
-    // dropped call is dropped every time, and what is left over is cleared afterwards.
-    const DROP = { drop: true, count: 10 };
+    const DROP = { drop: true };
     const clearFaults = () => request.post('/sandbox/faults/reset', { data: {} });
     await openProfile(page);
     await expect(savedDates(page)).toHaveCount(2);

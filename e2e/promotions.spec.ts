@@ -102,7 +102,7 @@ test.describe('faults on the promotions screen', () => {
   const FAULTS: [string, Record<string, unknown>, string | null][] = [
     ['500', { status: 500 }, 'Código de error: 500.'],
     ['a time-out', { delayMs: 3000 }, 'Código de error: null.'],
-    ['a dropped connection', { drop: true, count: 10 }, 'Código de error: null.'],
+    ['a dropped connection', { drop: true }, 'Código de error: null.'],
     ['a reply that is not a list', { body: '{"a":1}' }, null],
   ];
   for (const [what, fault, message] of FAULTS) {

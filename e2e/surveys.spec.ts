@@ -123,9 +123,8 @@ test('a whole survey through its linked question: one request, the thanks, the l
 test('a send that fails keeps every answer; the retry sends them all once', async ({ page, request }) => {
   await openSurveys(page);
   await answerSurvey1(page);
-  // Chromium sends a request again when its connection closes unanswered: drop every try.
   await request.post('/sandbox/faults', {
-    data: { operation: 'AddRespuestasCuestionario', drop: true, count: 10 },
+    data: { operation: 'AddRespuestasCuestionario', drop: true },
   });
   await button(page, 'SIGUIENTE').click();
   await closeAlert(page, FAILED, 'Ok');

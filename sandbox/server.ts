@@ -156,7 +156,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const fault = faults.take(name, typeof scope === 'string' ? scope : undefined);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop) {
-      req.socket.destroy();
+      // One byte that is no HTTP, then the close. A bare close would do too, but a browser sends a
+      // request again, unseen, when a kept-alive connection closes before any byte came back: with
+      // six pooled connections the seventh close would be the first a page sees. After a byte the
+      // call fails at once, as the page would see a connection lost in mid-reply.
+      req.socket.end('\0', () => req.socket.destroy());
       return;
     }
     const body = fault && faultBody(fault);

@@ -16,10 +16,7 @@ export const FAULT_CLASSES: Record<FaultClass, (list: boolean) => FaultSpec> = {
   // The reply never comes; the connection closes after the app has given up, and the operation
   // itself never runs, so nothing changes in the sandbox.
   'time-out': () => ({ delayMs: httpTimeoutMs + 1500, drop: true }),
-  // Chromium sends a request again on each of its kept-alive connections (six) and then on a new
-  // one when a connection closes without a reply: seven tries, measured. The drop meets every try;
-  // what is left over goes with the row's scope.
-  'dropped connection': () => ({ drop: true, count: 10 }),
+  'dropped connection': () => ({ drop: true }),
   // What a proxy in between sends when the service is down.
   'not JSON': () => ({ body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }),
   'empty body': () => ({ body: 'empty' }),
