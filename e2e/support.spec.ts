@@ -151,8 +151,7 @@ test('FAQs: service markup stays text under "Puntos", and the open look follows 
 for (const [name, fault, message] of [
   ['status 500', { status: 500 }, 'Código de error: 500.'],
   ['a time-out', { delayMs: 4000 }, 'Código de error: null.'],
-  // Chromium sends a POST again, unseen, while the dropped connection was a reused one.
-  ['a dropped connection', { drop: true, count: 10 }, 'Código de error: null.'],
+  ['a dropped connection', { drop: true }, 'Código de error: null.'],
 ] as const) {
   test(`FAQs after ${name}: the alert, the overlay gone, four empty tabs`, async ({ page, request }) => {
     await signIn(page);
@@ -215,13 +214,18 @@ test('contact: each channel opens its exact address; "Llamar" dials as the telep
   await expect(chat.getByText('Aquí se abriría el chat', { exact: false })).toBeVisible();
   await chat.close();
 
-  await page.getByText(c.telefonoTexto, { exact: true }).click();
-  await page.getByRole('button', { name: 'Llamar', exact: true }).click();
-  await page.getByText(c.correo, { exact: true }).click();
-  // The opener first asks whether the address can be opened: the last one arrives a moment later.
-  await expect
-    .poll(() => opened(page))
-    .toEqual([whatsapp, `tel:${c.telefono}`, `tel:${c.telefono}`, `mailto:${c.correo}?subject=`]);
+  // The opener first asks whether the address can be opened, so each address arrives a moment
+  // after its press; the next press waits for it, as a customer back from the dialler would.
+  const expected = [whatsapp];
+  for (const [press, address] of [
+    [page.getByText(c.telefonoTexto, { exact: true }), `tel:${c.telefono}`],
+    [page.getByRole('button', { name: 'Llamar', exact: true }), `tel:${c.telefono}`],
+    [page.getByText(c.correo, { exact: true }), `mailto:${c.correo}?subject=`],
+  ] as const) {
+    await press.click();
+    expected.push(address);
+    await expect.poll(() => opened(page)).toEqual(expected);
+  }
   // The app is still there, with nothing to report.
   await expect(page.getByTestId('ContactoScreen')).toBeVisible();
   await expect(alertBox(page)).toHaveCount(0);
