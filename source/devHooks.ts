@@ -16,14 +16,17 @@ export function devRoute(): string | null {
 /** Hooks the browser tests use to set up a state through the app's own code. */
 export function installTestHooks(app: App<unknown>, extra: Record<string, unknown> = {}): void {
   if (!devRoutesEnabled || Platform.OS !== 'web') return;
-  // The browser reports no tel: or mailto: it is handed, so the tests read them here.
+  // The browser reports no tel: or mailto: it is handed, so the tests read them here. Nor are
+  // they handed on: headless Chromium has no dialler or mail program, and while it turns such an
+  // address down it can swallow the next press on the page. Web pages still open for real.
   const opened: string[] = [];
   const opener = app.ctx.platform.opener;
   app.ctx.platform.opener = {
     canOpen: (url) => opener.canOpen(url),
-    open: (url) => {
+    open: async (url) => {
       opened.push(url);
-      return opener.open(url);
+      if (/^(tel|mailto):/i.test(url)) return;
+      await opener.open(url);
     },
   };
   (globalThis as { __orvantaTest?: unknown }).__orvantaTest = {
