@@ -230,6 +230,17 @@ describe('MisTarjetas cover choice', () => {
           ),
       'La portada no existe.',
     ],
+    // What a proxy in between sends: no word of the service that the choice was recorded.
+    [
+      'a 200 with an HTML page',
+      (t: TestContext) => t.request(CHOICE).respond(200, '<html><body>502 Bad Gateway</body></html>'),
+      'Error al registrar tu tarjeta Código de error: 200.',
+    ],
+    [
+      'a 200 with no body',
+      (t: TestContext) => t.request(CHOICE).respond(200, ''),
+      'Error al registrar tu tarjeta Código de error: 200.',
+    ],
   ])(
     '%s restores the cover on display, so the same choice can be made again',
     async (_case, answer, message) => {

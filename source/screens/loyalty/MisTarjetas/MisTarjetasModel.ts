@@ -141,8 +141,16 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       restore();
       return;
     }
-    const reply = outcome.data as Record<string, unknown> | null;
-    const code = typeof reply === 'object' && reply !== null ? reply.RespuestaCodigo : undefined;
+    // A 200 whose body is no JSON (a proxy's error page, nothing at all) does not say the choice
+    // was recorded: it fails as a call that did not go through.
+    if (typeof outcome.data !== 'object' || outcome.data === null) {
+      this.logFailure(operation, 'reply is not JSON');
+      restore();
+      this.alert(failedWith(texts.coverSaveError)(200));
+      return;
+    }
+    const reply = outcome.data as Record<string, unknown>;
+    const code = reply.RespuestaCodigo;
     if (typeof code === 'number' && code < 0) {
       restore();
       const said = reply?.RespuestaDescripcion;
