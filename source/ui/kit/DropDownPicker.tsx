@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -49,6 +49,7 @@ export interface DropDownPickerProps<V extends PickerValue> {
 export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps<V>) {
   const { placeholder, items, value, onValueChange, doneText } = props;
   const [open, setOpen] = useState(false);
+  const sheetId = `picker-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const all = [placeholder, ...items];
   const chosen = all.find((item) => item.value === value);
   const shown = props.displayText ?? chosen?.label ?? placeholder.label;
@@ -60,6 +61,8 @@ export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps
         accessibilityLabel={props.accessibilityLabel ?? shown}
         accessibilityValue={{ text: shown }}
         aria-expanded={open}
+        // The box opens a sheet (a dialog) with the choices; it names that sheet while it is open.
+        {...({ 'aria-haspopup': 'dialog', 'aria-controls': open ? sheetId : undefined } as object)}
         onPress={() => setOpen(true)}
         style={[s.box, props.boxStyle]}
         testID={props.testID}
@@ -82,6 +85,7 @@ export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps
         onRequestClose={() => setOpen(false)}
         panelStyle={s.sheet}
         accessibilityLabel={props.accessibilityLabel ?? placeholder.label}
+        nativeID={sheetId}
       >
         <View style={s.sheetBar}>
           <Pressable accessibilityRole="button" accessibilityLabel={doneText} onPress={() => setOpen(false)}>
@@ -91,6 +95,8 @@ export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps
           </Pressable>
         </View>
         <FlatList
+          accessibilityRole="menu"
+          accessibilityLabel={props.accessibilityLabel ?? placeholder.label}
           data={all}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item, index }) => {
@@ -98,8 +104,9 @@ export function DropDownPicker<V extends PickerValue>(props: DropDownPickerProps
             return (
               <Pressable
                 accessibilityRole="menuitem"
+                // No selected state here: ARIA allows none on a menu item, and the box's value
+                // already names the choice. The check mark shows it on screen.
                 accessibilityLabel={item.label}
-                aria-selected={selected}
                 onPress={() => {
                   setOpen(false);
                   if (!selected) onValueChange(item.value, index);

@@ -14,6 +14,8 @@ export interface ModalWindowProps {
   position?: 'center' | 'bottom';
   panelStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The panel's id (on the web), for a control that names the window it opens. */
+  nativeID?: string;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function ModalWindow({
   position = 'center',
   panelStyle,
   accessibilityLabel,
+  nativeID,
   testID,
 }: ModalWindowProps) {
   return (
@@ -52,6 +55,7 @@ export function ModalWindow({
           accessibilityLabel={accessibilityLabel}
           role="dialog"
           aria-modal
+          nativeID={nativeID}
           testID={testID}
         >
           {children}

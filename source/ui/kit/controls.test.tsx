@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Accordion } from './Accordion';
@@ -41,6 +41,37 @@ describe('DropDownPicker', () => {
     await fireEvent.press(screen.getByRole('combobox', { name: 'Norte' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
     expect(onValueChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('the open box names the sheet it controls, whose choices sit in a menu', async () => {
+    await render(
+      <DropDownPicker
+        placeholder={{ label: 'Selecciona una sucursal', value: null }}
+        items={items}
+        value="N2"
+        onValueChange={() => {}}
+        doneText="Listo"
+      />,
+    );
+    const box = screen.getByRole('combobox', { name: 'Norte' });
+    expect(box).not.toHaveProp('aria-controls');
+    await fireEvent.press(box);
+    // The sheet and its menu are named like the box's empty choice.
+    const named = screen.getAllByLabelText('Selecciona una sucursal');
+    const sheet = named.find((node) => node.props.role === 'dialog');
+    expect(sheet?.props.nativeID).toEqual(expect.any(String));
+    expect(box).toHaveProp('aria-controls', sheet?.props.nativeID);
+    expect(box).toHaveProp('aria-haspopup', 'dialog');
+    const menu = named.find((node) => node.props.accessibilityRole === 'menu');
+    if (!sheet || !menu) throw new Error('no sheet with a menu');
+    expect(within(sheet).getAllByLabelText('Selecciona una sucursal')).toContain(menu);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual(['Selecciona una sucursal', 'Centro', 'Norte']);
+    // A menu item carries no selected state (ARIA allows none there); the box's value names the choice.
+    expect(within(menu).getByRole('menuitem', { name: 'Norte' })).not.toHaveProp('aria-selected');
   });
 });
 
