@@ -93,6 +93,9 @@ describe('MisMovimientosScreen view', () => {
     expect(ticket.getByText('% Acumulacion')).toBeTruthy();
     expect(ticket.getByText('$1,234.5')).toBeTruthy();
     expect(ticket.getByText('1,000')).toBeTruthy();
+    // The table scrolls both ways from the keyboard too (arrow keys on a focused region, on the web).
+    expect(ticket.getByTestId('ticket-scroll')).toHaveProp('focusable', true);
+    expect(ticket.getByTestId('ticket-scroll-x')).toHaveProp('focusable', true);
     await fireEvent.press(ticket.getByLabelText('Cerrar'));
     expect(screen.queryByTestId('ticket-detail')).toBeNull();
   });

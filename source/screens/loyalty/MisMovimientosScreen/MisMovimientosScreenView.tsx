@@ -82,8 +82,9 @@ function TicketWindow({ model }: { model: MisMovimientosScreenModel }) {
     >
       <AppText style={s.ticketTitle}>{model.ticketTitle}</AppText>
       <AppText style={s.ticketLabel}>{texts.ticketLabel}</AppText>
-      <ScrollView style={s.ticketScroll} testID="ticket-scroll">
-        <ScrollView horizontal testID="ticket-scroll-x">
+      {/* Both scroll areas take the focus, so the table scrolls from the keyboard too (arrow keys, on the web). */}
+      <ScrollView style={s.ticketScroll} focusable testID="ticket-scroll">
+        <ScrollView horizontal focusable testID="ticket-scroll-x">
           <View style={{ width: screenWidth * 1.8 }}>
             <View style={[s.ticketRow, s.ticketHead]}>
               {TICKET_COLUMNS.map(([title, share]) => (
