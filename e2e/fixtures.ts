@@ -30,6 +30,7 @@ export const DEMO = {
   carlos: { correo: 'carlos@orvanta.test', password: 'Cuerno2024' },
   sofia: { correo: 'sofia@orvanta.test', password: 'Dona2024$' },
   pablo: { correo: 'pablo@orvanta.test', password: 'Rosca2024' },
+  rosa: { correo: 'rosa@orvanta.test', password: 'Polvoron2024' },
 } as const;
 
 export const SCOPE_HEADER = 'X-Sandbox-Scope';

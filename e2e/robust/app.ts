@@ -190,25 +190,38 @@ export class App {
     return seen;
   }
 
+  /** Calls the service outside the app, as the service account (no token) or with `token`. */
+  private async serviceCall(
+    operation: string,
+    datos: unknown,
+    token?: string,
+  ): Promise<Record<string, unknown>> {
+    const res = await this.request.post(API_PATH + operation, {
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      data: { datos },
+    });
+    expect(res.status(), operation).toBe(200);
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  /** The token of a sign-in through the service, for calls outside the app. */
+  private async tokenOf(usuario: string, password: string): Promise<string> {
+    const login = await this.serviceCall('Login', {
+      Usuario: usuario,
+      Password: digest(password),
+      IDSistema: 2,
+    });
+    expect(login.RespuestaCodigo, `sign-in of ${usuario}`).toBe(0);
+    return String(login.Token);
+  }
+
   /** A customer of our own, registered through the service, who still has to complete the registration. */
   async registerCustomer(): Promise<Customer> {
     const settings = buildSettings();
-    const call = async (operation: string, datos: unknown, token?: string) => {
-      const res = await this.request.post(API_PATH + operation, {
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-        data: { datos },
-      });
-      expect(res.status(), operation).toBe(200);
-      return (await res.json()) as Record<string, unknown>;
-    };
-    const service = await call('Login', {
-      Usuario: settings.apiGenericUser,
-      Password: digest(settings.apiGenericUPass),
-      IDSistema: 2,
-    });
+    const service = await this.tokenOf(settings.apiGenericUser, settings.apiGenericUPass);
     const correo = `fila.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@orvanta.test`;
     const password = 'Galleta2024';
-    const created = await call(
+    const created = await this.serviceCall(
       'RegistraCliente',
       {
         Nombre: 'Fila',
@@ -219,10 +232,51 @@ export class App {
         Pass: digest(password),
         IDSucursal: 'App',
       },
-      String(service.Token),
+      service,
     );
     expect(created.RespuestaCodigo).toBe(0);
     return { correo, password };
+  }
+
+  /**
+   * A customer of our own with the registration completed (home opens on start), for rows whose
+   * call changes the customer's data; `dates` are saved as the customer's important dates.
+   */
+  async completedCustomer(dates: { Descripcion: string; FechaImportante: string }[] = []): Promise<Customer> {
+    const who = await this.registerCustomer();
+    const token = await this.tokenOf(who.correo, who.password);
+    const record = await this.serviceCall('ConsultaCliente', { IDUsuario: '1', IdMovil: '' }, token);
+    const completed = await this.serviceCall(
+      'CompletaRegistro',
+      {
+        IDUsuario: record.IdUsuario,
+        FechaNacimiento: '15/03/1990',
+        IdGenero: 2,
+        CP: '64000',
+        IdOcupacion: 0,
+        IdFrecuenciaCompra: 0,
+        IdMotivoCompra: 0,
+        RecibePromocionesExclusivas: 0,
+        FechaEspecial: dates.map((d) => ({ IdFechaEspecial: 0, ...d })),
+      },
+      token,
+    );
+    expect(completed.RespuestaCodigo, 'registration completed').toBe(0);
+    return who;
+  }
+
+  /** Page 1 of a customer's movements, as the service gives them. */
+  async movementsOf(
+    who: Customer,
+  ): Promise<{ IdTransaccion: number; IdConcepto: number; FechaTransaccion: string }[]> {
+    const token = await this.tokenOf(who.correo, who.password);
+    const record = await this.serviceCall('ConsultaCliente', { IDUsuario: '1', IdMovil: '' }, token);
+    const res = await this.request.post(API_PATH + 'ConsultaTransacciones', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { datos: { IDCliente: record.IdCliente, Pagina: 1 } },
+    });
+    expect(res.status(), 'ConsultaTransacciones').toBe(200);
+    return (await res.json()) as { IdTransaccion: number; IdConcepto: number; FechaTransaccion: string }[];
   }
 }
 

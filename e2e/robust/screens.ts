@@ -61,6 +61,79 @@ const STATUS_ONLY: FaultClass[] = ['list for object', 'fields missing', 'numbers
 /** Changes a demo customer that rows of other workers use (a password change signs out the others). */
 const CHANGES_SHARED_CUSTOMER = 'the call runs and changes a demo customer that other rows sign in as';
 
+/** The month names of the movements' picker, January first. */
+const MONTHS = [
+  'ENERO',
+  'FEBRERO',
+  'MARZO',
+  'ABRIL',
+  'MAYO',
+  'JUNIO',
+  'JULIO',
+  'AGOSTO',
+  'SEPTIEMBRE',
+  'OCTUBRE',
+  'NOVIEMBRE',
+  'DICIEMBRE',
+];
+
+/** The saved date a customer of the profile rows starts with. */
+const SAVED_DATE = { Descripcion: 'Cumple', FechaImportante: '10/05/1990' };
+const removeSavedDate = (page: Page) =>
+  page.getByRole('button', { name: `Eliminar fecha ${SAVED_DATE.Descripcion}`, exact: true });
+
+/** A customer of the row's own, signed in on the profile with its saved date on show. */
+async function openOwnProfile(app: App): Promise<void> {
+  await app.startSignedIn(await app.completedCustomer([SAVED_DATE]));
+  await app.showSignedIn('PerfilScreen');
+  await removeSavedDate(app.page).waitFor();
+  await app.idle();
+}
+
+/** The cards screen of a customer of the row's own, with the first cover on show. */
+async function openOwnCards(app: App): Promise<void> {
+  await app.startSignedIn(await app.completedCustomer());
+  await app.showSignedIn('MisTarjetas');
+  await app.page.getByTestId('cards-cover').locator('img[src*="portada-1"]').waitFor();
+  await app.idle();
+}
+
+/** Ana's movements in the month of her newest purchase, whose "Ver detalle" the rows press. */
+async function openTicketMonth(app: App): Promise<Locator> {
+  const purchase = (await app.movementsOf(DEMO.ana)).find((m) => m.IdConcepto === 1);
+  if (!purchase) throw new Error('seed data without a purchase on the first page');
+  await app.startSignedIn(DEMO.ana);
+  await app.showSignedIn('MisMovimientosScreen');
+  await app.page.getByTestId('movimientos-mes').click();
+  const month = MONTHS[Number(purchase.FechaTransaccion.slice(5, 7)) - 1];
+  await app.page.getByRole('menuitem', { name: month, exact: true }).click();
+  const detail = app.page
+    .getByTestId(`movimiento-${purchase.IdTransaccion}`)
+    .getByText('Ver detalle', { exact: true });
+  await detail.waitFor();
+  await app.idle();
+  return detail;
+}
+
+/** Survey 1 of a customer of the row's own, answered up to its last question. */
+async function answerOwnSurvey(app: App): Promise<void> {
+  const { page } = app;
+  await app.startSignedIn(await app.completedCustomer());
+  await app.showSignedIn('EncuestasScreen');
+  await app.button('Responder').first().click();
+  await page.getByRole('radio', { name: '7 estrellas' }).click();
+  await app.button('SIGUIENTE').click();
+  await page.getByRole('radio', { name: 'Sí', exact: true }).click();
+  await app.button('SIGUIENTE').click();
+  await page.getByRole('checkbox', { name: 'Pan dulce' }).click();
+  await app.button('SIGUIENTE').click();
+  await page.getByRole('combobox', { name: 'Seleccione una opción' }).click();
+  await page.getByRole('menuitem', { name: 'Tarde' }).click();
+  await app.button('SIGUIENTE').click();
+  await page.getByTestId('respuesta-texto').fill('Todo muy rico');
+  await app.idle();
+}
+
 export const SCREENS: ScreenRows[] = [
   {
     screen: 'start-up',
@@ -338,6 +411,151 @@ export const SCREENS: ScreenRows[] = [
     trigger: (app) => app.button('Responder').first().click(),
     calls: [{ operation: 'Encuesta', list: true }],
   },
+  {
+    // A customer of the row's own: the choice is recorded with the service.
+    screen: 'MisTarjetas',
+    when: 'cover choice',
+    reach: openOwnCards,
+    trigger: async (app) => {
+      await app.page.getByRole('combobox', { name: 'Elige tu tarjeta:' }).click();
+      await app.page.getByRole('menuitem', { name: 'Día de Muertos' }).click();
+    },
+    calls: [
+      {
+        operation: 'RegistraHistoricoTemporada',
+        success: (page) => page.getByTestId('cards-cover').locator('img[src*="portada-3"]'),
+        // The reply is not read: a 200 with JSON records the choice, unless its code is a refusal.
+        accepts: STATUS_ONLY,
+      },
+    ],
+  },
+  {
+    // A customer of the row's own; the sandbox's free cards are short enough to type.
+    screen: 'CapturaTarjetaScreen',
+    when: 'Asignar tarjeta',
+    reach: async (app) => {
+      await app.startSignedIn(await app.completedCustomer());
+      await app.showSignedIn('CapturaTarjetaScreen');
+      await app.page.getByTestId('capture-number').fill('800100000003');
+      await app.page.getByRole('combobox', { name: 'Selecciona una sucursal' }).click();
+      await app.page.getByRole('menuitem', { name: 'El Velmar Centro' }).click();
+      await app.idle();
+    },
+    trigger: (app) => app.button('Asignar tarjeta').click(),
+    calls: [
+      {
+        operation: 'ActivaTarjeta',
+        // The cards screen follows an activation.
+        success: (page) => page.getByTestId('MisTarjetas'),
+        accepts: ['fields missing'],
+      },
+    ],
+  },
+  {
+    screen: 'MisMovimientosScreen',
+    when: 'Ver detalle',
+    reach: async (app) => void (await openTicketMonth(app)),
+    trigger: (app) =>
+      app.page
+        .getByTestId(/^movimiento-\d+$/)
+        .getByText('Ver detalle', { exact: true })
+        .first()
+        .click(),
+    calls: [
+      {
+        operation: 'ConsultaDetalleTicket',
+        list: true,
+        success: (page) => page.getByTestId('ticket-detail'),
+      },
+    ],
+  },
+  {
+    // Rosa, whom no other row signs in as: an opening counts as seen with the service. The reply is
+    // not read and nothing on screen changes after it, so there is no success to look for.
+    screen: 'NotificacionesScreen',
+    when: 'VER MÁS',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.rosa);
+      await app.showSignedIn('NotificacionesScreen');
+      await app.button('VER MÁS: Martes de conchas').waitFor();
+      await app.idle();
+    },
+    trigger: (app) => app.button('VER MÁS: Martes de conchas').click(),
+    calls: [{ operation: 'VistaNotificacion' }],
+  },
+  {
+    // A customer of the row's own, with a new date to save: the entry goes once it is saved.
+    screen: 'PerfilScreen',
+    when: 'Guardar',
+    reach: async (app) => {
+      await openOwnProfile(app);
+      await app.page.getByRole('link', { name: 'Agregar fecha' }).click();
+      await app.page.getByTestId('fecha-nombre-0').fill('Boda');
+      await app.page.getByRole('button', { name: /^Ej\. Aniversario de Bodas 1 \d/ }).click();
+      await app.button('Aceptar').click();
+    },
+    trigger: (app) => app.button('Guardar').click(),
+    calls: [
+      {
+        operation: 'ActualizaCliente',
+        success: (page) =>
+          page.getByTestId('PerfilScreen').filter({ hasNot: page.getByTestId('fecha-nombre-0') }),
+        // An envelope with code 0 is the service's yes, whatever else it lacks.
+        accepts: ['fields missing'],
+      },
+      // The record read again after the save; only then does the screen load the saved dates again.
+      { operation: 'ConsultaCliente', success: (page) => page.getByText(/^Boda -/) },
+    ],
+  },
+  {
+    screen: 'PerfilScreen',
+    when: 'Eliminar fecha',
+    reach: openOwnProfile,
+    trigger: (app) => removeSavedDate(app.page).click(),
+    calls: [
+      {
+        operation: 'BajaFechaEsp',
+        success: (page) => page.getByTestId('PerfilScreen').filter({ hasNot: removeSavedDate(page) }),
+        // Any 200 reloads the list, which shows what the service kept: the date goes only where
+        // the removal ran (texts for numbers run the operation; the other shapes stand in for it).
+        accepts: ['numbers as texts'],
+      },
+    ],
+  },
+  {
+    screen: 'PerfilScreen',
+    when: 'Eliminar cuenta · SÍ',
+    reach: async (app) => {
+      await openOwnProfile(app);
+      await app.button('Eliminar cuenta').click();
+      await app.page.getByTestId('delete-question').waitFor();
+    },
+    trigger: (app) => app.page.getByTestId('delete-question').getByRole('button', { name: 'SÍ' }).click(),
+    calls: [
+      {
+        operation: 'BajaCuenta',
+        success: heading('Inicia sesión'),
+        // Judged by the status (and a reply that is JSON): a deletion signs out.
+        accepts: STATUS_ONLY,
+      },
+    ],
+  },
+  {
+    screen: 'ResponderEncuestaScreen',
+    when: 'SIGUIENTE (the last)',
+    reach: answerOwnSurvey,
+    trigger: (app) => app.button('SIGUIENTE').click(),
+    calls: [
+      {
+        operation: 'AddRespuestasCuestionario',
+        list: true,
+        // The thanks' button opens the list again, over the answers.
+        success: (page) => page.getByTestId('EncuestasScreen').nth(1),
+        // The first item's text decides; these shapes carry none, but texts for numbers keep it.
+        accepts: ['numbers as texts'],
+      },
+    ],
+  },
 ];
 
 /**
@@ -476,6 +694,35 @@ export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
       await expect(app.page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
     },
   })),
+  {
+    name: 'MisTarjetas, cover choice',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.ana);
+      await app.showSignedIn('MisTarjetas');
+      await app.page.getByTestId('cards-cover').waitFor();
+      await app.idle();
+      await app.page.getByRole('combobox', { name: 'Elige tu tarjeta:' }).click();
+      await app.page.getByRole('menuitem', { name: 'Día de Muertos' }).waitFor();
+    },
+  },
+  {
+    name: 'MisMovimientosScreen, ticket detail window',
+    reach: async (app) => {
+      await (await openTicketMonth(app)).click();
+      await app.page.getByTestId('ticket-detail').waitFor();
+      await app.idle();
+    },
+  },
+  {
+    name: 'PerfilScreen, deletion question',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.ana);
+      await app.showSignedIn('PerfilScreen');
+      await app.idle();
+      await app.button('Eliminar cuenta').click();
+      await app.page.getByTestId('delete-question').getByRole('button', { name: 'SÍ' }).waitFor();
+    },
+  },
   {
     name: 'ResponderEncuestaScreen',
     reach: async (app) => {
