@@ -7,6 +7,7 @@ import type {
   RootLayout as CoreLayout,
   ScreenInstance as CoreInstance,
 } from '../../core/navigation/NavigationHost';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { type ScreenElement, useObservable } from '../screen';
 
 /** The host as the UI holds it: each screen instance carries its view, bound to its model. */
@@ -82,16 +83,6 @@ const ScreenHost = memo(function ScreenHost({
     </Animated.View>
   );
 });
-
-/** Runs `task` once the main thread is idle (at the latest after `timeoutMs`); gives its cancel. */
-function whenIdle(task: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, timeoutMs);
-  return () => clearTimeout(id);
-}
 
 /**
  * The side-menu pane, as wide as the window. It stays mounted as long as the layout, so its
