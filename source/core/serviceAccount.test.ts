@@ -1,4 +1,4 @@
-import { passwordDigest } from '../service/digest';
+import { expectedDigest } from '../testing/sha256';
 import { serviceAccountSignIn } from './serviceAccount';
 import { json, makeHarness, settings } from '../testing/appHarness';
 
@@ -12,14 +12,14 @@ describe('service-account sign-in', () => {
     expect(JSON.parse(h.platform.http.requests[0].body!)).toEqual({
       datos: {
         Usuario: settings.apiGenericUser,
-        Password: passwordDigest(settings.apiGenericUPass),
+        Password: expectedDigest(settings.apiGenericUPass),
         IDSistema: 2,
       },
     });
     expect(h.ctx.session.state).toMatchObject({
       Token: 'svc-tok',
       User: settings.apiGenericUser,
-      Password: passwordDigest(settings.apiGenericUPass),
+      Password: expectedDigest(settings.apiGenericUPass),
       IdCliente: 0,
     });
     expect(busy).toEqual(['off']);
@@ -51,7 +51,7 @@ describe('service-account sign-in', () => {
 
 describe('secrets', () => {
   it('never reach the debug log during start-up and the service-account sign-in', async () => {
-    const digest = passwordDigest('Secreto123');
+    const digest = expectedDigest('Secreto123');
     const h = makeHarness({
       Login: () => json({ RespuestaCodigo: 0, Token: 'tok-SECRET-1' }),
       ConsultaCliente: () => json([]), // unreadable: the failure is logged
@@ -68,7 +68,7 @@ describe('secrets', () => {
       digest,
       'tok-SECRET-1',
       settings.apiGenericUPass,
-      passwordDigest(settings.apiGenericUPass),
+      expectedDigest(settings.apiGenericUPass),
     ]) {
       expect(log).not.toContain(secret);
     }

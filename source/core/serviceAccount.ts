@@ -15,7 +15,7 @@ export async function serviceAccountSignIn(
   busyOff: () => void,
 ): Promise<ServiceAccountResult> {
   const { platform, api, session, settings, storage, alerts, log } = ctx;
-  const digest = passwordDigest(settings.apiGenericUPass);
+  const digest = await passwordDigest(settings.apiGenericUPass);
   const outcome = await callService(
     platform.reachability,
     () => api.Login({ Usuario: settings.apiGenericUser, Password: digest, IDSistema: 2 }),

@@ -27,8 +27,9 @@ function utf8(text: string): Uint8Array {
 
 /**
  * The only form in which a password leaves the screen that took it: SHA-256 of its UTF-8 text,
- * 64 upper-case hexadecimal digits.
+ * 64 upper-case hexadecimal digits. Asynchronous because the web build asks the browser's
+ * WebCrypto (digest.web.ts); on a phone the script implementation answers at once.
  */
-export function passwordDigest(text: string): string {
+export async function passwordDigest(text: string): Promise<string> {
   return bytesToHex(sha256(utf8(text))).toUpperCase();
 }

@@ -1,6 +1,6 @@
 import { HttpFailure } from '../../platform/ports';
 import { NO_CONNECTION_MESSAGE } from '../../core/messages';
-import { passwordDigest } from '../../service/digest';
+import { expectedDigest } from '../../testing/sha256';
 import { createTestContext, type TestContext } from '../../testing/testContext';
 import { ChangePassScreenModel } from './ChangePassScreen/ChangePassScreenModel';
 import { firstFailedCheck, isAcceptedPassword } from './passwordChange';
@@ -61,7 +61,7 @@ describe.each(screens)('%s "Cambiar"', (_name, make) => {
     await t.ctx.session.setUserLogged({
       IdUsuario: 41,
       CambioPassword: 'SI',
-      Password: passwordDigest('vieja'),
+      Password: expectedDigest('vieja'),
     });
     const model = make(t);
     await model.firstShow();
@@ -88,13 +88,13 @@ describe.each(screens)('%s "Cambiar"', (_name, make) => {
     expect(t.request('CambioPass').json()).toEqual({
       datos: {
         IDUsuario: 41,
-        PasswordActual: passwordDigest('vieja'),
-        PasswordNuevo: passwordDigest('Nueva123'),
+        PasswordActual: expectedDigest('vieja'),
+        PasswordNuevo: expectedDigest('Nueva123'),
       },
     });
     await t.reply('CambioPass', { RespuestaCodigo: 0, RespuestaDescripcion: 'OK' });
-    expect(t.platform.credentials.data.get('Password')).toBe(passwordDigest('Nueva123'));
-    expect(t.ctx.session.state).toMatchObject({ CambioPassword: 'NO', Password: passwordDigest('Nueva123') });
+    expect(t.platform.credentials.data.get('Password')).toBe(expectedDigest('Nueva123'));
+    expect(t.ctx.session.state).toMatchObject({ CambioPassword: 'NO', Password: expectedDigest('Nueva123') });
     expect(model.state).toMatchObject({ busy: false, successShown: true });
   });
 
@@ -132,7 +132,7 @@ describe.each(screens)('%s "Cambiar"', (_name, make) => {
       button: 'Continuar',
     });
     expect(t.platform.credentials.data.size).toBe(0);
-    expect(t.ctx.session.state).toMatchObject({ CambioPassword: 'SI', Password: passwordDigest('vieja') });
+    expect(t.ctx.session.state).toMatchObject({ CambioPassword: 'SI', Password: expectedDigest('vieja') });
     expect(model.state).toMatchObject({
       busy: false,
       current: 'vieja',

@@ -105,8 +105,8 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     }
 
     const { session, storage } = this.ctx;
-    const currentDigest = passwordDigest(current);
-    const newDigest = passwordDigest(next);
+    const currentDigest = await passwordDigest(current);
+    const newDigest = await passwordDigest(next);
     const operation = 'ActualizarPassword';
     const outcome = await this.callService(
       operation,

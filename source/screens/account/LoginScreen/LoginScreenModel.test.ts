@@ -1,11 +1,11 @@
 import { HttpFailure } from '../../../platform/ports';
 import { NO_CONNECTION_MESSAGE } from '../../../core/messages';
-import { passwordDigest } from '../../../service/digest';
+import { expectedDigest } from '../../../testing/sha256';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
 import { LoginScreenModel, texts } from './LoginScreenModel';
 
 const PASSWORD = 'Secreta123';
-const DIGEST = passwordDigest(PASSWORD);
+const DIGEST = expectedDigest(PASSWORD);
 
 const customer = (fields: Record<string, unknown> = {}) => ({
   RespuestaCodigo: 0,
@@ -98,7 +98,7 @@ describe('LoginScreenModel form checks', () => {
     void model.signIn();
     await t.flush();
     expect(t.request('Login').json()).toEqual({
-      datos: { Usuario: ' Ana@Correo.COM', Password: passwordDigest(' '), IDSistema: 2 },
+      datos: { Usuario: ' Ana@Correo.COM', Password: expectedDigest(' '), IDSistema: 2 },
     });
   });
 

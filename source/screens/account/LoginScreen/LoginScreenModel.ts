@@ -174,7 +174,7 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
       });
     }
 
-    const digest = passwordDigest(password);
+    const digest = await passwordDigest(password);
     const operation = 'Login';
     const outcome = await this.callService(
       operation,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { passwordDigest } from '../../../service/digest';
+import { expectedDigest } from '../../../testing/sha256';
 import { createTestContext } from '../../../testing/testContext';
 import { LoginScreenModel } from './LoginScreenModel';
 import { LoginScreenView } from './LoginScreenView';
@@ -23,7 +23,7 @@ describe('LoginScreenView', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     await act(() => t.flush());
     expect(t.request('Login').json()).toEqual({
-      datos: { Usuario: 'ana@correo.com', Password: passwordDigest('Secreta1'), IDSistema: 2 },
+      datos: { Usuario: 'ana@correo.com', Password: expectedDigest('Secreta1'), IDSistema: 2 },
     });
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await act(() => t.reply('Login', { RespuestaCodigo: -1, RespuestaDescripcion: 'No' }));

@@ -1,5 +1,5 @@
 import { ERROR_TITLE, NO_CONNECTION_MESSAGE } from '../../../core/messages';
-import { passwordDigest } from '../../../service/digest';
+import { expectedDigest } from '../../../testing/sha256';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
 import { RegistroScreenModel, texts, type RegistroField } from './RegistroScreenModel';
 import { hostOf, passesNameRule, passesPasswordRule } from './registroRules';
@@ -38,10 +38,11 @@ describe('RegistroScreen first show', () => {
     expect(t.platform.launchImage.visible).toBe(false);
     expect(t.platform.appEvents.events).toEqual(['RegistroScreen']);
     expect(model.state.loading).toBe(false);
+    await t.flush(); // the password digest comes first
     expect(t.request('Login').json()).toEqual({
       datos: {
         Usuario: t.settings.apiGenericUser,
-        Password: passwordDigest(t.settings.apiGenericUPass),
+        Password: expectedDigest(t.settings.apiGenericUPass),
         IDSistema: 2,
       },
     });
@@ -163,7 +164,7 @@ describe('RegistroScreen registration', () => {
     void model.continuar();
     await t.flush();
     expect(model.state.loading).toBe(true);
-    const digest = passwordDigest(VALID.password);
+    const digest = expectedDigest(VALID.password);
     expect(t.request('RegistraCliente').json()).toEqual({
       datos: {
         Nombre: 'José Ñuñez',

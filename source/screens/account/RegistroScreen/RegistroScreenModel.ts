@@ -186,7 +186,7 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
   private async register(): Promise<void> {
     const { ctx } = this;
     const s = this.state;
-    const digest = passwordDigest(s.password);
+    const digest = await passwordDigest(s.password);
     const request: RegistrarClienteRequest = {
       Nombre: s.nombre.trim(),
       ApellidoPaterno: s.apellidoPaterno.trim(),
