@@ -1,21 +1,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
-import {
-  AppColors,
-  AppText,
-  BtnVinoTxtWhite,
-  BtnWhiteTxtVino,
-  Carousel,
-  Fonts,
-  Icon,
-  ImageCatalog,
-  ScreenFrame,
-  screenHeight,
-  step,
-  vh,
-  vw,
-} from '../../../ui/kit';
+// The kit's modules one by one, not its index: a first screen takes only the widgets it draws
+// into the first bundle (the index, with every widget, comes with the later screens).
+import { AppText } from '../../../ui/kit/AppText';
+import { BtnVinoTxtWhite, BtnWhiteTxtVino } from '../../../ui/kit/buttons';
+import { Carousel } from '../../../ui/kit/Carousel';
+import { Icon } from '../../../ui/kit/Icon';
+import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
+import { AppColors, Fonts, ImageCatalog, screenHeight, step, vh, vw } from '../../../ui/kit/theme';
 import { type LandingScreenModel, texts } from './LandingScreenModel';
 
 const TOP_IMAGES = [

@@ -1,19 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  AppColors,
-  AppText,
-  BtnVinoTxtWhite,
-  Fonts,
-  ImageCatalog,
-  InputTextWhite,
-  PasswordEye,
-  ScreenFrame,
-  step,
-  styles,
-  vh,
-  vw,
-} from '../../../ui/kit';
+// The kit's modules one by one, not its index: a first screen takes only the widgets it draws
+// into the first bundle (the index, with every widget, comes with the later screens).
+import { AppText } from '../../../ui/kit/AppText';
+import { BtnVinoTxtWhite } from '../../../ui/kit/buttons';
+import { InputTextWhite } from '../../../ui/kit/inputs';
+import { PasswordEye } from '../../../ui/kit/PasswordEye';
+import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
+import { AppColors, Fonts, ImageCatalog, step, styles, vh, vw } from '../../../ui/kit/theme';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { type LoginScreenModel, texts } from './LoginScreenModel';
 
