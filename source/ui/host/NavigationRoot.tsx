@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
 import type {
   MenuPane as CoreMenuPane,
@@ -8,6 +8,7 @@ import type {
   ScreenInstance as CoreInstance,
 } from '../../core/navigation/NavigationHost';
 import { whenIdle } from '../../core/utils/whenIdle';
+import { FadeView } from './FadeView';
 import { type ScreenElement, useObservable } from '../screen';
 
 /** The host as the UI holds it: each screen instance carries its view, bound to its model. */
@@ -54,33 +55,23 @@ const ScreenHost = memo(function ScreenHost({
   leaving?: boolean;
   onLeft?: () => void;
 }) {
-  const [opacity] = useState(() => new Animated.Value(screen.fadeMs && !leaving ? 0 : 1));
   useEffect(() => {
     // Rendered: a pending signed-out root holding this screen may now replace the old root.
     host.screenRendered(screen.key);
   }, [host, screen.key]);
-  useEffect(() => {
-    if (!screen.fadeMs) return;
-    const fade = Animated.timing(opacity, {
-      toValue: leaving ? 0 : 1,
-      duration: screen.fadeMs,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(({ finished }) => {
-      if (finished && leaving) onLeft?.();
-    });
-    return () => fade.stop();
-  }, [opacity, screen.fadeMs, leaving, onLeft]);
   const inert = hidden || covered || leaving;
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, hidden && styles.hidden, { opacity }]}
+    <FadeView
+      fadeMs={screen.fadeMs}
+      leaving={leaving}
+      onLeft={onLeft}
+      style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
       aria-hidden={inert}
       pointerEvents={inert ? 'none' : 'auto'}
       testID={`screen-${screen.name}`}
     >
       {screen.view}
-    </Animated.View>
+    </FadeView>
   );
 });
 

@@ -1,33 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyDots } from './BusyDots';
 import { AppColors, ImageCatalog, styles, vh, vw } from './theme';
-
-const DOTS = 3;
-
-/** Three white dots that pulse one after the other. */
-function BusyDots() {
-  const [phases] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0.3)));
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const pulse = (v: Animated.Value) =>
-      Animated.sequence([
-        Animated.timing(v, { toValue: 1, duration: 300, useNativeDriver }),
-        Animated.timing(v, { toValue: 0.3, duration: 300, useNativeDriver }),
-      ]);
-    const loop = Animated.loop(Animated.stagger(200, phases.map(pulse)));
-    loop.start();
-    return () => loop.stop();
-  }, [phases]);
-  return (
-    <View style={s.dots}>
-      {phases.map((opacity, i) => (
-        <Animated.View key={i} style={[s.dot, { opacity }]} />
-      ))}
-    </View>
-  );
-}
 
 /** Full-area busy cover shown by a screen in place of its content while it waits. */
 export function LoadingOverlay() {
@@ -61,6 +36,4 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   symbol: { position: 'absolute', left: vw(34), top: vh(25), width: vw(30), height: vh(30) },
-  dots: { flexDirection: 'row', alignSelf: 'center', gap: 10 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.white },
 });
