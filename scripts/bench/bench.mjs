@@ -26,7 +26,7 @@ const lighthouseRuns = args.includes('--no-lighthouse') ? 0 : Number(option('--l
 const port = Number(option('--port', 18190));
 const jsonOut = option('--json', path.join(root, '.bench', 'latest.json'));
 // --only first,press,lighthouse,sandbox: some rows only (the sizes always); --reuse-builds: the last builds.
-const only = option('--only', null)?.split(',');
+const only = option('--only', null)?.split(',') ?? null;
 const wanted = (part) => only === null || only.includes(part);
 const reuseBuilds = args.includes('--reuse-builds');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
