@@ -206,9 +206,9 @@ try {
     if (wanted('first')) {
       log(`Navigation to a first text (${runs} fresh profiles each)...`);
       result.firstText = {
-        blank: await timeToText(browser, blankUrl, { text: BLANK_TEXT }),
-        landing: await timeToText(browser, appUrl, { text: LANDING_TEXT }),
-        home: await timeToText(browser, appUrl, { testId: 'home-balance' }, (context) =>
+        blank: await timeToText(browser, blankUrl, { text: BLANK_TEXT }, runs),
+        landing: await timeToText(browser, appUrl, { text: LANDING_TEXT }, runs),
+        home: await timeToText(browser, appUrl, { testId: 'home-balance' }, runs, (context) =>
           signIn(context, appUrl),
         ),
       };
@@ -234,6 +234,16 @@ if (wanted('sandbox')) {
 }
 
 // ---- the table ------------------------------------------------------------------------------------
+
+const machine = `${os.cpus().length} cores, load ${os
+  .loadavg()
+  .map((l) => l.toFixed(1))
+  .join(' ')}, ${new Date().toISOString().slice(0, 16)}Z`;
+// The figures are written before the table is drawn: a row that cannot be drawn loses none of them.
+fs.writeFileSync(
+  jsonOut,
+  JSON.stringify({ machine, runs, lighthouseRuns, buildMs, sizes, ...result }, null, 2),
+);
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
@@ -299,17 +309,9 @@ const table = [
   '|---|---|---|---|',
   ...rows.map((r) => `| ${r.join(' | ')} |`),
 ].join('\n');
-const machine = `${os.cpus().length} cores, load ${os
-  .loadavg()
-  .map((l) => l.toFixed(1))
-  .join(' ')}, ${new Date().toISOString().slice(0, 16)}Z`;
 const builds = buildMs
   ? `; builds ${(buildMs.blank / 1000).toFixed(0)} s and ${(buildMs.app / 1000).toFixed(0)} s`
   : '';
 console.log(
   `${table}\n\nMedians (ranges) of ${runs} runs, Lighthouse of ${lighthouseRuns}; ${machine}${builds}.`,
-);
-fs.writeFileSync(
-  jsonOut,
-  JSON.stringify({ machine, runs, lighthouseRuns, buildMs, sizes, ...result }, null, 2),
 );
