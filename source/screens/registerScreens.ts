@@ -1,9 +1,12 @@
 import type { ScreenRegistrar } from '../core/app';
+import type { NavigationHost } from '../core/navigation/NavigationHost';
 import { SCREEN_NAMES, type ScreenName } from '../core/navigation/routes';
+import type { UserLoggedStore } from '../core/session/UserLogged';
+import { whenIdle } from '../core/utils/whenIdle';
 import {
   defineScreen,
   lazyScreen,
-  prefetchWhenIdle,
+  prefetch,
   screenBundle,
   type ScreenBinding,
   type ScreenElement,
@@ -26,8 +29,7 @@ const FIRST_SCREENS: { readonly [N in Exclude<ScreenName, LaterScreenName>]: Scr
 
 /**
  * The other screens' code (laterScreens.ts): a bundle of its own on the web, so the first screen
- * does not wait for it. It is fetched as soon as the app is idle after starting (while a remembered
- * sign-in is still on its way, say); a screen wanted before it is here shows the busy screen.
+ * does not wait for it. A screen wanted before it is here shows the busy screen until it is.
  */
 const later = screenBundle(() => import('./laterScreens').then((m) => m.LATER_SCREENS));
 
@@ -41,5 +43,34 @@ export const SCREENS = Object.fromEntries(
 /** Registers the 24 screens with the navigation host. */
 export const registerScreens: ScreenRegistrar<ScreenElement> = (host, ctx) => {
   host.registerScreens((name) => SCREENS[name].bind(ctx));
-  prefetchWhenIdle(later);
+  fetchLaterScreensEarly(host, ctx.session);
 };
+
+/**
+ * Fetches the later screens as soon as someone signs in (a signed-in screen follows: the home
+ * screen, say, after a remembered sign-in), or else once a first screen is up and the app idle,
+ * so the fetch does not hold up the first screen.
+ */
+function fetchLaterScreensEarly(host: NavigationHost<ScreenElement>, session: UserLoggedStore): void {
+  let started = false;
+  let idleAsked = false;
+  const stops: (() => void)[] = [];
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const stop of stops) stop();
+    prefetch(later);
+  };
+  stops.push(
+    session.subscribe(() => {
+      if (session.state.Token) start();
+    }),
+  );
+  stops.push(
+    host.subscribe(() => {
+      if (!host.state.root || idleAsked) return;
+      idleAsked = true;
+      stops.push(whenIdle(start, 2000));
+    }),
+  );
+}

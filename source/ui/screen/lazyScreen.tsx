@@ -5,7 +5,6 @@ import { NO_CONNECTION_ALERT } from '../../core/messages';
 import type { HostedModel, ScreenDefinition } from '../../core/navigation/NavigationHost';
 import type { ParamsOf, ScreenName } from '../../core/navigation/routes';
 import { describeError } from '../../core/utils/describeError';
-import { whenIdle } from '../../core/utils/whenIdle';
 import { BusyScreen } from '../kit/LoadingOverlay';
 import type { ScreenBinding, ScreenElement } from './defineScreen';
 
@@ -124,8 +123,7 @@ export function lazyScreen<N extends ScreenName>(name: N, bundle: ScreenBundle):
   };
 }
 
-/** Fetches the bundle once the app has drawn its first screen and the main thread is idle. */
-export function prefetchWhenIdle(bundle: ScreenBundle): void {
-  // A failed fetch (offline, say) is simply tried again when one of its screens is wanted.
-  whenIdle(() => void bundle.load().catch(() => undefined), 2000);
+/** Fetches the bundle ahead of need; one that fails (offline, say) is tried again when wanted. */
+export function prefetch(bundle: ScreenBundle): void {
+  bundle.load().catch(() => undefined);
 }
