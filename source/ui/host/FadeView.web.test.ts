@@ -1,6 +1,6 @@
 import { act, createElement, type ReactNode } from 'react';
 
-import { FadeView } from './FadeView';
+import { FadeView, type FadeViewProps } from './FadeView';
 
 // react-dom comes without its types here; this is the one function the test needs of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 function fade(props: { fadeMs?: number; leaving?: boolean; onLeft?: () => void }) {
   const container = document.createElement('div');
   const root = createRoot(container);
-  act(() => root.render(createElement(FadeView, { ...props, testID: 'box', children: 'Pantalla' })));
+  act(() => root.render(createElement(FadeView, { ...props, testID: 'box' } as FadeViewProps, 'Pantalla')));
   const box = () => container.querySelector<HTMLElement>('[data-testid="box"]')!;
   const frames = () => act(() => jest.advanceTimersByTime(50));
   return { box, frames, root };
