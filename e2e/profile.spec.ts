@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 // Seeded sandbox customers.
 const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
@@ -48,6 +48,14 @@ async function openProfile(page: Page, who = ANA, signIn = true) {
   await page.getByTestId('LeftMenu').getByText('Mi Perfil').click();
   await expect(field(page, 'Correo electrónico')).toHaveValue(who.correo);
 }
+
+/** Whether a press at the middle of the element lands on it, and not on something drawn over it. */
+const onTop = (target: Locator) =>
+  target.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && element.contains(hit);
+  });
 
 const savedDates = (page: Page) => page.getByRole('button', { name: /^Eliminar fecha / });
 
@@ -256,5 +264,43 @@ test.describe('profile', () => {
     await closeAlert(page, 'Código de error: 500.', 'Continuar');
     await expect(button(page, 'Guardar')).toBeVisible();
     await expect(savedDates(page)).toHaveCount(0);
+  });
+
+  test('the alert of a failed deletion shows over the open question, closes, and leaves the question usable', async ({
+    page,
+    faults,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
+    const question = page.getByTestId('delete-question');
+    const yes = question.getByRole('button', { name: 'SÍ' });
+    await expect.poll(() => onTop(yes)).toBe(true);
+
+    for (const [fault, message] of [
+      [{ status: 500 }, 'Código de error: 500.'],
+      [
+        { body: '{"RespuestaCodigo":-1,"RespuestaDescripcion":"No fue posible eliminar tu cuenta."}' },
+        'No fue posible eliminar tu cuenta.',
+      ],
+    ] as const) {
+      await faults.add('BajaCuenta', fault);
+      await yes.click();
+      const alertButton = alertBox(page).getByRole('button', { name: 'Continuar' });
+      await expect(alertBox(page)).toContainText(message);
+      await expect.poll(() => onTop(alertButton), { timeout: 3000 }).toBe(true);
+      // The keyboard is the alert's too: its button takes the focus, and Escape closes neither.
+      await expect(alertButton).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(alertBox(page)).toBeVisible();
+      await expect(question).toBeVisible();
+      await alertButton.click({ timeout: 3000 });
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(question).toBeVisible();
+      await expect.poll(() => onTop(yes)).toBe(true);
+    }
+
+    await question.getByRole('button', { name: 'NO' }).click();
+    await expect(question).toHaveCount(0);
+    await expect.poll(() => onTop(button(page, 'Guardar'))).toBe(true);
   });
 });

@@ -1,53 +1,64 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AlertHost } from '../../core/alerts/AlertHost';
+import { frameSize } from '../kit/frame';
 import { useObservable } from '../screen';
 
-/** The modal alert on top of everything; it closes only through its one button. */
+/** Alerts close only through their button: the back button and Escape leave them up. */
+const ignoreCloseRequest = () => {};
+
+/**
+ * The modal alert on top of everything; it closes only through its one button.
+ *
+ * It is a modal layer of its own, opened when the alert comes up: a layer opened later stacks
+ * above the ones already open, so an alert raised from a kit window shows over that window (and
+ * takes the keyboard focus from it) instead of being drawn beneath it.
+ */
 export function AlertView({ alerts }: { alerts: AlertHost }) {
   const alert = useObservable(alerts);
+  const frame = frameSize(useWindowDimensions());
   if (alert === null) return null;
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
-      <View
-        style={styles.box}
-        role="alertdialog"
-        aria-modal
-        aria-label={alert.title !== '' ? alert.title : alert.message}
-      >
-        {alert.title !== '' && (
-          <Text style={styles.title} allowFontScaling={false} role="heading">
-            {alert.title}
-          </Text>
-        )}
-        <Text style={styles.message} allowFontScaling={false}>
-          {alert.message}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={alert.button}
-          onPress={() => alerts.press(alert.id)}
-          style={styles.button}
+    <Modal visible transparent animationType="none" onRequestClose={ignoreCloseRequest} statusBarTranslucent>
+      <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+        <View
+          style={[styles.box, { width: frame.width * 0.82 }]}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title !== '' ? alert.title : alert.message}
         >
-          <Text style={styles.buttonText} allowFontScaling={false}>
-            {alert.button}
+          {alert.title !== '' && (
+            <Text style={styles.title} allowFontScaling={false} role="heading">
+              {alert.title}
+            </Text>
+          )}
+          <Text style={styles.message} allowFontScaling={false}>
+            {alert.message}
           </Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={alert.button}
+            onPress={() => alerts.press(alert.id)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText} allowFontScaling={false}>
+              {alert.button}
+            </Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     backgroundColor: '#00000066',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   box: {
-    width: '82%',
     backgroundColor: '#ffffff',
     borderRadius: 8,
     paddingHorizontal: 20,

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -10,6 +9,7 @@ import {
   Fonts,
   Icon,
   InputTextWhiteUnderline,
+  ModalWindow,
   NavigationBar,
   ScreenFrame,
   screenWidth,
@@ -51,46 +51,39 @@ function Picker<V extends number | null>(props: {
   );
 }
 
-/**
- * The deletion question, drawn over the screen rather than in a window of its own: the alerts of a
- * failed deletion must show above it, and it stays open under them.
- */
-function DeleteQuestion({ model }: { model: PerfilScreenModel }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [opacity]);
+/** The deletion question; it stays open while the deletion runs and under the alerts of a failed one. */
+function DeleteQuestion({ model, visible }: { model: PerfilScreenModel; visible: boolean }) {
   return (
-    <Animated.View style={[s.backdrop, { opacity }]} accessibilityViewIsModal testID="delete-question">
-      <View
-        style={[s.dialog, { width: screenWidth * 0.7 }]}
-        role="dialog"
-        aria-modal
-        accessibilityLabel={texts.deleteQuestion}
-      >
-        <View style={s.dialogIcon}>
-          <Icon name="account-remove-outline" size={40} color={AppColors.backgroundVino} />
-        </View>
-        <AppText style={s.dialogQuestion}>{texts.deleteQuestion}</AppText>
-        <AppText style={s.dialogText}>{texts.deleteWarning}</AppText>
-        <View style={s.dialogButtons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.no}
-            onPress={() => model.closeDeleteQuestion()}
-          >
-            <AppText style={[s.dialogButton, s.wine]}>{texts.no}</AppText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.si}
-            onPress={() => void model.deleteAccount()}
-          >
-            <AppText style={s.dialogButton}>{texts.si}</AppText>
-          </Pressable>
-        </View>
+    <ModalWindow
+      visible={visible}
+      onRequestClose={() => model.closeDeleteQuestion()}
+      backdropColor="#00000035"
+      panelStyle={[s.dialog, { width: screenWidth * 0.7 }]}
+      accessibilityLabel={texts.deleteQuestion}
+      testID="delete-question"
+    >
+      <View style={s.dialogIcon}>
+        <Icon name="account-remove-outline" size={40} color={AppColors.backgroundVino} />
       </View>
-    </Animated.View>
+      <AppText style={s.dialogQuestion}>{texts.deleteQuestion}</AppText>
+      <AppText style={s.dialogText}>{texts.deleteWarning}</AppText>
+      <View style={s.dialogButtons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.no}
+          onPress={() => model.closeDeleteQuestion()}
+        >
+          <AppText style={[s.dialogButton, s.wine]}>{texts.no}</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.si}
+          onPress={() => void model.deleteAccount()}
+        >
+          <AppText style={s.dialogButton}>{texts.si}</AppText>
+        </Pressable>
+      </View>
+    </ModalWindow>
   );
 }
 
@@ -133,7 +126,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
             confirmText={texts.aceptar}
             cancelText={texts.cancelar}
           />
-          {state.modal && <DeleteQuestion model={model} />}
+          <DeleteQuestion model={model} visible={state.modal} />
         </>
       }
     >
@@ -266,13 +259,6 @@ const s = StyleSheet.create({
   add: { fontSize: step(12, 10), color: LINK_BLUE },
   button: { marginTop: 22 },
   danger: { fontFamily: Fonts.semiBold, fontSize: step(16, 12) },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#00000035',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-  },
   dialog: { backgroundColor: AppColors.white, borderRadius: 4, padding: 20 },
   dialogIcon: { alignSelf: 'center', marginBottom: 12 },
   dialogQuestion: {
