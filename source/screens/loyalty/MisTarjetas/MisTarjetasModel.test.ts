@@ -300,6 +300,42 @@ describe('MisTarjetas tabs', () => {
     expect(t.platform.clock.pendingTimers).toBe(0);
   });
 
+  it.each([
+    [
+      'a cover registration',
+      [DIGITAL, PHYSICAL],
+      async (t: TestContext, model: MisTarjetasModel) => {
+        void model.chooseCover(3, 3);
+        await t.flush();
+        return () => t.reply(CHOICE, { RespuestaCodigo: 0, RespuestaDescripcion: '' });
+      },
+    ],
+    [
+      'a tab pause',
+      [DIGITAL],
+      async (t: TestContext, model: MisTarjetasModel) => {
+        model.selectTab(1);
+        return async () => t.platform.clock.advance(TAB_PAUSE_MS);
+      },
+    ],
+  ])('the balance arriving during %s leaves the overlay up until it ends', async (_case, cards, start) => {
+    // The cover list has come, the balance has not: the picker and the tabs can be used already.
+    const { t, model } = await show();
+    await t.reply(CARDS, cards);
+    await t.reply(COVER, { UrlImagen: 'http://x/2.svg' });
+    await t.reply(COVERS, COVER_LIST);
+    expect(model.state.busy).toBe(false);
+
+    const end = await start(t, model);
+    expect(model.state.busy).toBe(true);
+    await t.reply(SALDOS, { SaldoActual: 77 });
+    expect(t.ctx.session.getSnapshot().Saldo).toBe(77);
+    // Still covered: no second choice can start while the first is on its way.
+    expect(model.state.busy).toBe(true);
+    await end();
+    expect(model.state.busy).toBe(false);
+  });
+
   it('a reply for a screen already left changes nothing on it; the balance still reaches the session', async () => {
     const { t, model } = await show();
     await t.reply(CARDS, [DIGITAL]);

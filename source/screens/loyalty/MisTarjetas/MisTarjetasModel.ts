@@ -98,6 +98,8 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
   readonly header = headerActions(this.ctx);
   readonly footer = footerNavigate(this.ctx);
   private tabTimer: unknown = null;
+  /** A cover registration is on its way. */
+  private registering = false;
 
   constructor(ctx: AppContext) {
     super(ctx, START);
@@ -134,9 +136,11 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     // matches the picture and the customer can choose again.
     const restore = () => this.update({ busy: false, selectedCover: previous });
     const operation = 'RegistraHistoricoTemporada';
+    this.registering = true;
     const outcome = await this.callService(operation, (api) =>
       api.TarjetaHistoricoTemporada({ IdPortada: value, IdCliente: this.idCliente }),
     );
+    this.registering = false;
     if (this.showFailure(operation, outcome, { failed: failedWith(texts.coverSaveError) })) {
       restore();
       return;
@@ -172,7 +176,10 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     }
     this.update({ busy: true, selectedTab: tab, physicalPictureShown: tab === 1 });
     this.ctx.clock.clearTimeout(this.tabTimer);
-    this.tabTimer = this.ctx.clock.setTimeout(() => this.update({ busy: false }), TAB_PAUSE_MS);
+    this.tabTimer = this.ctx.clock.setTimeout(() => {
+      this.tabTimer = null;
+      this.update({ busy: false });
+    }, TAB_PAUSE_MS);
   }
 
   openCapture(): void {
@@ -190,18 +197,26 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     return this.ctx.session.idCliente ?? 0;
   }
 
+  /**
+   * What the busy state becomes when a step of the first load ends: off, unless a cover
+   * registration or a tab pause holds the overlay, which keeps a second choice from starting.
+   */
+  private get busyAfterLoadStep(): boolean {
+    return this.registering || this.tabTimer !== null;
+  }
+
   private async loadCards(): Promise<void> {
     const operation = 'ConsultaTarjeta';
     const outcome = await this.callService(operation, (api) =>
       api.ObtenerTarjetas({ IDCliente: this.idCliente }),
     );
     if (this.showFailure(operation, outcome, { failed: failedWith(texts.cardsError) })) {
-      this.update({ busy: false });
+      this.update({ busy: this.busyAfterLoadStep });
       return;
     }
     let cards: CardRecord[] = [];
     if (!this.handleReply(operation, () => void (cards = readCards(outcome.data)))) {
-      this.update({ busy: false });
+      this.update({ busy: this.busyAfterLoadStep });
       return;
     }
     // Two strands side by side; the first to end takes the busy state away.
@@ -223,7 +238,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       physicalCard: physical,
       digitalCard: digital,
       twoCards: mix.twoCards,
-      busy: false,
+      busy: this.busyAfterLoadStep,
     });
   }
 
@@ -242,13 +257,13 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       const operation = 'ExtraerPortadaTarjeta';
       const outcome = await this.callService(operation, (api) => api.getPortadaTarjeta({ IdPortada: cover }));
       if (this.showFailure(operation, outcome, { failed: failedWith(texts.cardsError) })) {
-        this.update({ busy: false });
+        this.update({ busy: this.busyAfterLoadStep });
         return;
       }
       if (
         !this.handleReply(operation, () => this.update({ coverPicture: readText(outcome.data, 'UrlImagen') }))
       ) {
-        this.update({ busy: false });
+        this.update({ busy: this.busyAfterLoadStep });
         return;
       }
     }
@@ -256,7 +271,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     const listOperation = 'ListaPortadas';
     const list = await this.callService(listOperation, (api) => api.getListaTarjeta());
     if (this.showFailure(listOperation, list, { failed: failedWith(texts.coverListError) })) {
-      this.update({ busy: false });
+      this.update({ busy: this.busyAfterLoadStep });
       return;
     }
     const listed = this.handleReply(listOperation, () => {
@@ -267,7 +282,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       });
     });
     if (!listed) {
-      this.update({ busy: false });
+      this.update({ busy: this.busyAfterLoadStep });
       return;
     }
 
@@ -275,7 +290,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     const balance = await this.callService(balanceOperation, (api) =>
       api.ObtenerSaldos({ IDCliente: this.idCliente }),
     );
-    this.update({ busy: false });
+    this.update({ busy: this.busyAfterLoadStep });
     if (this.showFailure(balanceOperation, balance, { failed: failedWith(texts.balanceError) })) return;
     // The session store redraws the balance wherever it is shown.
     this.handleReply(balanceOperation, () =>
