@@ -19,7 +19,15 @@ export function AlertView({ alerts }: { alerts: AlertHost }) {
   const frame = frameSize(useWindowDimensions());
   if (alert === null) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={ignoreCloseRequest} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={ignoreCloseRequest}
+      statusBarTranslucent
+      // On the web the modal layer is itself a dialog: it is named after the alert.
+      {...({ 'aria-label': alert.title !== '' ? alert.title : alert.message } as object)}
+    >
       <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
         <View
           style={[styles.box, { width: frame.width * 0.82 }]}
