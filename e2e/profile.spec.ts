@@ -271,10 +271,11 @@ test.describe('profile', () => {
     faults,
   }) => {
     await openProfile(page);
-    await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
     const question = page.getByTestId('delete-question');
     const yes = question.getByRole('button', { name: 'SÍ' });
-    await expect.poll(() => onTop(yes)).toBe(true);
+    const alertButton = alertBox(page).getByRole('button', { name: 'Continuar' });
+    // The first alert comes while the question is still fading in: its opening ends under the alert.
+    await page.addStyleTag({ content: '* { animation-duration: 2s !important; }' });
 
     for (const [fault, message] of [
       [{ status: 500 }, 'Código de error: 500.'],
@@ -284,11 +285,12 @@ test.describe('profile', () => {
       ],
     ] as const) {
       await faults.add('BajaCuenta', fault);
+      if ((await question.count()) === 0) await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
       await yes.click();
-      const alertButton = alertBox(page).getByRole('button', { name: 'Continuar' });
       await expect(alertBox(page)).toContainText(message);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await expect.poll(() => onTop(alertButton), { timeout: 3000 }).toBe(true);
-      // The keyboard is the alert's too: its button takes the focus, and Escape closes neither.
+      // The keyboard is the alert's too: its button has the focus, and Escape closes neither.
       await expect(alertButton).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(alertBox(page)).toBeVisible();

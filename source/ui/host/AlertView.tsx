@@ -1,7 +1,9 @@
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AlertHost } from '../../core/alerts/AlertHost';
 import { frameSize } from '../kit/frame';
+import { windowShows } from '../kit/ModalWindow';
 import { useObservable } from '../screen';
 
 /** Alerts close only through their button: the back button and Escape leave them up. */
@@ -12,14 +14,18 @@ const ignoreCloseRequest = () => {};
  *
  * It is a modal layer of its own, opened when the alert comes up: a layer opened later stacks
  * above the ones already open, so an alert raised from a kit window shows over that window (and
- * takes the keyboard focus from it) instead of being drawn beneath it.
+ * takes the keyboard focus from it) instead of being drawn beneath it. A window that finishes
+ * opening while the alert is up (its fade began before the alert came) would take the keyboard
+ * back, so the alert's layer is opened afresh then.
  */
 export function AlertView({ alerts }: { alerts: AlertHost }) {
   const alert = useObservable(alerts);
   const frame = frameSize(useWindowDimensions());
+  const shows = useSyncExternalStore(windowShows.subscribe, windowShows.count, windowShows.count);
   if (alert === null) return null;
   return (
     <Modal
+      key={shows}
       visible
       transparent
       animationType="none"

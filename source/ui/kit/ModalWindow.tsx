@@ -19,6 +19,27 @@ export interface ModalWindowProps {
   testID?: string;
 }
 
+let windowsShown = 0;
+const shownListeners = new Set<() => void>();
+
+/**
+ * How many kit windows have finished opening so far, for the alert layer: a window whose opening
+ * ends while an alert is up has become the top modal layer (it takes the keyboard and Escape), so
+ * the alert opens its layer again above it.
+ */
+export const windowShows = {
+  count: (): number => windowsShown,
+  subscribe(listener: () => void): () => void {
+    shownListeners.add(listener);
+    return () => void shownListeners.delete(listener);
+  },
+};
+
+function windowShown(): void {
+  windowsShown += 1;
+  for (const listener of [...shownListeners]) listener();
+}
+
 /** A window over the screen that fades in on a dimmed backdrop. */
 export function ModalWindow({
   visible,
@@ -38,6 +59,7 @@ export function ModalWindow({
       transparent
       animationType="fade"
       onRequestClose={() => onRequestClose?.()}
+      onShow={windowShown}
       statusBarTranslucent
       // On the web the modal layer is itself a dialog: it needs the window's name too.
       {...({ 'aria-label': accessibilityLabel } as object)}
