@@ -78,6 +78,15 @@ for (const view of VIEWS) {
     await app.publishInstalledVersion();
     await view.reach(app);
     await app.idle();
+    // A window still fading in is a modal layer that has not yet taken its dialog role (it gets
+    // it once the fade ends): judge the screen once the finite animations are over.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length,
+        ),
+      )
+      .toBe(0);
     const results = await new AxeBuilder({ page }).analyze();
     expect(seriousOnes(results.violations, view.name)).toEqual([]);
   });
