@@ -33,6 +33,9 @@ export const CONTRAST_BY_DESIGN: { views: RegExp; element: string; foreground: s
     element: "the birth-date box before a date is chosen (today's date in light gray)",
     foreground: '#b0b0b0',
   },
+  // Below the fold on the profile: judged once the form has been scrolled to its end.
+  { views: /^PerfilScreen/, element: 'the link "Agregar fecha" (#247AD1)', foreground: '#247ad1' },
+  { views: /^PerfilScreen/, element: 'the link "Eliminar cuenta" (txtDanger, red)', foreground: '#ff0000' },
   {
     views: /^MisMovimientosScreen/,
     element: 'the balance and the green movements (puntosGreen)',
