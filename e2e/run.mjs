@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EXPO_OFFLINE_ENV, webExportArgs } from '../scripts/webExport.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_BUILD and E2E_PORT let several runs share a machine without treading on each other.
 const build = path.resolve(process.env.E2E_BUILD ?? path.join(root, 'e2e', '.build'));
@@ -45,17 +47,13 @@ fs.writeFileSync(settingsPath, JSON.stringify(moved, null, 2));
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const started = Date.now();
-  // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
-  execFileSync('expo', ['export', '--platform', 'web', '--clear', '--output-dir', path.join(build, 'web')], {
+  execFileSync(process.execPath, webExportArgs(path.join(build, 'web')), {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       APP_SETTINGS: settingsPath,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
+      ...EXPO_OFFLINE_ENV,
     },
   });
   console.log(`web build for the browser tests: ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EXPO_OFFLINE_ENV, webExportArgs } from './webExport.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const settings = 'sandbox/settings.json';
 const dist = path.join(root, 'dist');
@@ -20,28 +22,12 @@ function run(command, args, env) {
   });
 }
 
-// --clear: the bundler's cache would otherwise keep the settings of an earlier build.
 if (!process.argv.includes('--no-build')) {
   process.stdout.write('Compilando la app web contra el sandbox...\n');
-  await run(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      'dist',
-    ],
-    {
-      APP_SETTINGS: settings,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-    },
-  );
+  await run(process.execPath, webExportArgs('dist'), {
+    APP_SETTINGS: settings,
+    ...EXPO_OFFLINE_ENV,
+  });
 }
 if (!fs.existsSync(path.join(dist, 'index.html'))) {
   process.stderr.write('No hay dist/index.html: ejecuta npm start sin --no-build.\n');

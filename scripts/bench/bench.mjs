@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { webJsSizes } from '../web-size.mjs';
-import { BLANK_TEXT, EXPO_OFFLINE_ENV, buildBlank } from './blank.mjs';
+import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
+import { BLANK_TEXT, buildBlank } from './blank.mjs';
 import { LANDING_TEXT, appPresses, blankPresses, signIn, stats, timeToText } from './browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -45,23 +46,11 @@ function buildApp(out) {
   const settingsPath = path.join(work, 'settings.json');
   fs.writeFileSync(settingsPath, JSON.stringify(moved, null, 2));
   const started = Date.now();
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...EXPO_OFFLINE_ENV, APP_SETTINGS: settingsPath, APP_RELEASE: '1' },
-    },
-  );
+  execFileSync(process.execPath, webExportArgs(out), {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...EXPO_OFFLINE_ENV, APP_SETTINGS: settingsPath, APP_RELEASE: '1' },
+  });
   return Date.now() - started;
 }
 

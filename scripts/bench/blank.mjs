@@ -5,6 +5,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
+
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 export const BLANK_NEXT_TEXT = 'Second screen';
 
@@ -91,26 +93,10 @@ export function buildBlank(root, dir, out) {
   };
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   const started = Date.now();
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      out,
-    ],
-    { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...EXPO_OFFLINE_ENV } },
-  );
+  execFileSync(process.execPath, webExportArgs(out), {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...EXPO_OFFLINE_ENV },
+  });
   return Date.now() - started;
 }
-
-/** What every offline, headless Expo command here needs. */
-export const EXPO_OFFLINE_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
 import { pageScripts, webJsSizes } from '../web-size.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,31 +26,16 @@ describe('release web build', () => {
   let out;
   before(() => {
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--clear',
-        '--output-dir',
-        out,
-      ],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          APP_RELEASE: '1',
-          APP_SETTINGS: path.join(root, 'settings.example.json'),
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_UNSTABLE_HEADLESS: '1',
-        },
+    execFileSync(process.execPath, webExportArgs(out), {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        APP_RELEASE: '1',
+        APP_SETTINGS: path.join(root, 'settings.example.json'),
+        ...EXPO_OFFLINE_ENV,
       },
-    );
+    });
   });
   after(() => fs.rmSync(out, { recursive: true, force: true }));
 
