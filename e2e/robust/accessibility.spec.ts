@@ -43,6 +43,11 @@ export const CONTRAST_BY_DESIGN: { views: RegExp; element: string; foreground: s
   },
   { views: /^MisMovimientosScreen/, element: 'the link "Ver detalle" (#247AD1)', foreground: '#247ad1' },
   {
+    views: /^(MisTarjetas|CapturaTarjetaScreen)/,
+    element: 'the text of the cover and branch pickers (#6F7883)',
+    foreground: '#6f7883',
+  },
+  {
     views: /^MisRecompensasScreen/,
     element: 'the 10 % accrual row (#B8CCC3)',
     foreground: '#b8ccc3',

@@ -78,6 +78,7 @@ export function CapturaTarjetaScreenView({ model }: ScreenViewProps<CapturaTarje
           doneText={texts.pickerDone}
           accessibilityLabel={texts.branchEmptyChoice}
           boxStyle={s.picker}
+          textStyle={s.pickerText}
           testID="capture-branch"
         />
         <View style={s.button}>
@@ -99,6 +100,8 @@ const s = StyleSheet.create({
     borderColor: AppColors.backgroundVino,
     borderRadius: 8,
   },
+  // The picker's own grey, a shade away from the theme's secondary text.
+  pickerText: { color: '#6F7883' },
   button: { marginTop: 24 },
   scanner: { flex: 1, paddingHorizontal: vw(5) },
 });

@@ -52,6 +52,7 @@ export function MisTarjetasView({ model }: ScreenViewProps<MisTarjetasModel>) {
         doneText={texts.pickerDone}
         accessibilityLabel={texts.coverEmptyChoice}
         boxStyle={[s.picker, { paddingRight: vw(5) }]}
+        textStyle={s.pickerText}
         testID="cards-cover-picker"
       />
 
@@ -194,6 +195,8 @@ const s = StyleSheet.create({
     borderColor: AppColors.backgroundVino,
     borderRadius: 8,
   },
+  // The picker's own grey, a shade away from the theme's secondary text.
+  pickerText: { color: '#6F7883' },
   cardArea: { alignItems: 'center', marginVertical: 12 },
   pointsLabel: { color: AppColors.grayText, fontFamily: Fonts.medium, textAlign: 'center' },
   points: { color: AppColors.backgroundVino, fontFamily: Fonts.semiBold, textAlign: 'center', marginTop: 5 },
