@@ -9,6 +9,22 @@ export const CUSTOMERS = {
 
 export type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
 
+/** The month names of the movements' picker, January first. */
+export const MONTHS = [
+  'ENERO',
+  'FEBRERO',
+  'MARZO',
+  'ABRIL',
+  'MAYO',
+  'JUNIO',
+  'JULIO',
+  'AGOSTO',
+  'SEPTIEMBRE',
+  'OCTUBRE',
+  'NOVIEMBRE',
+  'DICIEMBRE',
+];
+
 const SERVICE = '/WebApiAppElVelmar/WebApiElVelmar.svc';
 export const STORE_PAGES = 'https://play.google.com/store/apps/**';
 

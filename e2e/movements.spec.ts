@@ -6,6 +6,7 @@ import {
   cannedReply,
   closeAlert,
   CUSTOMERS,
+  MONTHS,
   publishInstalledVersion,
   serviceAs,
   signIn,
@@ -63,24 +64,10 @@ test('ana: the current month by default, another month, a ticket scrolled sidewa
   // Another month that holds a purchase with a ticket.
   const purchase = page1.find((m) => m.IdConcepto === 1 && monthOf(m) !== month);
   if (!purchase) throw new Error('seed data without a purchase in another month');
-  const names = [
-    'ENERO',
-    'FEBRERO',
-    'MARZO',
-    'ABRIL',
-    'MAYO',
-    'JUNIO',
-    'JULIO',
-    'AGOSTO',
-    'SEPTIEMBRE',
-    'OCTUBRE',
-    'NOVIEMBRE',
-    'DICIEMBRE',
-  ];
   await page.getByTestId('movimientos-mes').click();
-  await page.getByRole('menuitem', { name: names[monthOf(purchase) - 1], exact: true }).click();
+  await page.getByRole('menuitem', { name: MONTHS[monthOf(purchase) - 1], exact: true }).click();
   await expect(
-    page.getByTestId('movimientos-mes').getByText(names[monthOf(purchase) - 1], { exact: true }),
+    page.getByTestId('movimientos-mes').getByText(MONTHS[monthOf(purchase) - 1], { exact: true }),
   ).toBeVisible();
   expect(await rowIds(page)).toEqual(
     page1.filter((m) => monthOf(m) === monthOf(purchase)).map((m) => m.IdTransaccion),

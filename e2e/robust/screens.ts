@@ -18,6 +18,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
+import { MONTHS } from '../loyalty';
 import { App, DEMO } from './app';
 
 export type FaultClass =
@@ -58,24 +59,18 @@ const text = (value: string) => (page: Page) => page.getByText(value, { exact: t
 
 /** The wrong shapes a screen that judges only the HTTP status takes as a success. */
 const STATUS_ONLY: FaultClass[] = ['list for object', 'fields missing', 'numbers as texts'];
+/** Sofía has not confirmed her address: her sign-in leads to the e-mail verification, left idle. */
+async function openVerifyEmail(app: App): Promise<void> {
+  await app.openLogin();
+  await app.fillSignIn(DEMO.sofia);
+  await app.button('Entrar').click();
+  await app.page.getByRole('heading', { name: 'Valida tu correo' }).waitFor();
+  await app.idle();
+  await app.closeAlerts();
+}
+
 /** Changes a demo customer that rows of other workers use (a password change signs out the others). */
 const CHANGES_SHARED_CUSTOMER = 'the call runs and changes a demo customer that other rows sign in as';
-
-/** The month names of the movements' picker, January first. */
-const MONTHS = [
-  'ENERO',
-  'FEBRERO',
-  'MARZO',
-  'ABRIL',
-  'MAYO',
-  'JUNIO',
-  'JULIO',
-  'AGOSTO',
-  'SEPTIEMBRE',
-  'OCTUBRE',
-  'NOVIEMBRE',
-  'DICIEMBRE',
-];
 
 /** The saved date a customer of the profile rows starts with. */
 const SAVED_DATE = { Descripcion: 'Cumple', FechaImportante: '10/05/1990' };
@@ -243,28 +238,14 @@ export const SCREENS: ScreenRows[] = [
   {
     screen: 'VerifyEmail',
     when: 'Reenviar Correo',
-    reach: async (app) => {
-      await app.openLogin();
-      await app.fillSignIn(DEMO.sofia);
-      await app.button('Entrar').click();
-      await app.page.getByRole('heading', { name: 'Valida tu correo' }).waitFor();
-      await app.idle();
-      await app.closeAlerts();
-    },
+    reach: openVerifyEmail,
     trigger: (app) => app.button('Reenviar Correo').click(),
     calls: [{ operation: 'ReenviaCorreoConfirmacionDeCorreo' }],
   },
   {
     screen: 'VerifyEmail',
     when: 'Continuar',
-    reach: async (app) => {
-      await app.openLogin();
-      await app.fillSignIn(DEMO.sofia);
-      await app.button('Entrar').click();
-      await app.page.getByRole('heading', { name: 'Valida tu correo' }).waitFor();
-      await app.idle();
-      await app.closeAlerts();
-    },
+    reach: openVerifyEmail,
     trigger: (app) => app.button('Continuar').click(),
     calls: [{ operation: 'ValidaConfirmacionDeCorreo', success: heading('Completa tu Registro') }],
   },
@@ -609,14 +590,7 @@ export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
   },
   {
     name: 'VerifyEmail',
-    reach: async (app) => {
-      await app.openLogin();
-      await app.fillSignIn(DEMO.sofia);
-      await app.button('Entrar').click();
-      await app.page.getByRole('heading', { name: 'Valida tu correo' }).waitFor();
-      await app.idle();
-      await app.closeAlerts();
-    },
+    reach: openVerifyEmail,
   },
   {
     name: 'CompleteRegistroScreen',
