@@ -4,7 +4,8 @@
 // WebAssembly files are assets: the web build ships the barcode reader's .wasm file and loads it
 // from its own origin.
 // Release builds (APP_RELEASE=1, as app.config.ts reads it) leave out the development-only modules
-// altogether instead of only switching them off at run time.
+// altogether instead of only switching them off at run time: the kit gallery becomes an empty
+// module, and the browser-test hooks give way to devHooks.release.ts, which has none.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -15,14 +16,19 @@ config.resolver.assetExts.push('wasm');
 
 /** Folders whose modules resolve to an empty module in a release build. */
 const DEV_ONLY = [path.join(__dirname, 'source', 'ui', 'gallery') + path.sep];
+/** Development modules with a release stand-in of the same shape. */
+const RELEASE_STAND_INS = new Map([
+  [path.join(__dirname, 'source', 'devHooks.ts'), path.join(__dirname, 'source', 'devHooks.release.ts')],
+]);
 
 if (process.env.APP_RELEASE === '1') {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    if (resolution.type === 'sourceFile' && DEV_ONLY.some((dir) => resolution.filePath.startsWith(dir))) {
-      return { type: 'empty' };
-    }
+    if (resolution.type !== 'sourceFile') return resolution;
+    if (DEV_ONLY.some((dir) => resolution.filePath.startsWith(dir))) return { type: 'empty' };
+    const standIn = RELEASE_STAND_INS.get(resolution.filePath);
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
     return resolution;
   };
 }

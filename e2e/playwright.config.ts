@@ -23,7 +23,19 @@ export default defineConfig({
     {
       name: 'journeys',
       outputDir: path.join(root, 'test-output', 'e2e', String(port), 'journeys'),
-      testIgnore: ['**/.build/**', path.join(__dirname, 'robust', '**')],
+      testIgnore: [
+        '**/.build/**',
+        path.join(__dirname, 'robust', '**'),
+        path.join(__dirname, 'release', '**'),
+      ],
+      workers: 1,
+    },
+    // The release build, as npm start serves it, on a sandbox of its own on the next port.
+    {
+      name: 'release',
+      outputDir: path.join(root, 'test-output', 'e2e', String(port), 'release'),
+      testDir: path.join(__dirname, 'release'),
+      use: { baseURL: `http://127.0.0.1:${port + 1}` },
       workers: 1,
     },
     // The robustness suites never reset the sandbox and scope their faults to each test, so their
@@ -54,17 +66,20 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
+  webServer: [
+    { build: 'web', db: 'sandbox.db', settings: 'settings.json', at: port },
+    { build: 'release', db: 'sandbox-release.db', settings: 'settings-release.json', at: port + 1 },
+  ].map((server) => ({
     command: `node --disable-warning=ExperimentalWarning --disable-warning=MODULE_TYPELESS_PACKAGE_JSON ${path.join(root, 'sandbox', 'main.ts')}`,
-    url: `http://127.0.0.1:${port}/sandbox/faults`,
+    url: `http://127.0.0.1:${server.at}/sandbox/faults`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
-      SANDBOX_PORT: String(port),
-      SANDBOX_DB: path.join(build, 'sandbox.db'),
-      SANDBOX_STATIC: path.join(build, 'web'),
-      SANDBOX_SETTINGS: path.join(build, 'settings.json'),
-      SANDBOX_PUBLIC_URL: `http://127.0.0.1:${port}`,
+      SANDBOX_PORT: String(server.at),
+      SANDBOX_DB: path.join(build, server.db),
+      SANDBOX_STATIC: path.join(build, server.build),
+      SANDBOX_SETTINGS: path.join(build, server.settings),
+      SANDBOX_PUBLIC_URL: `http://127.0.0.1:${server.at}`,
     },
-  },
+  })),
 });

@@ -1,4 +1,5 @@
-// Browser journeys: builds the web app against a sandbox on a test port, then runs Playwright.
+// Browser journeys: builds the web app against a sandbox on a test port, then runs Playwright:
+// the journeys, the release build's own journey, then the robustness suites.
 // Usage: node e2e/run.mjs [playwright test arguments]
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,36 +36,47 @@ if (!haveChromium()) {
   }
 }
 
-// The sandbox's own settings, moved to the test port, with a short time-out so that time-out
-// journeys do not wait ten seconds.
+// The sandbox's own settings, moved to a test port, with a short time-out so that time-out
+// journeys do not wait ten seconds. Two builds: the development build the journeys drive through
+// its test hooks, and the release build as npm start serves it, on the next port.
 const settings = JSON.parse(fs.readFileSync(path.join(root, 'sandbox', 'settings.json'), 'utf8'));
-const moved = JSON.parse(
-  JSON.stringify(settings).replaceAll('http://127.0.0.1:8080', `http://127.0.0.1:${E2E_PORT}`),
-);
-moved.httpTimeoutMs = 1500;
-const settingsPath = path.join(build, 'settings.json');
-fs.writeFileSync(settingsPath, JSON.stringify(moved, null, 2));
+function writeSettings(file, port) {
+  const moved = JSON.parse(
+    JSON.stringify(settings).replaceAll('http://127.0.0.1:8080', `http://127.0.0.1:${port}`),
+  );
+  moved.httpTimeoutMs = 1500;
+  const settingsPath = path.join(build, file);
+  fs.writeFileSync(settingsPath, JSON.stringify(moved, null, 2));
+  return settingsPath;
+}
+const builds = [
+  { out: 'web', settings: writeSettings('settings.json', E2E_PORT), env: {} },
+  {
+    out: 'release',
+    settings: writeSettings('settings-release.json', E2E_PORT + 1),
+    env: { APP_RELEASE: '1' },
+  },
+];
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const started = Date.now();
-  execFileSync(process.execPath, webExportArgs(path.join(build, 'web')), {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      APP_SETTINGS: settingsPath,
-      ...EXPO_OFFLINE_ENV,
-    },
-  });
-  console.log(`web build for the browser tests: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  // One after the other: both exports clear the checkout's one bundler cache.
+  for (const { out, settings: settingsPath, env } of builds) {
+    const started = Date.now();
+    execFileSync(process.execPath, webExportArgs(path.join(build, out)), {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, APP_SETTINGS: settingsPath, ...EXPO_OFFLINE_ENV, ...env },
+    });
+    console.log(`web build for the browser tests (${out}): ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
 }
 
 // The journeys reset the sandbox as they go, so the robustness suites (rows side by side) run after
 // them, each phase on a sandbox of its own that starts from the seed data.
 let failed = false;
-for (const project of ['journeys', 'robust']) {
-  for (const suffix of ['', '-wal', '-shm'])
-    fs.rmSync(path.join(build, `sandbox.db${suffix}`), { force: true });
+for (const project of ['journeys', 'release', 'robust']) {
+  for (const db of ['sandbox.db', 'sandbox-release.db'])
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(path.join(build, db + suffix), { force: true });
   const started = Date.now();
   const result = spawnSync(
     'playwright',

@@ -1,4 +1,5 @@
-// npm start: builds the web app against the sandbox's settings and serves it from the sandbox.
+// npm start: builds the release web app against the sandbox's settings and serves it from the sandbox.
+// A release build: no browser-test hooks, no kit gallery, and tel:/mailto: go to the browser.
 //   npm start                 build, then serve
 //   npm start -- --no-build   serve the existing dist/ as it is
 import { spawn } from 'node:child_process';
@@ -26,6 +27,7 @@ if (!process.argv.includes('--no-build')) {
   process.stdout.write('Compilando la app web contra el sandbox...\n');
   await run(process.execPath, webExportArgs('dist'), {
     APP_SETTINGS: settings,
+    APP_RELEASE: '1',
     ...EXPO_OFFLINE_ENV,
   });
 }

@@ -50,10 +50,11 @@ describe('release web build', () => {
     );
   });
 
-  test('ships neither the kit gallery nor the TTF fonts; the page names only files that exist', () => {
+  test('ships neither the kit gallery, the test hooks nor the TTF fonts; the page names only files that exist', () => {
     const all = files(out);
     const js = all.filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(f, 'utf8'));
     assert.equal(js.filter((text) => text.includes('"kit-gallery"')).length, 0, 'the gallery shipped');
+    assert.equal(js.filter((text) => text.includes('__orvantaTest')).length, 0, 'the test hooks shipped');
     assert.deepEqual(
       all.filter((f) => f.endsWith('.ttf')),
       [],
