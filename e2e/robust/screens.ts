@@ -17,6 +17,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
+import type { ScreenName } from '../../source/core/navigation/routes';
 import { expect } from '../fixtures';
 import { MONTHS } from '../loyalty';
 import { App, DEMO } from './app';
@@ -45,7 +46,7 @@ export interface CallRow {
 
 export interface ScreenRows {
   /** The registered screen name, or "start-up" for the automatic sign-in. */
-  screen: string;
+  screen: ScreenName | 'start-up';
   /** The moment of the calls ("first show", a button's caption): screen and moment name the rows. */
   when: string;
   reach(app: App): Promise<void>;
@@ -129,7 +130,7 @@ async function answerOwnSurvey(app: App): Promise<void> {
   await app.idle();
 }
 
-export const SCREENS: ScreenRows[] = [
+export const SCREENS = [
   {
     screen: 'start-up',
     when: 'first show',
@@ -371,7 +372,7 @@ export const SCREENS: ScreenRows[] = [
       ],
       ['PromocionesScreen', [['ConsultaPromociones', true]]],
       ['MisRecompensasScreen', [['ConsultaBeneficios', true]]],
-    ] as [string, [string, boolean][]][]
+    ] as [ScreenName, [string, boolean][]][]
   ).map(([name, calls]): ScreenRows => ({
     // Signed-in screens that load on arrival: a new root with the screen, from the home screen.
     screen: name,
@@ -537,13 +538,20 @@ export const SCREENS: ScreenRows[] = [
       },
     ],
   },
-];
+] satisfies ScreenRows[];
+
+/** A view: its registered screen's name, and after a comma what is open over the screen. */
+export interface ViewRow {
+  name: ScreenName | `${ScreenName}, ${string}`;
+  /** Leaves the view shown and idle. */
+  reach(app: App): Promise<void>;
+}
 
 /**
  * Every screen (and every dialog of its own) as the customer sees it, for the accessibility pass.
- * A new screen adds an entry: `reach` leaves the screen shown and idle.
+ * A new screen adds an entry; until it has one, the check below fails the type check.
  */
-export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
+export const VIEWS = [
   {
     name: 'LandingScreen, onboarding',
     reach: async (app) => {
@@ -644,20 +652,22 @@ export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
       await app.page.getByText('Nueva Versión').waitFor();
     },
   },
-  ...[
-    'MisTarjetas',
-    'CapturaTarjetaScreen',
-    'HistoricoTarjetasScreen',
-    'NotificacionesScreen',
-    'InvitaScreen',
-    'PerfilScreen',
-    'EncuestasScreen',
-    'FaqsScreen',
-    'ContactoScreen',
-    'MisMovimientosScreen',
-    'PromocionesScreen',
-    'MisRecompensasScreen',
-  ].map((name) => ({
+  ...(
+    [
+      'MisTarjetas',
+      'CapturaTarjetaScreen',
+      'HistoricoTarjetasScreen',
+      'NotificacionesScreen',
+      'InvitaScreen',
+      'PerfilScreen',
+      'EncuestasScreen',
+      'FaqsScreen',
+      'ContactoScreen',
+      'MisMovimientosScreen',
+      'PromocionesScreen',
+      'MisRecompensasScreen',
+    ] as const satisfies readonly ScreenName[]
+  ).map((name) => ({
     name,
     reach: async (app: App) => {
       await app.startSignedIn(DEMO.ana);
@@ -707,4 +717,10 @@ export const VIEWS: { name: string; reach(app: App): Promise<void> }[] = [
       await app.idle();
     },
   },
-];
+] satisfies ViewRow[];
+
+// Every registered screen has a view here: a screen added without one fails the type check.
+type ScreenOfView<V> = V extends `${infer N}, ${string}` ? N : V;
+type WithoutView = Exclude<ScreenName, ScreenOfView<(typeof VIEWS)[number]['name']>>;
+const everyScreenViewed: [WithoutView] extends [never] ? true : WithoutView = true;
+void everyScreenViewed;
