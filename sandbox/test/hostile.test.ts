@@ -57,6 +57,71 @@ describe('hostile and careless requests', () => {
     await assert.rejects(h.login(ANA.correo, loser));
   });
 
+  test('a sign-in with the old password while the password changes never gets a working token', async () => {
+    // A sign-in sent just after the change checks its password while the change is written; it must
+    // then be refused, or get a session the change signs out, never one that outlives the change.
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const signIn = (password: string) =>
+      h.call('Login', { Usuario: ANA.correo, Password: passwordDigest(password), IDSistema: 2 });
+    const started = Date.now();
+    let changeToken = await h.login(ANA.correo, ANA.password);
+    // The delays span the time of a password check on this machine, where the race window is.
+    const check = Date.now() - started;
+    const service = await h.serviceToken();
+    const ways: [string, (from: string, to: string) => Promise<boolean>][] = [
+      [
+        'the app',
+        async (from, to) => {
+          const reply = await h.call(
+            'CambioPass',
+            {
+              IDUsuario: ANA.IdUsuario,
+              PasswordActual: passwordDigest(from),
+              PasswordNuevo: passwordDigest(to),
+            },
+            changeToken,
+          );
+          return reply.body.RespuestaCodigo === 0;
+        },
+      ],
+      [
+        'the mail link',
+        async (_from, to) => {
+          await h.call('RestauraPass', { CorreoElectronico: ANA.correo, TelefonoCelular: '' }, service);
+          const mails: Json[] = await (await fetch(`${h.url}/sandbox/mailbox?format=json`)).json();
+          const token = new URL(mails[0].enlace).searchParams.get('token')!;
+          const res = await fetch(`${h.url}/sandbox/restablecer`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ token, password: to, confirmacion: to }).toString(),
+          });
+          // The link signs every device out, the one that changes back too.
+          changeToken = await h.login(ANA.correo, to);
+          return res.status === 200;
+        },
+      ],
+    ];
+    let current = ANA.password;
+    const leaks: string[] = [];
+    for (const [way, change] of ways) {
+      for (let attempt = 0; attempt < 24; attempt++) {
+        const next = `Cambio${attempt}Clave`;
+        const delay = Math.round(((attempt % 8) * check) / 4);
+        const [changed, login] = await Promise.all([
+          change(current, next),
+          sleep(delay).then(() => signIn(current)),
+        ]);
+        assert.ok(changed, `${way}: the change applies`);
+        const old = current;
+        current = next;
+        if (login.body.RespuestaCodigo !== 0) continue;
+        const balance = await h.call('ConsultaSaldoCliente', { IDCliente: ANA.IdCliente }, login.body.Token);
+        if (balance.status !== 401) leaks.push(`${way}, ${delay} ms: "${old}" still signs in`);
+      }
+    }
+    assert.deepEqual(leaks, []);
+  });
+
   test('a body nested past the bound answers 400 wherever it is sent; the bound leaves room', async () => {
     const token = await h.login(ANA.correo, ANA.password);
     const answers = (p3: string) => `{"datos":{"IdUsuario":${ANA.IdUsuario},"P3":${p3},"Respuestas":[]}}`;
