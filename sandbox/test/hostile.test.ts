@@ -6,6 +6,8 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { format } from 'node:util';
 
 import { passwordDigest } from '../auth.ts';
+import { MAX_FAULT_BYTES, MAX_FAULTS } from '../faults.ts';
+import { BODY_LIMIT } from '../server.ts';
 import { ANA, API, SERVICE_USER, startHarness, type Harness, type Json } from './helpers.ts';
 
 /** Sends raw bytes and resolves with everything the server wrote before it closed or went quiet. */
@@ -242,6 +244,33 @@ describe('hostile and careless requests', () => {
         String(status),
       );
     }
+    await h.post('/sandbox/faults/reset', {});
+  });
+
+  test('the fault queue is bounded in count and in size: 413 and 429 past the bounds', async () => {
+    const add = (fault: object) => h.post('/sandbox/faults', { operation: 'Login', ...fault });
+    assert.equal((await add({ body: 'x'.repeat(BODY_LIMIT) })).status, 413, 'a body over the request limit');
+
+    // Faults of nearly 1 MB each: the queue stops taking them well before memory runs out.
+    const big = 'x'.repeat(BODY_LIMIT - 100);
+    let taken = 0;
+    let last = 200;
+    while (last === 200 && taken < 200) {
+      last = (await add({ body: big })).status;
+      if (last === 200) taken++;
+    }
+    assert.equal(last, 429);
+    assert.equal(taken, Math.floor(MAX_FAULT_BYTES / big.length));
+    const listed = await fetch(`${h.url}/sandbox/faults`);
+    assert.equal(listed.status, 200);
+    assert.equal(((await listed.json()) as Json).Login.length, taken);
+
+    await h.post('/sandbox/faults/reset', {});
+    for (let i = 0; i < MAX_FAULTS; i++) assert.equal((await add({ status: 503 })).status, 200, `fault ${i}`);
+    assert.equal((await add({ status: 503 })).status, 429, 'one past the count');
+    // Taking one use frees its place.
+    assert.equal((await h.call('Login', {})).status, 503);
+    assert.equal((await add({ status: 503 })).status, 200);
     await h.post('/sandbox/faults/reset', {});
   });
 
