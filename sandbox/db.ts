@@ -186,7 +186,11 @@ function schemaVersion(db: Db): number {
   return row ? Number(row.value) : 0;
 }
 
-/** Opens (creating when needed) the database file; `fresh` tells the caller to seed it. */
+/**
+ * Opens (creating when needed) the database file; `fresh` tells the caller to seed it, which makes
+ * the tables. The schema version is written by the seed's own transaction, so a start stopped
+ * before the seed landed leaves a file the next start sees as fresh, never an empty schema.
+ */
 export function openDb(file: string): { db: Db; fresh: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Db(file);
@@ -194,12 +198,11 @@ export function openDb(file: string): { db: Db; fresh: boolean } {
   db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
   db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON;');
   const fresh = schemaVersion(db) !== SCHEMA_VERSION;
-  if (fresh) createSchema(db);
-  db.exec(INDEXES);
+  if (!fresh) db.exec(INDEXES);
   return { db, fresh };
 }
 
-/** Drops every table and creates the current schema. */
+/** Drops every table and creates the current schema; run inside the transaction that fills it. */
 export function createSchema(db: Db): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
