@@ -6,7 +6,7 @@ import path from 'node:path';
 import { API_BASE, OPERATIONS, runOperation, type Ctx, type CustomerRow } from './api.ts';
 import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
-import { openDb, transaction, type Db } from './db.ts';
+import { BUSY_TIMEOUT_MS, failWhenBusy, isBusy, openDb, transaction, type Db } from './db.ts';
 import { EventLog } from './events.ts';
 import { faultBody, Faults, numbersAsText, readScope, SCOPE_HEADER } from './faults.ts';
 import { outbox, peek, redeem } from './mail.ts';
@@ -84,7 +84,19 @@ function sendHtml(res: http.ServerResponse, status: number, html: string) {
   });
 }
 
+const bodies = new WeakMap<http.IncomingMessage, Promise<Buffer>>();
+
+/** The request's body, read once: a request tried again (see `patiently`) gets the same bytes. */
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  let body = bodies.get(req);
+  if (!body) {
+    body = readBodyOnce(req);
+    bodies.set(req, body);
+  }
+  return body;
+}
+
+function readBodyOnce(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > BODY_LIMIT) {
@@ -129,10 +141,31 @@ function pathOf(target: string | undefined): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Runs a request's database work, and while another process holds the write lock tries it again a
+ * little later, up to BUSY_TIMEOUT_MS: the event loop stays free for every other request meanwhile.
+ * Trying again is safe because a refused write changed nothing: transactions roll back, and a
+ * statement outside one either ran whole or not at all.
+ */
+async function patiently<T>(work: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    try {
+      return await work();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() + pause > deadline)
+        throw new HttpError(500, 'La base de datos está ocupada por otro proceso; intenta de nuevo.');
+    }
+    await sleep(pause);
+  }
+}
+
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { db, fresh } = openDb(options.dbPath);
   if (fresh) await seed(db);
   await ensureServiceAccount(db, options.serviceUser, options.servicePassword);
+  failWhenBusy(db);
   const files = options.staticDir ? await StaticFiles.open(options.staticDir) : undefined;
   const faults = new Faults();
   const events = new EventLog();
@@ -176,8 +209,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     const auth = req.headers.authorization;
     const token = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined;
-    const ctx: Ctx = { db, origin };
-    const reply = await runOperation(ctx, name, token, raw);
+    const reply = await patiently(() => runOperation({ db, origin } satisfies Ctx, name, token, raw));
     sendJson(
       res,
       reply.status,
@@ -373,7 +405,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     const route = url.pathname;
     if (route.startsWith(API_BASE)) return api(req, res, route.slice(API_BASE.length));
-    if (await control(req, res, route, url)) return;
+    if (await patiently(() => control(req, res, route, url))) return;
     if (route.startsWith('/sandbox/') || route.startsWith(API_BASE.slice(0, -1))) {
       throw new HttpError(404, 'No encontrado.');
     }

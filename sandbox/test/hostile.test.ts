@@ -197,9 +197,8 @@ describe('hostile and careless requests', () => {
     assert.equal(reply.body.RespuestaDescripcion, 'El correo electrónico ya se encuentra registrado.');
   });
 
-  test('a write waits while another process holds the database, instead of failing', async () => {
-    const token = await h.login(ANA.correo, ANA.password);
-    // Another process takes the write lock and keeps it for a moment.
+  /** Another process takes the write lock and keeps it for `ms`; resolves once it holds it. */
+  async function holdLock(ms: number): Promise<{ released: Promise<number> }> {
     const holder = spawn(
       process.execPath,
       [
@@ -211,7 +210,7 @@ describe('hostile and careless requests', () => {
          db.exec('BEGIN IMMEDIATE');
          db.exec("UPDATE customers SET alias = alias WHERE id_cliente = 101");
          process.stdout.write('locked\\n');
-         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1500);
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ${ms});
          db.exec('COMMIT');
          process.stdout.write('committed ' + Date.now() + '\\n');`,
         h.dbPath,
@@ -219,17 +218,35 @@ describe('hostile and careless requests', () => {
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
+    const exited = new Promise<void>((resolve) => holder.once('exit', () => resolve()));
     await new Promise<void>((resolve, reject) => {
       holder.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()).includes('locked') && resolve());
       holder.on('exit', (code) => reject(new Error(`lock holder ended early (${code})`)));
     });
+    return { released: exited.then(() => Number(/committed (\d+)/.exec(out)?.[1])) };
+  }
+
+  test('a write waits while another process holds the database, and reads go on meanwhile', async () => {
+    const token = await h.login(ANA.correo, ANA.password);
+    const lock = await holdLock(1500);
     const sentAt = Date.now();
     // Saving the device id writes to the customer row the other process has locked.
-    const reply = await h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: 'dispositivo-1' }, token);
-    await new Promise((resolve) => holder.once('exit', resolve));
-    const committedAt = Number(/committed (\d+)/.exec(out)?.[1]);
+    const write = h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: 'dispositivo-1' }, token);
+    // Reads need no lock: they are answered while the write waits. The server runs in this process,
+    // so a frozen event loop shows as reads answered long after they were due to be sent.
+    const reads: number[] = [];
+    for (let i = 1; i <= 5; i++) {
+      const due = sentAt + 100 * i;
+      await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+      const read = await h.call('ConsultaSaldoCliente', { IDCliente: ANA.IdCliente }, token);
+      assert.equal(read.status, 200);
+      reads.push(Date.now() - due);
+    }
+    const reply = await write;
+    const committedAt = await lock.released;
     assert.ok(sentAt < committedAt, 'the call was made while the lock was held');
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.ok(Math.max(...reads) < 300, `reads took ${reads.join(', ')} ms`);
   });
 
   test('the fault endpoint refuses informational statuses, which leave a call hanging', async () => {
