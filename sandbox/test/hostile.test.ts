@@ -249,6 +249,91 @@ describe('hostile and careless requests', () => {
     assert.ok(Math.max(...reads) < 300, `reads took ${reads.join(', ')} ms`);
   });
 
+  test('control characters and broken texts are refused in every stored text; what is taken comes back whole', async () => {
+    const ana = await h.login(ANA.correo, ANA.password);
+    const service = await h.serviceToken();
+    const registration = (correo: string) => ({
+      Nombre: 'Luisa',
+      ApellidoPaterno: 'Falsa',
+      ApellidoMaterno: '',
+      NumeroCelular: '5500000000',
+      CorreoElectronico: correo,
+      Pass: passwordDigest('Cualquiera1'),
+      IDSucursal: 'App',
+    });
+    const profile = {
+      IDUsuario: ANA.IdUsuario,
+      Nombre: 'Ana Sofía',
+      ApPaterno: 'Ramírez',
+      ApMaterno: 'López',
+      FechaNacimiento: '03/01/1985',
+      IdGenero: 1,
+      CP: '06700',
+      IdOcupacion: 2,
+      IdFrecuenciaCompra: 0,
+      IdMotivoCompra: 0,
+      FechaEspecial: [{ IdFechaEspecial: 0, Descripcion: 'Aniversario', FechaImportante: '14/02/2020' }],
+    };
+    const answer = (text: string) => ({
+      IdUsuario: ANA.IdUsuario,
+      P3: 'ENC-2025-PAS',
+      Respuestas: [
+        {
+          usuarioA_intClave: ANA.IdUsuario,
+          encuesta_intClave: 2,
+          pregunta_intClave: 22,
+          respuesta_intClave: 221,
+          encuestaC_strRespuesta: text,
+          encuestaC_strRespuestaValor: 'CUMPLE',
+        },
+      ],
+    });
+    // [operation, token, datos with the text `t` in one field]
+    const cases: [string, string | undefined, (t: string) => object][] = [
+      ['RegistraCliente', service, (t) => registration(`luis@orvanta.test${t}x`)],
+      ['RegistraCliente', service, (t) => ({ ...registration('luisa@orvanta.test'), Nombre: `Lu${t}isa` })],
+      [
+        'Login',
+        undefined,
+        (t) => ({ Usuario: `ana@orvanta.test${t}`, Password: 'A'.repeat(64), IDSistema: 2 }),
+      ],
+      ['ConsultaCliente', ana, (t) => ({ IDUsuario: '1', IdMovil: `push${t}1` })],
+      ['ActualizaCliente', ana, (t) => ({ ...profile, CP: `a${t}b` })],
+      ['ActualizaCliente', ana, (t) => ({ ...profile, ApMaterno: `Ló${t}pez` })],
+      [
+        'ActualizaCliente',
+        ana,
+        (t) => ({ ...profile, FechaEspecial: [{ ...profile.FechaEspecial[0], Descripcion: `Boda${t}` }] }),
+      ],
+      ['ActivaTarjeta', ana, (t) => ({ NumeroTarjeta: `8001000000001001${t}`, IDSucursal: 'SUC01' })],
+      ['AddRespuestasCuestionario', ana, (t) => answer(`RT:a${t}b`)],
+    ];
+    const bad = ['\u0000', '\u0007', '\u001b', '\u007f', '\u0085', '\ud800', '\udc00x'];
+    const taken: string[] = [];
+    for (const [i, [operation, token, datos]] of cases.entries())
+      for (const t of bad) {
+        const reply = await h.call(operation, datos(t), token);
+        // The survey screen reads no status: there a refusal is an answer "not taken".
+        const notTaken = operation === 'AddRespuestasCuestionario' && reply.body[0]?.RespuestaCodigo === -1;
+        if (reply.status !== 400 && !notTaken)
+          taken.push(`case ${i} (${operation}) ${JSON.stringify(t)}: ${reply.status}`);
+      }
+    assert.deepEqual(taken, []);
+    const mails: Json[] = await (await fetch(`${h.url}/sandbox/mailbox?format=json`)).json();
+    assert.deepEqual(mails, [], 'no look-alike account got a mail');
+
+    // Line breaks belong in a free answer (none of the refused ones was stored), and any well-formed
+    // text is stored and read back whole.
+    assert.equal((await h.call('AddRespuestasCuestionario', answer('RT:a\nb\tc'), ana)).status, 200);
+    const stored = h.sandbox.db.prepare('SELECT texto FROM survey_answers').all() as { texto: string }[];
+    assert.deepEqual(
+      stored.map((r) => r.texto),
+      ['RT:a\nb\tc'],
+    );
+    assert.equal((await h.call('ActualizaCliente', { ...profile, CP: 'a😀b' }, ana)).body.RespuestaCodigo, 0);
+    assert.equal((await h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: '' }, ana)).body.CP, 'a😀b');
+  });
+
   test('the fault endpoint refuses informational statuses, which leave a call hanging', async () => {
     for (const status of [100, 101, 102, 103, 150, 199]) {
       const res = await h.post('/sandbox/faults', { operation: 'Login', status });
