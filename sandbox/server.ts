@@ -139,6 +139,20 @@ function pathOf(target: string | undefined): string {
   return pathPart.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
+/** The largest balance, either way, that the admin helper sets: one the service's ledger could hold. */
+const BALANCE_BOUND = 1_000_000_000;
+const HOLDABLE = 'debe ser un número de hasta dos decimales, entre -1 000 000 000 y 1 000 000 000.';
+
+/** A points figure the service could hold: finite, within the bound, in hundredths at most. */
+function holdable(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    Math.abs(value) <= BALANCE_BOUND &&
+    Math.round(value * 100) / 100 === value
+  );
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -248,12 +262,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         if (typeof input.correo !== 'string') throw new BadRequest('"correo" debe ser un texto.');
         const saldo = input.saldo;
         const puntos = input.puntos;
-        if (saldo !== undefined && (typeof saldo !== 'number' || !Number.isFinite(saldo))) {
-          throw new BadRequest('"saldo" debe ser un número.');
-        }
-        if (puntos !== undefined && (typeof puntos !== 'number' || !Number.isFinite(puntos))) {
-          throw new BadRequest('"puntos" debe ser un número.');
-        }
+        if (saldo !== undefined && !holdable(saldo)) throw new BadRequest(`"saldo" ${HOLDABLE}`);
+        if (puntos !== undefined && !holdable(puntos)) throw new BadRequest(`"puntos" ${HOLDABLE}`);
         if ((saldo === undefined) === (puntos === undefined))
           throw new BadRequest('Indica "saldo" o "puntos".');
         const customer = db.prepare('SELECT id_cliente FROM customers WHERE correo = ?').get(input.correo) as
@@ -262,6 +272,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         const balance = transaction(db, () => {
           const current = balanceOf(db, customer.id_cliente).SaldoActual;
           const delta = saldo !== undefined ? (saldo as number) - current : (puntos as number);
+          if (!holdable(Math.round((current + delta) * 100) / 100))
+            throw new BadRequest(`El saldo resultante ${HOLDABLE}`);
           // The balance is always the sum of the movements, so a change is a movement too.
           db.prepare(
             "INSERT INTO movements (id_cliente, id_concepto, concepto, fecha, folio, importe, puntos) VALUES (?, 6, 'Ajuste de saldo', ?, '', 0, ?)",
