@@ -1,6 +1,6 @@
 // The sandbox loyalty service: one HTTP server on loopback, state in SQLite.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { API_BASE, OPERATIONS, runOperation, type Ctx, type CustomerRow } from './api.ts';
@@ -424,7 +424,28 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     serveStatic(req, res, route);
   }
 
+  // Requests of a connection still waiting for their answer, and the error answer held back until
+  // they have one: pipelined requests are answered in order, the broken one last.
+  const unanswered = new Map<Socket, Set<http.IncomingMessage>>();
+  const heldBack = new Map<Socket, () => void>();
+  /** Sends the held-back error answer once only the request the error broke (if any) is left. */
+  function answerHeldBack(socket: Socket): void {
+    const answer = heldBack.get(socket);
+    const waiting = unanswered.get(socket);
+    // A request not received whole is the one the broken bytes belong to: it gets the error answer.
+    if (!answer || (waiting && [...waiting].some((r) => r.complete))) return;
+    heldBack.delete(socket);
+    answer();
+  }
   const server = http.createServer((req, res) => {
+    const socket = req.socket;
+    const waiting = unanswered.get(socket) ?? new Set();
+    unanswered.set(socket, waiting.add(req));
+    res.once('close', () => {
+      waiting.delete(req);
+      if (waiting.size === 0) unanswered.delete(socket);
+      answerHeldBack(socket);
+    });
     handle(req, res).catch((error: unknown) => {
       let status = 500;
       let mensaje = 'Error interno del sandbox.';
@@ -448,6 +469,34 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
   });
   server.keepAliveTimeout = 5000;
+  // A client may send its requests and then close its side (a half-close): Node would then end the
+  // connection at once, and requests already being carried out would go unanswered. With this
+  // (long-standing, if undocumented) switch the connection ends after the last answer instead.
+  (server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
+
+  // A request that is no HTTP ends its connection with 400 (431 for headers too large, 408 for
+  // headers that never end), as Node answers by default; but only after every earlier request of
+  // the connection has its answer, which Node's own answer would otherwise take the place of.
+  const failed = new WeakSet<Socket>();
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (failed.has(socket)) return;
+    failed.add(socket);
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const answer = () => {
+      if (!socket.writable) return void socket.destroy();
+      socket.end(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+        () => socket.destroy(),
+      );
+    };
+    heldBack.set(socket, answer);
+    answerHeldBack(socket);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

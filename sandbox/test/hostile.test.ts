@@ -376,6 +376,33 @@ describe('hostile and careless requests', () => {
     await h.post('/sandbox/faults/reset', {});
   });
 
+  test('pipelined requests and then a malformed one: every request carried out is answered, then the 400', async () => {
+    const sessions = () =>
+      (
+        h.sandbox.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE kind = 'customer'").get() as {
+          n: number;
+        }
+      ).n;
+    const before = sessions();
+    const body = JSON.stringify({
+      datos: { Usuario: ANA.correo, Password: passwordDigest(ANA.password), IDSistema: 2 },
+    });
+    const login = `POST ${API}Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const ping = 'GET /sandbox/faults HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    for (const [what, last, halfClose, expected] of [
+      ['a broken request line', 'NO ES HTTP\r\n\r\n', false, [200, 200, 200, 400]],
+      ['a broken header', 'GET / HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n', false, [200, 200, 200, 400]],
+      ['the client closing its side after sending', '', true, [200, 200, 200]],
+    ] as const) {
+      // Two sign-ins (slow: password hashing) and a quick read, all sent before the last bytes.
+      const reply = await raw(h.sandbox.port, login + ping + login + last, halfClose);
+      const statuses = [...reply.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+      assert.deepEqual(statuses, expected, `${what}: ${reply.slice(0, 300)}`);
+      assert.equal((reply.match(/"Token":"[^"]+"/g) ?? []).length, 2, what);
+    }
+    assert.equal(sessions(), before + 6, 'each sign-in answered is the one carried out');
+  });
+
   test('an upload the client aborts is logged in one line', async (t) => {
     const errors = t.mock.method(console, 'error', () => undefined);
     await raw(
