@@ -24,7 +24,9 @@ import {
 import { balanceOf } from './movements.ts';
 import { addDates, checkProfile, importantDates, NAME } from './profile.ts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces, and no invisible characters (format characters such as U+200B or bidi controls):
+// an address that looks like another one must not become an account.
+const EMAIL = /^[^\s@\p{C}]+@[^\s@\p{C}]+\.[^\s@\p{C}]+$/u;
 
 function isServiceAccount(db: Db, usuario: string): boolean {
   return db.prepare('SELECT 1 FROM service_accounts WHERE usuario = ?').get(usuario) !== undefined;

@@ -319,6 +319,11 @@ describe('hostile and careless requests', () => {
           taken.push(`case ${i} (${operation}) ${JSON.stringify(t)}: ${reply.status}`);
       }
     assert.deepEqual(taken, []);
+    // Invisible characters that are no control characters make look-alike addresses too.
+    for (const t of ['\u200b', '\u202e', '\ufeff']) {
+      const reply = await h.call('RegistraCliente', registration(`luis@orvanta.test${t}`), service);
+      assert.equal(reply.body.RespuestaDescripcion, 'El correo electrónico no es válido.', JSON.stringify(t));
+    }
     const mails: Json[] = await (await fetch(`${h.url}/sandbox/mailbox?format=json`)).json();
     assert.deepEqual(mails, [], 'no look-alike account got a mail');
 
