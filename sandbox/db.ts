@@ -175,8 +175,23 @@ export class Db extends DatabaseSync {
   }
 }
 
-/** Well under the app's 10 s call time-out. */
+/** How long a request waits for another process's write lock: well under the app's 10 s call time-out. */
 export const BUSY_TIMEOUT_MS = 5000;
+
+/** Whether SQLite refused for a lock another connection holds (SQLITE_BUSY and its variants). */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { errcode?: unknown } | null)?.errcode;
+  return typeof code === 'number' && (code & 0xff) === 5;
+}
+
+/**
+ * From now on a statement that meets another process's lock fails at once instead of waiting:
+ * SQLite's busy wait blocks the thread, and so every other request. The server waits for the lock
+ * by trying the request again later (see `patiently` in server.ts).
+ */
+export function failWhenBusy(db: Db): void {
+  db.exec('PRAGMA busy_timeout = 0;');
+}
 
 function schemaVersion(db: Db): number {
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
@@ -186,20 +201,24 @@ function schemaVersion(db: Db): number {
   return row ? Number(row.value) : 0;
 }
 
-/** Opens (creating when needed) the database file; `fresh` tells the caller to seed it. */
+/**
+ * Opens (creating when needed) the database file; `fresh` tells the caller to seed it, which makes
+ * the tables. The schema version is written by the seed's own transaction, so a start stopped
+ * before the seed landed leaves a file the next start sees as fresh, never an empty schema.
+ */
 export function openDb(file: string): { db: Db; fresh: boolean } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Db(file);
-  // Another process writing (a second sandbox, a sqlite3 shell) makes us wait instead of failing.
+  // Another process writing (a second sandbox, a sqlite3 shell) makes the start wait instead of
+  // failing; once serving, the server waits without blocking (failWhenBusy).
   db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
   db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON;');
   const fresh = schemaVersion(db) !== SCHEMA_VERSION;
-  if (fresh) createSchema(db);
-  db.exec(INDEXES);
+  if (!fresh) db.exec(INDEXES);
   return { db, fresh };
 }
 
-/** Drops every table and creates the current schema. */
+/** Drops every table and creates the current schema; run inside the transaction that fills it. */
 export function createSchema(db: Db): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")

@@ -29,6 +29,10 @@ export function readScope(raw: Datos): string | undefined {
 
 const MAX_DELAY_MS = 120_000;
 
+/** Queued faults at most, and the most bytes their bodies may take in all: past either, 429. */
+export const MAX_FAULTS = 1000;
+export const MAX_FAULT_BYTES = 32 * 1024 * 1024;
+
 export class Faults {
   /** Queues by scope (unscoped faults under "") and then by operation. */
   private readonly byScope = new Map<string, Map<string, Fault[]>>();
@@ -84,6 +88,14 @@ export class Faults {
       }
       fault.count = raw.count;
     }
+    const queued = this.totals();
+    if (queued.faults >= MAX_FAULTS)
+      throw new BadRequest(`Ya hay ${MAX_FAULTS} fallas en cola; vacíala con /sandbox/faults/reset.`, 429);
+    if (queued.bytes + bodyBytes(fault) > MAX_FAULT_BYTES)
+      throw new BadRequest(
+        'Los cuerpos de las fallas en cola pasan de 32 MB; vacíala con /sandbox/faults/reset.',
+        429,
+      );
     const key = scope ?? '';
     const operations = this.byScope.get(key) ?? new Map<string, Fault[]>();
     const queue = operations.get(operation) ?? [];
@@ -91,6 +103,18 @@ export class Faults {
     operations.set(operation, queue);
     this.byScope.set(key, operations);
     return { operation, fault };
+  }
+
+  private totals(): { faults: number; bytes: number } {
+    let faults = 0;
+    let bytes = 0;
+    for (const operations of this.byScope.values())
+      for (const queue of operations.values())
+        for (const fault of queue) {
+          faults++;
+          bytes += bodyBytes(fault);
+        }
+    return { faults, bytes };
   }
 
   /**
@@ -125,6 +149,10 @@ export class Faults {
     if (scope === undefined) this.byScope.clear();
     else this.byScope.delete(scope);
   }
+}
+
+function bodyBytes(fault: Fault): number {
+  return fault.body === undefined ? 0 : Buffer.byteLength(fault.body);
 }
 
 /** The reply with every number written as its text, at any depth. */

@@ -1,12 +1,12 @@
 // The sandbox loyalty service: one HTTP server on loopback, state in SQLite.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { API_BASE, OPERATIONS, runOperation, type Ctx, type CustomerRow } from './api.ts';
 import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
-import { openDb, transaction, type Db } from './db.ts';
+import { BUSY_TIMEOUT_MS, failWhenBusy, isBusy, openDb, transaction, type Db } from './db.ts';
 import { EventLog } from './events.ts';
 import { faultBody, Faults, numbersAsText, readScope, SCOPE_HEADER } from './faults.ts';
 import { outbox, peek, redeem } from './mail.ts';
@@ -84,7 +84,19 @@ function sendHtml(res: http.ServerResponse, status: number, html: string) {
   });
 }
 
+const bodies = new WeakMap<http.IncomingMessage, Promise<Buffer>>();
+
+/** The request's body, read once: a request tried again (see `patiently`) gets the same bytes. */
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  let body = bodies.get(req);
+  if (!body) {
+    body = readBodyOnce(req);
+    bodies.set(req, body);
+  }
+  return body;
+}
+
+function readBodyOnce(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > BODY_LIMIT) {
@@ -127,12 +139,47 @@ function pathOf(target: string | undefined): string {
   return pathPart.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
+/** The largest balance, either way, that the admin helper sets: one the service's ledger could hold. */
+const BALANCE_BOUND = 1_000_000_000;
+const HOLDABLE = 'debe ser un número de hasta dos decimales, entre -1 000 000 000 y 1 000 000 000.';
+
+/** A points figure the service could hold: finite, within the bound, in hundredths at most. */
+function holdable(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    Math.abs(value) <= BALANCE_BOUND &&
+    Math.round(value * 100) / 100 === value
+  );
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs a request's database work, and while another process holds the write lock tries it again a
+ * little later, up to BUSY_TIMEOUT_MS: the event loop stays free for every other request meanwhile.
+ * Trying again is safe because a refused write changed nothing: transactions roll back, and a
+ * statement outside one either ran whole or not at all.
+ */
+async function patiently<T>(work: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    try {
+      return await work();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() + pause > deadline)
+        throw new HttpError(500, 'La base de datos está ocupada por otro proceso; intenta de nuevo.');
+    }
+    await sleep(pause);
+  }
+}
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { db, fresh } = openDb(options.dbPath);
   if (fresh) await seed(db);
   await ensureServiceAccount(db, options.serviceUser, options.servicePassword);
+  failWhenBusy(db);
   const files = options.staticDir ? await StaticFiles.open(options.staticDir) : undefined;
   const faults = new Faults();
   const events = new EventLog();
@@ -176,8 +223,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     const auth = req.headers.authorization;
     const token = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined;
-    const ctx: Ctx = { db, origin };
-    const reply = await runOperation(ctx, name, token, raw);
+    const reply = await patiently(() => runOperation({ db, origin } satisfies Ctx, name, token, raw));
     sendJson(
       res,
       reply.status,
@@ -216,12 +262,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         if (typeof input.correo !== 'string') throw new BadRequest('"correo" debe ser un texto.');
         const saldo = input.saldo;
         const puntos = input.puntos;
-        if (saldo !== undefined && (typeof saldo !== 'number' || !Number.isFinite(saldo))) {
-          throw new BadRequest('"saldo" debe ser un número.');
-        }
-        if (puntos !== undefined && (typeof puntos !== 'number' || !Number.isFinite(puntos))) {
-          throw new BadRequest('"puntos" debe ser un número.');
-        }
+        if (saldo !== undefined && !holdable(saldo)) throw new BadRequest(`"saldo" ${HOLDABLE}`);
+        if (puntos !== undefined && !holdable(puntos)) throw new BadRequest(`"puntos" ${HOLDABLE}`);
         if ((saldo === undefined) === (puntos === undefined))
           throw new BadRequest('Indica "saldo" o "puntos".');
         const customer = db.prepare('SELECT id_cliente FROM customers WHERE correo = ?').get(input.correo) as
@@ -230,6 +272,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         const balance = transaction(db, () => {
           const current = balanceOf(db, customer.id_cliente).SaldoActual;
           const delta = saldo !== undefined ? (saldo as number) - current : (puntos as number);
+          if (!holdable(Math.round((current + delta) * 100) / 100))
+            throw new BadRequest(`El saldo resultante ${HOLDABLE}`);
           // The balance is always the sum of the movements, so a change is a movement too.
           db.prepare(
             "INSERT INTO movements (id_cliente, id_concepto, concepto, fecha, folio, importe, puntos) VALUES (?, 6, 'Ajuste de saldo', ?, '', 0, ?)",
@@ -373,14 +417,35 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     const route = url.pathname;
     if (route.startsWith(API_BASE)) return api(req, res, route.slice(API_BASE.length));
-    if (await control(req, res, route, url)) return;
+    if (await patiently(() => control(req, res, route, url))) return;
     if (route.startsWith('/sandbox/') || route.startsWith(API_BASE.slice(0, -1))) {
       throw new HttpError(404, 'No encontrado.');
     }
     serveStatic(req, res, route);
   }
 
+  // Requests of a connection still waiting for their answer, and the error answer held back until
+  // they have one: pipelined requests are answered in order, the broken one last.
+  const unanswered = new Map<Socket, Set<http.IncomingMessage>>();
+  const heldBack = new Map<Socket, () => void>();
+  /** Sends the held-back error answer once only the request the error broke (if any) is left. */
+  function answerHeldBack(socket: Socket): void {
+    const answer = heldBack.get(socket);
+    const waiting = unanswered.get(socket);
+    // A request not received whole is the one the broken bytes belong to: it gets the error answer.
+    if (!answer || (waiting && [...waiting].some((r) => r.complete))) return;
+    heldBack.delete(socket);
+    answer();
+  }
   const server = http.createServer((req, res) => {
+    const socket = req.socket;
+    const waiting = unanswered.get(socket) ?? new Set();
+    unanswered.set(socket, waiting.add(req));
+    res.once('close', () => {
+      waiting.delete(req);
+      if (waiting.size === 0) unanswered.delete(socket);
+      answerHeldBack(socket);
+    });
     handle(req, res).catch((error: unknown) => {
       let status = 500;
       let mensaje = 'Error interno del sandbox.';
@@ -404,6 +469,34 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
   });
   server.keepAliveTimeout = 5000;
+  // A client may send its requests and then close its side (a half-close): Node would then end the
+  // connection at once, and requests already being carried out would go unanswered. With this
+  // (long-standing, if undocumented) switch the connection ends after the last answer instead.
+  (server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
+
+  // A request that is no HTTP ends its connection with 400 (431 for headers too large, 408 for
+  // headers that never end), as Node answers by default; but only after every earlier request of
+  // the connection has its answer, which Node's own answer would otherwise take the place of.
+  const failed = new WeakSet<Socket>();
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (failed.has(socket)) return;
+    failed.add(socket);
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const answer = () => {
+      if (!socket.writable) return void socket.destroy();
+      socket.end(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+        () => socket.destroy(),
+      );
+    };
+    heldBack.set(socket, answer);
+    answerHeldBack(socket);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -36,11 +36,24 @@ export function int(datos: Datos, field: string, parent?: string): number {
   return value;
 }
 
-export function str(datos: Datos, field: string, parent?: string, max = 500): string {
+// Control characters (C0, DEL, C1): SQLite's C interface reads a text up to its first NUL, so a
+// stored "a\u0000b" would come back "a", and the others have no place in a name, an address or
+// an id. A free text (a survey's answer) may still break lines.
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+
+/**
+ * A text field. Control characters are refused (400), as are texts that are not well-formed UTF-16
+ * (a lone surrogate would be stored as U+FFFD): what is taken is then stored and read back whole.
+ * `lines` lets tabs and line breaks through, for free texts.
+ */
+export function str(datos: Datos, field: string, parent?: string, max = 500, lines = false): string {
   const value = datos[field];
   if (typeof value !== 'string')
     throw new BadRequest(`El campo "${where(field, parent)}" debe ser un texto.`);
   if (value.length > max) throw new BadRequest(`El campo "${where(field, parent)}" es demasiado largo.`);
+  if ((lines ? CONTROL_BUT_LINES : CONTROL).test(value) || !value.isWellFormed())
+    throw new BadRequest(`El campo "${where(field, parent)}" lleva caracteres de control o no válidos.`);
   return value;
 }
 

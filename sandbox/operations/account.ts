@@ -24,7 +24,9 @@ import {
 import { balanceOf } from './movements.ts';
 import { addDates, checkProfile, importantDates, NAME } from './profile.ts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces, and no invisible characters (format characters such as U+200B or bidi controls):
+// an address that looks like another one must not become an account.
+const EMAIL = /^[^\s@\p{C}]+@[^\s@\p{C}]+\.[^\s@\p{C}]+$/u;
 
 function isServiceAccount(db: Db, usuario: string): boolean {
   return db.prepare('SELECT 1 FROM service_accounts WHERE usuario = ?').get(usuario) !== undefined;
@@ -77,6 +79,9 @@ function customerRecord(ctx: Ctx, c: CustomerRow): ObtenerClienteReply {
   };
 }
 
+/** A stored password hash is the same one when both its salt and its hash are. */
+const sameHash = (a: StoredHash, b: StoredHash) => a.salt === b.salt && a.hash === b.hash;
+
 const Login: Operation = {
   access: 'open',
   refusal: 'envelope',
@@ -90,16 +95,35 @@ const Login: Operation = {
       .get(usuario) as { pass_salt: string; pass_hash: string } | undefined;
     if (service) {
       if (!(await verifyDigest(digest, { salt: service.pass_salt, hash: service.pass_hash }))) return wrong;
-      return { ...ok('Bienvenido'), Token: await createSession(ctx.db, 'service', null) };
+      return { ...ok('Bienvenido'), Token: createSession(ctx.db, 'service', null) };
     }
     const customer = findCustomerByMail(ctx.db, usuario);
-    const stored = customer ? { salt: customer.pass_salt, hash: customer.pass_hash } : await dummyHash();
-    const valid = await verifyDigest(digest, stored);
-    if (!customer || !valid) return wrong;
-    // The customer may have been deleted while the hash was being checked.
-    if (!ctx.db.prepare('SELECT 1 FROM customers WHERE id_cliente = ?').get(customer.id_cliente))
+    if (!customer) {
+      // An unknown user costs the same time as a wrong password.
+      await verifyDigest(digest, await dummyHash());
       return wrong;
-    return { ...ok('Bienvenido'), Token: await createSession(ctx.db, 'customer', customer.id_cliente) };
+    }
+    // The check is slow and asynchronous: the password may change, or the customer be deleted,
+    // meanwhile. The session is created only together with a look at the hash that was checked,
+    // so a password that stopped being the account's never opens one; a changed hash is checked
+    // again (the new password may be the one sent).
+    let checked: StoredHash = { salt: customer.pass_salt, hash: customer.pass_hash };
+    for (let attempt = 0; attempt < 5; attempt++) {
+      if (!(await verifyDigest(digest, checked))) return wrong;
+      const verified = checked;
+      const outcome = transaction(ctx.db, () => {
+        const now = ctx.db
+          .prepare('SELECT pass_salt AS salt, pass_hash AS hash FROM customers WHERE id_cliente = ?')
+          .get(customer.id_cliente) as StoredHash | undefined;
+        if (!now) return undefined;
+        if (!sameHash(now, verified)) return now;
+        return createSession(ctx.db, 'customer', customer.id_cliente);
+      });
+      if (outcome === undefined) return wrong;
+      if (typeof outcome === 'string') return { ...ok('Bienvenido'), Token: outcome };
+      checked = outcome;
+    }
+    return wrong;
   },
 };
 
@@ -261,7 +285,7 @@ const CambioPass: Operation = {
         const now = ctx.db
           .prepare('SELECT pass_salt AS salt, pass_hash AS hash FROM customers WHERE id_cliente = ?')
           .get(c.id_cliente) as StoredHash | undefined;
-        if (!now || now.salt !== verified.salt || now.hash !== verified.hash) return now;
+        if (!now || !sameHash(now, verified)) return now;
         ctx.db
           .prepare(
             "UPDATE customers SET pass_salt = ?, pass_hash = ?, cambio_password = 'NO' WHERE id_cliente = ?",

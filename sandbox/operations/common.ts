@@ -96,11 +96,8 @@ export class Refused extends Error {}
 /** The operations of one area, by request path. */
 export type Operations = Record<string, Operation>;
 
-export async function createSession(
-  db: Db,
-  kind: Session['kind'],
-  idCliente: number | null,
-): Promise<string> {
+/** Stores a new session and gives its token; synchronous, so a caller can check and create at once. */
+export function createSession(db: Db, kind: Session['kind'], idCliente: number | null): string {
   const token = newSecret();
   db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(Date.now());
   db.prepare('INSERT INTO sessions (token_hash, kind, id_cliente, expires_at) VALUES (?, ?, ?, ?)').run(

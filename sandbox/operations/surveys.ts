@@ -123,8 +123,8 @@ function parseAnswers(ctx: Ctx, survey: SurveyDef, respuestas: unknown[]): Answe
       rows.push([
         question.id,
         optionId,
-        str(r, 'encuestaC_strRespuesta', where, 1000),
-        str(r, 'encuestaC_strRespuestaValor', where, 1000),
+        str(r, 'encuestaC_strRespuesta', where, 1000, true),
+        str(r, 'encuestaC_strRespuestaValor', where, 1000, true),
       ]);
     }
   }

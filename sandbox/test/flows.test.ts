@@ -238,6 +238,37 @@ describe('loyalty data', () => {
     assert.equal((await h.post('/sandbox/admin/saldo', { correo: 'nadie@x.test', saldo: 1 })).status, 404);
   });
 
+  test('the admin helper takes only balances the service could hold, and keeps the figure readable', async () => {
+    const balance = async () =>
+      (await h.call('ConsultaSaldoCliente', { IDCliente: ANA.IdCliente }, ana)).body.SaldoActual;
+    const set = (body: object) => h.post('/sandbox/admin/saldo', { correo: ANA.correo, ...body });
+    assert.equal((await set({ saldo: 500 })).status, 200);
+    const refusedChanges = [
+      { saldo: 1e308 },
+      { saldo: -1e308 },
+      { saldo: 1e9 + 1 },
+      { saldo: 0.001 },
+      { puntos: 1e308 },
+      { puntos: 1e9 }, // 500 + 1e9: past the bound once added
+      { puntos: -1e9 - 501 },
+    ];
+    for (const change of refusedChanges) {
+      assert.equal((await set(change)).status, 400, JSON.stringify(change));
+      assert.equal(await balance(), 500, `${JSON.stringify(change)} leaves the balance as it was`);
+    }
+    for (const [change, expected] of [
+      [{ saldo: 1e9 }, 1e9],
+      [{ saldo: -1e9 }, -1e9],
+      [{ saldo: 12345.67 }, 12345.67],
+      [{ puntos: -0.5 }, 12345.17],
+    ] as const) {
+      const res = await set(change);
+      assert.equal(res.status, 200, JSON.stringify(change));
+      assert.equal(res.body.SaldoActual, expected);
+      assert.equal(await balance(), expected);
+    }
+  });
+
   test('a pool card is assigned once; the old physical card moves to the history', async () => {
     const luis = await h.login(LUIS.correo, LUIS.password);
     const [free] = FREE_PHYSICAL_CARDS;
