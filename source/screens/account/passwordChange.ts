@@ -127,6 +127,8 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     await storage.rememberPassword(newDigest);
     session.updateCambioPass();
     session.updatePass(newDigest);
+    // The service has signed every other session out: the other tabs show the login screen.
+    this.ctx.tabs.announceEnd();
     this.update({ busy: false, successShown: true } as Partial<S>);
   }
 

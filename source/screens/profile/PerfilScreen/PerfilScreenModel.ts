@@ -421,6 +421,7 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     // The storage queue keeps its order, so the next start reads it cleared.
     void ctx.storage.clear();
     await ctx.session.unsetUserLogged();
+    ctx.tabs.announceEnd();
     ctx.nav.setSignedOutRoot('LoginScreen');
   }
 }
