@@ -93,8 +93,12 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     this.update({ confirm } as Partial<S>);
   }
 
-  /** "Cambiar". */
-  async change(): Promise<void> {
+  /** "Cambiar"; a press while the change is out is ignored (a second one would send the old password again). */
+  change(): Promise<void> {
+    return this.once('change', () => this.sendChange());
+  }
+
+  private async sendChange(): Promise<void> {
     this.update({ busy: true } as Partial<S>);
     const { current, next, confirm } = this.state;
     const failed = firstFailedCheck({ current, next, confirm });

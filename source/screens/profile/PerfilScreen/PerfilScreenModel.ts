@@ -284,8 +284,12 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     this.update({ showFechasPicker: false, selectedFechaImportanteIndex: null });
   }
 
-  /** Deletes a stored date at once, without asking. */
-  async deleteSavedDate(date: SavedDate): Promise<void> {
+  /** Deletes a stored date at once, without asking; a press while a deletion is out is ignored. */
+  deleteSavedDate(date: SavedDate): Promise<void> {
+    return this.once('deleteSavedDate', () => this.removeSavedDate(date));
+  }
+
+  private async removeSavedDate(date: SavedDate): Promise<void> {
     const operation = 'BajaFechaImportante';
     this.update({ fechaEliminar: date, loading: true });
     const FechaImportante = removalTimestamp(date.FechaImportanteStr);
