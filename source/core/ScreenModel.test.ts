@@ -221,3 +221,16 @@ describe('the screen model held values', () => {
     expect(model.state).toEqual({ value: 3, label: 'a' });
   });
 });
+
+describe('the screen context', () => {
+  it('hands a view the same subscription each time, so it does not subscribe again at each redraw', () => {
+    class Shows extends ScreenModel<object> {
+      get session() {
+        return this.ctx.session;
+      }
+    }
+    const model = new Shows(createTestContext().ctx, {});
+    expect(model.session.subscribe).toBe(model.session.subscribe);
+    expect(model.session.updateSaldo).toBe(model.session.updateSaldo);
+  });
+});

@@ -9,13 +9,20 @@ const READS = new Set<PropertyKey>(['getSnapshot', 'subscribe', 'readSignIn', 'p
  * go through. Any method not listed as a read counts as a write, so a new one is guarded too.
  */
 function guarded<T extends object>(target: T, alive: () => boolean): T {
+  // One function per method, so that it is the same each time (a view's subscription keeps it).
+  const made = new Map<PropertyKey, { of: unknown; fn: unknown }>();
   return new Proxy(target, {
     get(object, key) {
       const value: unknown = Reflect.get(object, key, object);
-      if (typeof value !== 'function' || READS.has(key)) {
-        return typeof value === 'function' ? value.bind(object) : value;
-      }
-      return (...args: unknown[]) => (alive() ? value.apply(object, args) : Promise.resolve());
+      if (typeof value !== 'function') return value;
+      const known = made.get(key);
+      if (known?.of === value) return known.fn;
+      const method = value as (...args: unknown[]) => unknown;
+      const fn = READS.has(key)
+        ? method.bind(object)
+        : (...args: unknown[]) => (alive() ? method.apply(object, args) : Promise.resolve());
+      made.set(key, { of: value, fn });
+      return fn;
     },
   });
 }
