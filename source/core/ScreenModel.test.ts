@@ -117,16 +117,86 @@ describe('the screen model service call', () => {
       'ProbeScreen ConsultaSaldoCliente: ReplyError: reply field "SaldoActual" is a string, not a number',
     );
   });
+});
 
-  it('a screen replaced while its call was out raises no alert over its successor', async () => {
-    const t = createTestContext();
-    const model = new ProbeScreenModel(t);
-    const result = model.load();
-    await t.flush();
-    model.dispose();
-    t.request('ConsultaSaldoCliente').respond(500, '{}');
-    expect(await result).toBe('failed');
+describe('a screen that is gone', () => {
+  /** A screen whose handler, after its reply, writes everywhere a screen can write. */
+  class Writer extends ScreenModel<{ done: boolean }> {
+    async save(): Promise<void> {
+      const outcome = await this.callService('ActualizaCliente', (api) =>
+        api.ObtenerSaldos({ IDCliente: 7 }),
+      );
+      if (this.showFailure('ActualizaCliente', outcome)) return;
+      this.writeEverything();
+    }
+    /** What a handler does after an await that is not a service call (a digest, a read). */
+    async afterOtherAwait(): Promise<void> {
+      await this.ctx.storage.readSignIn();
+      this.writeEverything();
+    }
+    private writeEverything(): void {
+      const { session, storage, nav, tabs } = this.ctx;
+      session.updateToken('late');
+      void session.setUserLogged({ Nombre: 'late' });
+      void storage.rememberSignIn('late@x', 'D');
+      nav.setSignedInRoot('HomeScreen');
+      tabs.announceEnd();
+      this.alert({ title: '', message: 'late', button: 'Ok' });
+      this.update({ done: true });
+    }
+  }
+
+  function nothingChanged(t: TestContext, model: Writer) {
+    expect(t.ctx.session.state.Token).toBe('');
+    expect(t.ctx.session.state.Nombre).toBe('');
+    expect(t.platform.credentials.data.size).toBe(0);
+    expect(t.nav.calls).toEqual([]);
+    expect(t.platform.tabs.posted).toEqual([]);
     expect(t.alerts.current).toBeNull();
+    expect(model.state.done).toBe(false);
+  }
+
+  it.each([
+    ['a success', 200, '{"SaldoActual":1}'],
+    ['a failure', 500, '{}'],
+  ])(
+    'a reply (%s) that comes after it went changes nothing, and the handler does not go on',
+    async (_, status, body) => {
+      const t = createTestContext();
+      const model = new Writer(t.ctx, { done: false });
+      const settled = jest.fn();
+      void model.save().then(settled);
+      await t.flush();
+      model.dispose();
+      t.request('ConsultaSaldoCliente').respond(status, body);
+      await t.flush();
+      nothingChanged(t, model);
+      expect(settled).not.toHaveBeenCalled();
+    },
+  );
+
+  it('makes no call, and what it does after any other await reaches nothing', async () => {
+    const t = createTestContext();
+    const model = new Writer(t.ctx, { done: false });
+    const late = model.afterOtherAwait();
+    model.dispose();
+    await late;
+    void model.save();
+    await t.flush();
+    expect(t.platform.http.requests).toHaveLength(0);
+    nothingChanged(t, model);
+  });
+
+  it('while it is shown, the same writes all go through', async () => {
+    const t = createTestContext();
+    const model = new Writer(t.ctx, { done: false });
+    await model.afterOtherAwait();
+    await t.flush();
+    expect(t.ctx.session.state.Nombre).toBe('late');
+    expect(t.platform.credentials.data.get('Usuario')).toBe('late@x');
+    expect(t.nav.calls).toHaveLength(1);
+    expect(t.platform.tabs.posted).toEqual(['session-ended']);
+    expect(t.alerts.current?.message).toBe('late');
   });
 });
 
@@ -149,5 +219,18 @@ describe('the screen model held values', () => {
     model.change({ value: 3, label: 'a' });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.state).toEqual({ value: 3, label: 'a' });
+  });
+});
+
+describe('the screen context', () => {
+  it('hands a view the same subscription each time, so it does not subscribe again at each redraw', () => {
+    class Shows extends ScreenModel<object> {
+      get session() {
+        return this.ctx.session;
+      }
+    }
+    const model = new Shows(createTestContext().ctx, {});
+    expect(model.session.subscribe).toBe(model.session.subscribe);
+    expect(model.session.updateSaldo).toBe(model.session.updateSaldo);
   });
 });

@@ -11,6 +11,7 @@ import type { AppContext } from './context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
 import type { HostedModel } from './navigation/NavigationHost';
 import { Observable, withChanges } from './observable';
+import { screenScope } from './screenScope';
 import { describeError } from './utils/describeError';
 
 /**
@@ -38,21 +39,26 @@ export const STANDARD_FAILURES: FailureAlerts = {
 /** An outcome that is not a success. */
 export type Failure<T> = Exclude<Outcome<T>, { kind: 'ok' }>;
 
+/** A promise that never settles: what a call of a screen that is gone gives its caller. */
+const NEVER = new Promise<never>(() => undefined);
+
 /**
  * Base of every screen model: held values (observable by the view), the first-show steps and one
- * method per control. Once the screen is replaced its model is disposed, and late replies change
- * nothing on screen (session-store updates made by handlers still happen, they go to the store).
+ * method per control. Once the screen is replaced its model is disposed, and from then on it
+ * changes nothing: its context (see screenScope) drops every write to the session, the device
+ * storage, the navigation and the alerts, and its service calls are not made, nor their replies
+ * handed on.
  */
 export abstract class ScreenModel<S extends object> extends Observable<Readonly<S>> implements HostedModel {
   private disposedFlag = false;
   private shown = false;
   private backAction: (() => void) | null = null;
+  private readonly running = new Set<string>();
+  protected readonly ctx: AppContext;
 
-  constructor(
-    protected readonly ctx: AppContext,
-    initial: S,
-  ) {
+  constructor(ctx: AppContext, initial: S) {
     super(Object.freeze({ ...initial }));
+    this.ctx = screenScope(ctx, () => !this.disposedFlag);
   }
 
   get disposed(): boolean {
@@ -105,16 +111,34 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   /**
    * One call in the service-call pattern: reachability first, then the call, the exact status 200
    * and, with `envelope`, the reply's `RespuestaCodigo`. A reply that cannot be read as an envelope
-   * is logged under `operation` here. Never rejects.
+   * is logged under `operation` here. Never rejects. A screen that is gone makes no call, and a
+   * reply that comes after its screen went is dropped: the promise then never settles, so nothing
+   * the caller would do next runs.
    */
   protected async callService<T>(
     operation: string,
     call: (api: AppApi) => Promise<CallResult<T>>,
     options: CallOptions = { envelope: false },
   ): Promise<Outcome<T>> {
+    if (this.disposedFlag) return NEVER;
     const outcome = await callService(this.ctx.platform.reachability, () => call(this.ctx.api), options);
+    if (this.disposedFlag) return NEVER;
     if (outcome.kind === 'malformed') this.logFailure(operation, outcome.reason);
     return outcome;
+  }
+
+  /**
+   * Runs a control's work unless the same control's work is still under way: a second press
+   * meanwhile (a double tap) is ignored. `control` names the control within this screen.
+   */
+  protected async once(control: string, work: () => Promise<void>): Promise<void> {
+    if (this.running.has(control)) return;
+    this.running.add(control);
+    try {
+      await work();
+    } finally {
+      this.running.delete(control);
+    }
   }
 
   /**
@@ -174,7 +198,6 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
 
   /** Shows an alert (its button may move on); a screen that has been replaced raises none over its successor. */
   protected alert(spec: AlertSpec): void {
-    if (this.disposedFlag) return;
     void this.ctx.alerts.show(spec);
   }
 

@@ -5,6 +5,7 @@ import { AlertHost } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { NavigationHost } from './navigation/NavigationHost';
 import { createNavigator, type Navigator } from './navigation/Navigator';
+import { followOtherTabs, SessionTabs } from './session/tabs';
 import { UserLoggedStore } from './session/UserLogged';
 import { Startup } from './startup/launch';
 import { DeviceStorage } from './storage/deviceStorage';
@@ -35,6 +36,7 @@ export function createContext(platform: Platform, settings: Settings, nav: Navig
     session,
     storage: new DeviceStorage(platform.keyValue, platform.credentials, platform.log),
     nav,
+    tabs: new SessionTabs(platform.tabs),
     alerts: new AlertHost(),
     log: platform.log,
     clock: platform.clock,
@@ -59,6 +61,8 @@ export function createApp<V>(
 
   // A back press while an alert is up does nothing: alerts close only through their button.
   platform.backButton.subscribe(() => (alerts.current !== null ? true : host.handleBack()));
+
+  followOtherTabs(ctx);
 
   const startup = new Startup(ctx, host);
   startup.install();

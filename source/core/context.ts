@@ -3,6 +3,7 @@ import type { AppApi } from '../service/AppApi';
 import type { Settings } from '../service/settings';
 import type { AlertHost } from './alerts/AlertHost';
 import type { Navigator } from './navigation/Navigator';
+import type { SessionTabs } from './session/tabs';
 import type { UserLoggedStore } from './session/UserLogged';
 import type { DeviceStorage } from './storage/deviceStorage';
 
@@ -14,6 +15,8 @@ export interface AppContext {
   session: UserLoggedStore;
   storage: DeviceStorage;
   nav: Navigator;
+  /** The app's other tabs on this device. */
+  tabs: SessionTabs;
   alerts: AlertHost;
   log: DebugLog;
   clock: Clock;

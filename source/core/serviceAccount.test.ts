@@ -25,6 +25,27 @@ describe('service-account sign-in', () => {
     expect(busy).toEqual(['off']);
   });
 
+  it.each([
+    ['its token', json({ RespuestaCodigo: 1, RespuestaDescripcion: 'ok', Token: 'svc-tok' })],
+    ['a refusal', json({ RespuestaCodigo: -1, RespuestaDescripcion: 'no' })],
+    ['a 500', json({}, 500)],
+  ])('answering (%s) after a customer signed in, it leaves that customer alone', async (_, reply) => {
+    let answer!: () => void;
+    const h = makeHarness({ Login: () => new Promise((r) => (answer = () => r(reply))) });
+    h.platform.credentials.data.set('Usuario', 'ana@orvanta.test');
+    const busy: string[] = [];
+    const run = serviceAccountSignIn(h.ctx, () => busy.push('off'));
+    await new Promise((r) => setTimeout(r, 0));
+    h.ctx.session.updateToken('ana-tok');
+    h.ctx.session.updateUser('ana@orvanta.test');
+    answer();
+    expect(await run).toBe('superseded');
+    expect(h.ctx.session.state).toMatchObject({ Token: 'ana-tok', User: 'ana@orvanta.test' });
+    expect(h.platform.credentials.data.get('Usuario')).toBe('ana@orvanta.test');
+    expect(h.ctx.alerts.current).toBeNull();
+    expect(busy).toEqual(['off']);
+  });
+
   it('clears device storage and the session without an alert when the service refuses it', async () => {
     const h = makeHarness({ Login: () => json({ RespuestaCodigo: -1, RespuestaDescripcion: 'no' }) });
     h.platform.keyValue.data.set('landing', 'true');

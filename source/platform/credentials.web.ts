@@ -1,8 +1,17 @@
 /**
  * Protected credential store on the web. Values are sealed with AES-GCM under a non-extractable
- * key that is generated once and kept in IndexedDB (CryptoKey objects survive structured cloning,
- * their raw bytes never leave the browser's crypto). localStorage holds only IV and ciphertext,
- * bound to the entry's name as additional data so entries cannot be swapped.
+ * key that is generated once and kept in IndexedDB (CryptoKey objects survive structured cloning).
+ * localStorage holds only IV and ciphertext, bound to the entry's name as additional data so
+ * entries cannot be swapped.
+ *
+ * What this protects against, and what not: other origins reach neither the entries nor the key,
+ * and a copy of the site's storage taken as data holds only ciphertext and a key object whose bytes
+ * cannot be exported. At rest it is no protection: the browser writes the key's bytes into the
+ * profile's IndexedDB files, so whoever can read the profile's files opens the entries with the
+ * browser closed. Nor does it stop code running in our own page (a cross-site script, an extension
+ * allowed on the site), which can ask the key to decrypt. The web has no system key store to do
+ * better; the README says the same to the people who run the app.
+ * The only entries are the ones the automatic sign-in needs (see DeviceStorage).
  *
  * Without IndexedDB or WebCrypto (old browsers, insecure origins) reads and writes reject. An entry
  * that no longer opens (its key was wiped with the site's IndexedDB) is discarded and reads as

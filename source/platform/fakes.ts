@@ -27,6 +27,7 @@ import type {
   ScanHandlers,
   ScannerHost,
   ScanSession,
+  TabChannel,
 } from './ports';
 
 type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'clear';
@@ -408,11 +409,55 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   appEvents: FakeAppEvents;
   clipboard: FakeClipboard;
+  tabs: FakeTabChannel;
   codeScanner: FakeCodeScanner;
 }
 
-/** A Platform made of fresh fakes; each field is its typed handle. */
-export function createFakePlatform(): FakePlatform {
+/**
+ * The tabs of one browser, in memory: each `channel()` is one tab's; a post reaches every other
+ * tab's listeners at once.
+ */
+export class FakeTabs {
+  private readonly listeners = new Map<FakeTabChannel, Set<(message: string) => void>>();
+
+  channel(): FakeTabChannel {
+    const channel = new FakeTabChannel(this);
+    this.listeners.set(channel, new Set());
+    return channel;
+  }
+
+  /** @internal */
+  deliver(from: FakeTabChannel, message: string): void {
+    for (const [tab, listeners] of this.listeners) {
+      if (tab !== from) for (const listener of [...listeners]) listener(message);
+    }
+  }
+
+  /** @internal */
+  listen(tab: FakeTabChannel, listener: (message: string) => void): () => void {
+    this.listeners.get(tab)?.add(listener);
+    return () => this.listeners.get(tab)?.delete(listener);
+  }
+}
+
+export class FakeTabChannel implements TabChannel {
+  readonly posted: string[] = [];
+  constructor(private readonly tabs: FakeTabs) {}
+  /** Another tab of the same browser. */
+  peer(): FakeTabChannel {
+    return this.tabs.channel();
+  }
+  post(message: string): void {
+    this.posted.push(message);
+    this.tabs.deliver(this, message);
+  }
+  subscribe(listener: (message: string) => void): () => void {
+    return this.tabs.listen(this, listener);
+  }
+}
+
+/** A Platform made of fresh fakes; each field is its typed handle. `tabs` joins it to other tabs. */
+export function createFakePlatform(tabs = new FakeTabs()): FakePlatform {
   return {
     keyValue: new FakeKeyValueStore(),
     credentials: new FakeCredentialStore(),
@@ -429,5 +474,6 @@ export function createFakePlatform(): FakePlatform {
     appEvents: new FakeAppEvents(),
     clipboard: new FakeClipboard(),
     codeScanner: new FakeCodeScanner(),
+    tabs: tabs.channel(),
   };
 }

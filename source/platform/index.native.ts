@@ -36,5 +36,7 @@ export const createPlatform: CreatePlatform = (options: PlatformOptions): Platfo
     appEvents: createNativeAppEvents(),
     clipboard: createNativeClipboard(),
     codeScanner: createNativeCodeScanner(),
+    // One app instance on a phone: there is no other tab to tell.
+    tabs: { post: () => undefined, subscribe: () => () => undefined },
   };
 };

@@ -15,6 +15,7 @@ import { createWebOpener } from './opener.web';
 import type { CreatePlatform, Platform, PlatformOptions } from './ports';
 import { createWebPush } from './push.web';
 import { createWebReachability } from './reachability.web';
+import { createWebTabChannel } from './tabs.web';
 
 export const createPlatform: CreatePlatform = (options: PlatformOptions): Platform => {
   const log = createConsoleLog();
@@ -35,5 +36,6 @@ export const createPlatform: CreatePlatform = (options: PlatformOptions): Platfo
     appEvents: createWebAppEvents(sink),
     clipboard: createWebClipboard(),
     codeScanner: createWebCodeScanner(),
+    tabs: createWebTabChannel(),
   };
 };

@@ -150,6 +150,16 @@ export interface CodeScanner {
   start(host: ScannerHost, handlers: ScanHandlers): ScanSession;
 }
 
+/**
+ * Messages to the app's other instances on this device that share its storage: the other tabs of
+ * the browser on the web; nothing on a phone, where the app runs once. A message is never
+ * delivered to the instance that posted it.
+ */
+export interface TabChannel {
+  post(message: string): void;
+  subscribe(listener: (message: string) => void): () => void;
+}
+
 /** What `createPlatform` needs to know about the deployment. */
 export interface PlatformOptions {
   /** Where the web adapters post analytics, app events and push set-up; empty for none. */
@@ -177,6 +187,7 @@ export interface Platform {
   appEvents: AppEvents;
   clipboard: Clipboard;
   codeScanner: CodeScanner;
+  tabs: TabChannel;
 }
 
 /** Signature of `createPlatform` in index.web.ts and index.native.ts (import it from './platform'). */

@@ -43,6 +43,18 @@ export class AlertHost extends Observable<ShownAlert | null> {
     return this.pending;
   }
 
+  /**
+   * Closes the alert on show and drops the queued ones, running none of their buttons' actions
+   * (the screens that raised them are gone); whoever waits on one is told it closed.
+   */
+  closeAll(): void {
+    const waiting = [...this.waiters.values()];
+    this.pending = [];
+    this.waiters.clear();
+    this.set(null);
+    for (const resolve of waiting) resolve();
+  }
+
   /** Presses the button of the alert on show. */
   press(id?: number): void {
     const alert = this.getSnapshot();

@@ -93,8 +93,12 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     this.update({ confirm } as Partial<S>);
   }
 
-  /** "Cambiar". */
-  async change(): Promise<void> {
+  /** "Cambiar"; a press while the change is out is ignored (a second one would send the old password again). */
+  change(): Promise<void> {
+    return this.once('change', () => this.sendChange());
+  }
+
+  private async sendChange(): Promise<void> {
     this.update({ busy: true } as Partial<S>);
     const { current, next, confirm } = this.state;
     const failed = firstFailedCheck({ current, next, confirm });
@@ -127,6 +131,8 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     await storage.rememberPassword(newDigest);
     session.updateCambioPass();
     session.updatePass(newDigest);
+    // The service has signed every other session out: the other tabs show the login screen.
+    this.ctx.tabs.announceEnd();
     this.update({ busy: false, successShown: true } as Partial<S>);
   }
 

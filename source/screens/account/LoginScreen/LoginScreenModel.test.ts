@@ -276,12 +276,12 @@ describe('LoginScreenModel customer query', () => {
     expect(t.request('ConsultaCliente').json()).toEqual({ datos: { IDUsuario: '1', IdMovil: '' } });
   });
 
-  it('sets no root once the screen was replaced meanwhile', async () => {
+  it('sets no root and stores no record once the screen was replaced meanwhile', async () => {
     const { t, model } = await signedIn();
     model.dispose();
     await t.reply('ConsultaCliente', customer());
     expect(t.nav.lastRoot).toBeUndefined();
-    expect(t.ctx.session.state.IdUsuario).toBe(41);
+    expect(t.ctx.session.state.IdUsuario).toBe(0);
   });
 });
 

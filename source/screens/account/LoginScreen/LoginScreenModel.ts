@@ -156,7 +156,12 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
     if (alert) this.alert(alert);
   }
 
-  async signIn(): Promise<void> {
+  /** "Entrar"; a press while the sign-in is out is ignored. */
+  signIn(): Promise<void> {
+    return this.once('signIn', () => this.sendSignIn());
+  }
+
+  private async sendSignIn(): Promise<void> {
     this.update({ busy: true });
     const { email, password } = this.state;
     if (email === '') {

@@ -76,15 +76,15 @@ describe('RecoverPassScreenModel', () => {
     expect(model.state).toMatchObject({ email: 'a@b.com', successShown: false });
   });
 
-  it('two presses make two requests, each reply handled as it comes', async () => {
+  it('a second press while the request is out sends nothing; its reply is handled once', async () => {
     const { t, model } = await shown();
     model.setEmail('a@b.com');
     void model.recover();
     void model.recover();
     await t.reply('RestauraPass', {}, 500);
-    await t.reply('RestauraPass', { RespuestaCodigo: 0, RespuestaDescripcion: 'OK' });
+    expect(t.platform.http.pending.some((e) => e.request.url.endsWith('/RestauraPass'))).toBe(false);
     expect(t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);
-    expect(model.state.successShown).toBe(true);
+    expect(t.alerts.queued).toHaveLength(0);
   });
 
   it('back: a fresh login without menu; with the window up, the same as closing it', async () => {

@@ -48,7 +48,12 @@ export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
     this.update({ email });
   }
 
-  async recover(): Promise<void> {
+  /** "Recuperar"; a press while the request is out is ignored. */
+  recover(): Promise<void> {
+    return this.once('recover', () => this.sendRecovery());
+  }
+
+  private async sendRecovery(): Promise<void> {
     const { email } = this.state;
     if (email === '') {
       this.alert({ title: texts.emptyEmailTitle, message: texts.emptyEmailMessage, button: texts.accept });

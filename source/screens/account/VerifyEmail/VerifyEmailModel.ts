@@ -154,8 +154,15 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     this.alert({ ...texts.linkSent, button: 'OK' });
   }
 
-  /** "Continuar": on only once the address is confirmed; nothing is said when the query fails. */
-  async continuar(): Promise<void> {
+  /**
+   * "Continuar": on only once the address is confirmed; nothing is said when the query fails. A
+   * press while the query is out is ignored.
+   */
+  continuar(): Promise<void> {
+    return this.once('continuar', () => this.checkConfirmation());
+  }
+
+  private async checkConfirmation(): Promise<void> {
     const operation = 'ValidaConfirmacion';
     const IDUsuario = this.currentIdUsuario();
     const outcome = await this.callService(operation, (api) => api.ValidaConfirmacion({ IDUsuario }), {

@@ -125,7 +125,12 @@ export class CapturaTarjetaScreenModel extends ScreenModel<CapturaTarjetaState> 
     this.scan = session;
   };
 
-  async assign(): Promise<void> {
+  /** "Asignar tarjeta"; a press while the activation is out is ignored. */
+  assign(): Promise<void> {
+    return this.once('assign', () => this.activate());
+  }
+
+  private async activate(): Promise<void> {
     this.update({ busy: true });
     const { cardNumber, selectedBranch } = this.state;
     const problem = captureCheck(cardNumber, selectedBranch);

@@ -292,7 +292,7 @@ describe('HomeScreen replies', () => {
     );
   });
 
-  it('after the screen is replaced, late replies change nothing on it but the balance still reaches the store', async () => {
+  it('after the screen is replaced, late replies change nothing, neither on it nor in the store', async () => {
     const { t, model } = await showHome();
     model.dispose();
     await t.reply(BENEFICIOS, [reward(1)]);
@@ -300,7 +300,7 @@ describe('HomeScreen replies', () => {
     await t.reply(PROMOS, {}, 500);
     expect(model.state.rewards[0]).toEqual(EMPTY_REWARD);
     expect(model.state.busy).toBe(true);
-    expect(t.ctx.session.state.Saldo).toBe(999);
+    expect(t.ctx.session.state.Saldo).toBe(100);
     expect(t.alerts.current).toBeNull();
   });
 });

@@ -185,6 +185,7 @@ export class LeftMenuModel extends ScreenModel<LeftMenuState> {
     this.signingOut = true;
     await this.ctx.storage.clear();
     await this.ctx.session.unsetUserLogged();
+    this.ctx.tabs.announceEnd();
     this.ctx.nav.setSignedOutRoot('LoginScreen');
   }
 

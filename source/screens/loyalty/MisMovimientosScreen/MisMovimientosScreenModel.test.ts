@@ -117,12 +117,12 @@ describe('MisMovimientosScreen replies', () => {
     expect(t.alerts.current).toBeNull();
   });
 
-  it('a reply that comes after the screen was replaced still updates the balance of the store', async () => {
+  it('a reply that comes after the screen was replaced changes neither the screen nor the store', async () => {
     const { t, model } = await show();
     model.dispose();
     await t.reply(SALDOS, BALANCE);
     await t.reply(MOVIMIENTOS, MOVEMENTS);
-    expect(t.ctx.session.state.Saldo).toBe(12345);
+    expect(t.ctx.session.state.Saldo).toBe(100);
     expect(model.state).toMatchObject({ loading: true, movements: [], positivePoints: 0 });
   });
 });

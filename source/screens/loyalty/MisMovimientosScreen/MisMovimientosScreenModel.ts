@@ -113,8 +113,15 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
     this.update({ selectedMonth: month });
   }
 
-  /** "Ver detalle": the window opens when the ticket arrives; no busy overlay meanwhile. */
-  async showDetail(movement: Movement): Promise<void> {
+  /**
+   * "Ver detalle": the window opens when the ticket arrives; no busy overlay meanwhile, so a press
+   * (of any row's "Ver detalle") while a ticket is on its way is ignored.
+   */
+  showDetail(movement: Movement): Promise<void> {
+    return this.once('detail', () => this.loadTicket(movement));
+  }
+
+  private async loadTicket(movement: Movement): Promise<void> {
     const operation = 'ConsultaDetalleTicket';
     const outcome = await this.callService(operation, (api) =>
       api.ObtenerTicketDetail({ IDTransaccion: movement.IdTransaccion }),

@@ -336,14 +336,14 @@ describe('MisTarjetas tabs', () => {
     expect(model.state.busy).toBe(false);
   });
 
-  it('a reply for a screen already left changes nothing on it; the balance still reaches the session', async () => {
+  it('a reply for a screen already left changes nothing, neither on it nor in the session', async () => {
     const { t, model } = await show();
     await t.reply(CARDS, [DIGITAL]);
     await t.reply(COVER, { UrlImagen: 'http://x/2.svg' });
     await t.reply(COVERS, COVER_LIST);
     model.dispose();
     await t.reply(SALDOS, { SaldoActual: 999 });
-    expect(t.ctx.session.getSnapshot().Saldo).toBe(999);
+    expect(t.ctx.session.getSnapshot().Saldo).toBe(100);
     expect(t.alerts.current).toBeNull();
   });
 });

@@ -284,8 +284,12 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     this.update({ showFechasPicker: false, selectedFechaImportanteIndex: null });
   }
 
-  /** Deletes a stored date at once, without asking. */
-  async deleteSavedDate(date: SavedDate): Promise<void> {
+  /** Deletes a stored date at once, without asking; a press while a deletion is out is ignored. */
+  deleteSavedDate(date: SavedDate): Promise<void> {
+    return this.once('deleteSavedDate', () => this.removeSavedDate(date));
+  }
+
+  private async removeSavedDate(date: SavedDate): Promise<void> {
     const operation = 'BajaFechaImportante';
     this.update({ fechaEliminar: date, loading: true });
     const FechaImportante = removalTimestamp(date.FechaImportanteStr);
@@ -421,6 +425,7 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     // The storage queue keeps its order, so the next start reads it cleared.
     void ctx.storage.clear();
     await ctx.session.unsetUserLogged();
+    ctx.tabs.announceEnd();
     ctx.nav.setSignedOutRoot('LoginScreen');
   }
 }
