@@ -15,6 +15,31 @@ import { type HistoricoTarjetasScreenModel, texts } from './HistoricoTarjetasScr
 
 const COLUMNS = ['34%', '33%', '33%'] as const;
 const LINE = '#E0E0E0';
+const CELL_PADDING = 4;
+const VALUE_SIZE = 14;
+
+// Montserrat Regular's figures, in em. A 16-digit card number at 14 is wider than its column on
+// every phone (139 units against 109 at 390 wide), and a number broken inside is misread: it is
+// drawn on one line, as large as its column allows, never larger than the other values.
+const FIGURE_EM: Record<string, number> = {
+  '0': 0.662,
+  '1': 0.361,
+  '2': 0.568,
+  '3': 0.564,
+  '4': 0.661,
+  '5': 0.566,
+  '6': 0.609,
+  '7': 0.589,
+  '8': 0.638,
+  '9': 0.609,
+};
+const numberRoom = (screenWidth * 0.9 * 34) / 100 - 2 * CELL_PADDING - 2 - 2;
+
+/** The size at which the card number fits its column on one line. */
+function cardNumberSize(number: string, room = numberRoom): number {
+  const em = [...number].reduce((sum, ch) => sum + (FIGURE_EM[ch] ?? 0.75), 0);
+  return em === 0 ? VALUE_SIZE : Math.min(VALUE_SIZE, Math.floor((room / em) * 10) / 10);
+}
 
 export function HistoricoTarjetasScreenView({ model }: ScreenViewProps<HistoricoTarjetasScreenModel>) {
   const state = useScreenModel(model);
@@ -44,7 +69,13 @@ export function HistoricoTarjetasScreenView({ model }: ScreenViewProps<Historico
         {state.inactiveCards.map((card, i) => (
           <View key={i} style={s.row} testID="history-row">
             <View style={[s.cell, { width: COLUMNS[0] }]}>
-              <AppText style={[s.value, s.black]}>{card.Tarjeta}</AppText>
+              <AppText
+                numberOfLines={1}
+                style={[s.value, s.black, { fontSize: cardNumberSize(card.Tarjeta) }]}
+                testID="history-number"
+              >
+                {card.Tarjeta}
+              </AppText>
             </View>
             <View style={[s.cell, { width: COLUMNS[1] }]}>
               <AppText style={[s.value, s.wine]}>{card.Estatus}</AppText>
@@ -77,10 +108,10 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: LINE,
     paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: CELL_PADDING,
     justifyContent: 'center',
   },
-  value: { fontFamily: Fonts.regular, fontSize: 14, textAlign: 'center' },
+  value: { fontFamily: Fonts.regular, fontSize: VALUE_SIZE, textAlign: 'center' },
   black: { color: AppColors.black },
   wine: { color: AppColors.backgroundVino },
 });
