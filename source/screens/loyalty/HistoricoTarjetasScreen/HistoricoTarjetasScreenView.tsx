@@ -13,14 +13,16 @@ import {
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { type HistoricoTarjetasScreenModel, texts } from './HistoricoTarjetasScreenModel';
 
-const COLUMNS = ['34%', '33%', '33%'] as const;
 const LINE = '#E0E0E0';
 const CELL_PADDING = 4;
 const VALUE_SIZE = 14;
+const TABLE_WIDTH = screenWidth * 0.9;
+// What a cell adds to its text: the padding on both sides, the borders and a unit to spare.
+const CELL_EXTRA = 2 * CELL_PADDING + 2 + 2;
+// The status and date columns keep room for their widest heading word ("cancelación", 86 units).
+const OTHER_MIN = 86 + CELL_EXTRA;
 
-// Montserrat Regular's figures, in em. A 16-digit card number at 14 is wider than its column on
-// every phone (139 units against 109 at 390 wide), and a number broken inside is misread: it is
-// drawn on one line, as large as its column allows, never larger than the other values.
+// Montserrat Regular's figures, in em.
 const FIGURE_EM: Record<string, number> = {
   '0': 0.662,
   '1': 0.361,
@@ -33,16 +35,28 @@ const FIGURE_EM: Record<string, number> = {
   '8': 0.638,
   '9': 0.609,
 };
-const numberRoom = (screenWidth * 0.9 * 34) / 100 - 2 * CELL_PADDING - 2 - 2;
+const textEm = (text: string) => [...text].reduce((sum, ch) => sum + (FIGURE_EM[ch] ?? 0.75), 0);
 
-/** The size at which the card number fits its column on one line. */
-function cardNumberSize(number: string, room = numberRoom): number {
-  const em = [...number].reduce((sum, ch) => sum + (FIGURE_EM[ch] ?? 0.75), 0);
-  return em === 0 ? VALUE_SIZE : Math.min(VALUE_SIZE, Math.floor((room / em) * 10) / 10);
+/**
+ * The columns (34 %, 33 %, 33 % of the table) and the size of the card numbers. A 16-digit number
+ * at 14 is wider than a third of the table on every phone (139 units against 109 at 390 wide), and
+ * a number broken inside is misread: its column takes the room it needs from the other two as far
+ * as their headings allow, and where even that is too narrow (320 wide) the numbers are drawn as
+ * large as their column allows, on one line.
+ */
+function columnsFor(numbers: readonly string[]) {
+  const em = Math.max(0, ...numbers.map(textEm));
+  const third = TABLE_WIDTH * 0.34;
+  const first = Math.max(third, Math.min(em * VALUE_SIZE + CELL_EXTRA, TABLE_WIDTH - 2 * OTHER_MIN));
+  const rest = (TABLE_WIDTH - first) / 2;
+  const numberSize =
+    em === 0 ? VALUE_SIZE : Math.min(VALUE_SIZE, Math.floor(((first - CELL_EXTRA) / em) * 10) / 10);
+  return { widths: [first, rest, rest] as const, numberSize };
 }
 
 export function HistoricoTarjetasScreenView({ model }: ScreenViewProps<HistoricoTarjetasScreenModel>) {
   const state = useScreenModel(model);
+  const { widths, numberSize } = columnsFor(state.inactiveCards.map((card) => card.Tarjeta));
   return (
     <ScreenFrame
       busy={state.busy}
@@ -56,31 +70,31 @@ export function HistoricoTarjetasScreenView({ model }: ScreenViewProps<Historico
     >
       <View style={s.table} testID="history-table">
         <View style={s.headingRow}>
-          <View style={[s.headingCell, { width: COLUMNS[0] }]}>
+          <View style={[s.headingCell, { width: widths[0] }]}>
             <AppText style={s.heading}>{texts.numberHeading.join('\n')}</AppText>
           </View>
-          <View style={[s.headingCell, s.middleHeading, { width: COLUMNS[1] }]}>
+          <View style={[s.headingCell, s.middleHeading, { width: widths[1] }]}>
             <AppText style={s.heading}>{texts.statusHeading}</AppText>
           </View>
-          <View style={[s.headingCell, { width: COLUMNS[2] }]}>
+          <View style={[s.headingCell, { width: widths[2] }]}>
             <AppText style={s.heading}>{texts.dateHeading.join('\n')}</AppText>
           </View>
         </View>
         {state.inactiveCards.map((card, i) => (
           <View key={i} style={s.row} testID="history-row">
-            <View style={[s.cell, { width: COLUMNS[0] }]}>
+            <View style={[s.cell, { width: widths[0] }]}>
               <AppText
                 numberOfLines={1}
-                style={[s.value, s.black, { fontSize: cardNumberSize(card.Tarjeta) }]}
+                style={[s.value, s.black, { fontSize: numberSize }]}
                 testID="history-number"
               >
                 {card.Tarjeta}
               </AppText>
             </View>
-            <View style={[s.cell, { width: COLUMNS[1] }]}>
+            <View style={[s.cell, { width: widths[1] }]}>
               <AppText style={[s.value, s.wine]}>{card.Estatus}</AppText>
             </View>
-            <View style={[s.cell, { width: COLUMNS[2] }]}>
+            <View style={[s.cell, { width: widths[2] }]}>
               <AppText style={[s.value, s.black]}>{card.FechaBaja}</AppText>
             </View>
           </View>
@@ -92,7 +106,13 @@ export function HistoricoTarjetasScreenView({ model }: ScreenViewProps<Historico
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
-  table: { backgroundColor: AppColors.white, borderRadius: 8, marginVertical: '5%', overflow: 'hidden' },
+  table: {
+    width: TABLE_WIDTH,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    marginVertical: '5%',
+    overflow: 'hidden',
+  },
   headingRow: {
     flexDirection: 'row',
     backgroundColor: AppColors.backgroundVino,

@@ -35,7 +35,7 @@ function PromotionCard({
 }) {
   const [broken, setBroken] = useState(false);
   return (
-    <View style={[s.card, { height: height - MARKS_SPACE }]}>
+    <View style={[s.card, { height: height - MARKS_SPACE }]} testID="promociones-card">
       <ScrollView contentContainerStyle={s.cardBody}>
         <AppText style={s.title}>{promotion.Titulo}</AppText>
         <AppText style={s.subtitle}>{promotion.Subtitulo}</AppText>
