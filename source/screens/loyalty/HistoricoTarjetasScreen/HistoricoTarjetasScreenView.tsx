@@ -19,8 +19,10 @@ const VALUE_SIZE = 14;
 const TABLE_WIDTH = screenWidth * 0.9;
 // What a cell adds to its text: the padding on both sides, the borders and a unit to spare.
 const CELL_EXTRA = 2 * CELL_PADDING + 2 + 2;
-// The status and date columns keep room for their widest heading word ("cancelación", 86 units).
-const OTHER_MIN = 86 + CELL_EXTRA;
+// The status and date columns keep room for their widest words ("Inactivo", 56 units;
+// "cancelación", 86 units).
+const STATUS_MIN = 56 + CELL_EXTRA;
+const DATE_MIN = 86 + CELL_EXTRA;
 
 // Montserrat Regular's figures, in em.
 const FIGURE_EM: Record<string, number> = {
@@ -47,11 +49,15 @@ const textEm = (text: string) => [...text].reduce((sum, ch) => sum + (FIGURE_EM[
 function columnsFor(numbers: readonly string[]) {
   const em = Math.max(0, ...numbers.map(textEm));
   const third = TABLE_WIDTH * 0.34;
-  const first = Math.max(third, Math.min(em * VALUE_SIZE + CELL_EXTRA, TABLE_WIDTH - 2 * OTHER_MIN));
-  const rest = (TABLE_WIDTH - first) / 2;
-  const numberSize =
-    em === 0 ? VALUE_SIZE : Math.min(VALUE_SIZE, Math.floor(((first - CELL_EXTRA) / em) * 10) / 10);
-  return { widths: [first, rest, rest] as const, numberSize };
+  const need = em * VALUE_SIZE + CELL_EXTRA;
+  if (need <= third) {
+    return { widths: [third, TABLE_WIDTH * 0.33, TABLE_WIDTH * 0.33] as const, numberSize: VALUE_SIZE };
+  }
+  const first = Math.max(third, Math.min(need, TABLE_WIDTH - STATUS_MIN - DATE_MIN));
+  // What is left beyond the two minimums is shared equally.
+  const share = Math.max(0, TABLE_WIDTH - first - STATUS_MIN - DATE_MIN) / 2;
+  const numberSize = Math.min(VALUE_SIZE, Math.floor(((first - CELL_EXTRA) / em) * 10) / 10);
+  return { widths: [first, STATUS_MIN + share, DATE_MIN + share] as const, numberSize };
 }
 
 export function HistoricoTarjetasScreenView({ model }: ScreenViewProps<HistoricoTarjetasScreenModel>) {
