@@ -4,6 +4,7 @@
 // to the next screen, and the sandbox's load figures. Timings are medians with their range.
 //   npm run bench -- [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--port P] [--json FILE]
 //                    [--only first,press,lighthouse,sandbox] [--reuse-builds]
+//                    [--service-delay Operation=ms,...] [--store-delay ms]
 // The variants take turns run by run (this app, the blank app, the static page, this app, ...), so
 // the machine's ups and downs fall on all of them; every run is a new Chromium process on a new
 // profile. Release builds, each served by its own sandbox on loopback: this app on port P, the
@@ -35,6 +36,18 @@ const jsonOut = option('--json', path.join(root, '.bench', 'latest.json'));
 const only = option('--only', null)?.split(',') ?? null;
 const wanted = (part) => only === null || only.includes(part);
 const reuseBuilds = args.includes('--reuse-builds');
+// --service-delay Login=300,ConsultaSaldoCliente=200: the sandbox answers every call of those
+// operations that much later in this app's timed runs (its own fault injection); --store-delay: the
+// store page's stand-in likewise (its answer, with the service account's sign-in, reveals the landing).
+const serviceDelays = (option('--service-delay', '') || '')
+  .split(',')
+  .filter(Boolean)
+  .map((pair) => {
+    const [operation, ms] = pair.split('=');
+    if (!operation || !(Number(ms) >= 0)) throw new Error(`--service-delay: "${pair}" is not Operation=ms`);
+    return { operation, delayMs: Number(ms) };
+  });
+const storeDelayMs = Number(option('--store-delay', 0));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const work = path.join(root, '.bench');
 fs.mkdirSync(work, { recursive: true });
@@ -102,6 +115,24 @@ async function startSandbox(name, staticDir, sandboxPort) {
     child.on('exit', (code) => reject(new Error(`the ${name} sandbox ended with ${code}`)));
   });
   return child;
+}
+
+/** The control calls of this app's sandbox. */
+async function control(path_, body) {
+  const res = await fetch(`http://127.0.0.1:${port}${path_}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path_}: ${res.status} ${await res.text()}`);
+}
+
+/** Before a timed run of this app: only the asked delays queued, for every call of the run. */
+async function armServiceDelays() {
+  await control('/sandbox/faults/reset', {});
+  for (const { operation, delayMs } of serviceDelays) {
+    await control('/sandbox/faults', { operation, delayMs, count: 10_000 });
+  }
 }
 
 // ---- figures ----------------------------------------------------------------------------------------
@@ -209,41 +240,36 @@ const variants = [
 const result = {};
 const sandboxes = [];
 for (const [i, v] of variants.entries()) sandboxes.push(await startSandbox(v.name, v.dir, port + i));
-const store = await startStore(work, port + 3);
+const store = await startStore(work, port + 3, { delayMs: storeDelayMs });
 const browser = { executablePath: chromiumPath, flags: store.flags };
 try {
-  if (wanted('first')) {
-    log(`First text, fresh device and repeat start (${runs} rounds of the three)...`);
+  const first = wanted('first');
+  const presses = wanted('press');
+  if (first || presses) {
+    log(
+      `${runs} rounds: ${first ? 'this app, the blank app and the static page (fresh device, repeat start), then ' : ''}` +
+        `this app signed in (remembered sign-in to the balance${presses ? ', presses' : ''})...`,
+    );
     const rows = Object.fromEntries(variants.map((v) => [v.name, { fresh: [], repeat: [], cache: [] }]));
     let jsBeforeText = null;
+    const home = [];
+    const press = { footer: [], menu: [], rebuild: [] };
+    const taskMs = [];
+    const delayed = serviceDelays.length ? armServiceDelays : undefined;
     for (let round = 0; round < runs; round++) {
-      for (const v of variants) {
-        const countScripts = v.name === 'app' && round === 0;
-        const { fresh, repeat } = await freshAndRepeat(browser, v.url, v.target, { countScripts });
+      for (const v of first ? variants : []) {
+        const { fresh, repeat } = await freshAndRepeat(browser, v.url, v.target, {
+          countScripts: v.name === 'app' && round === 0,
+          beforeTimed: v.name === 'app' ? delayed : undefined,
+        });
         rows[v.name].fresh.push(fresh.ms);
         rows[v.name].repeat.push(repeat.ms);
         rows[v.name].cache.push(repeat.cache);
         if (fresh.jsBeforeText) jsBeforeText = fresh.jsBeforeText;
       }
-      sampleLoad();
-    }
-    result.firstText = Object.fromEntries(
-      Object.entries(rows).map(([name, r]) => [
-        name,
-        { fresh: stats(r.fresh), repeat: stats(r.repeat), repeatCache: r.cache },
-      ]),
-    );
-    result.firstText.app.jsBeforeText = jsBeforeText;
-    sampleLoad('first');
-  }
-  if (wanted('first') || wanted('press')) {
-    const presses = wanted('press');
-    log(`Remembered sign-in to the balance${presses ? ' and presses' : ''} (${runs} runs)...`);
-    const home = [];
-    const press = { footer: [], menu: [], rebuild: [] };
-    const taskMs = [];
-    for (let round = 0; round < runs; round++) {
-      const r = await signedInRun(browser, variants[0].url, { presses });
+      // The sign-in itself runs without the delays; they are queued for the timed start.
+      if (delayed) await control('/sandbox/faults/reset', {});
+      const r = await signedInRun(browser, variants[0].url, { presses, beforeTimed: delayed });
       home.push(r.home.ms);
       if (presses) {
         for (const name of Object.keys(press)) press[name].push(r.presses[name].ms);
@@ -251,12 +277,21 @@ try {
       }
       sampleLoad();
     }
+    if (first) {
+      result.firstText = Object.fromEntries(
+        Object.entries(rows).map(([name, r]) => [
+          name,
+          { fresh: stats(r.fresh), repeat: stats(r.repeat), repeatCache: r.cache },
+        ]),
+      );
+      result.firstText.app.jsBeforeText = jsBeforeText;
+    }
     result.home = stats(home);
     if (presses) {
       result.press = Object.fromEntries(Object.entries(press).map(([n, list]) => [n, stats(list)]));
       result.press.rebuild.taskMs = stats(taskMs);
     }
-    sampleLoad('signedIn');
+    sampleLoad('rounds');
   }
   if (wanted('lighthouse') && lighthouseRuns > 0) {
     log(`Lighthouse, mobile (${lighthouseRuns} rounds of the three)...`);
@@ -264,6 +299,7 @@ try {
     const rows = Object.fromEntries(variants.map((v) => [v.name, { score: [], lcp: [], tbt: [] }]));
     for (let round = 0; round < lighthouseRuns; round++) {
       for (const v of variants) {
+        if (v.name === 'app' && serviceDelays.length) await armServiceDelays();
         const r = await lighthouseRun(tools, v.url, store.flags);
         for (const key of ['score', 'lcp', 'tbt']) rows[v.name][key].push(r[key]);
       }
@@ -279,6 +315,7 @@ try {
     sampleLoad('lighthouse');
   }
   result.storePagesServed = store.served.pages;
+  result.delays = { service: serviceDelays, storeMs: storeDelayMs };
 } finally {
   store.server.close();
   for (const child of sandboxes) child.kill('SIGTERM');

@@ -161,10 +161,12 @@ export async function visit(context, url, { countScripts = false } = {}) {
 /**
  * One fresh-device run: a new profile, the first visit (nothing cached), the process ended, then a
  * second process on the same profile and the second visit (warm HTTP cache). Gives both results.
+ * `beforeTimed` runs before the first visit (for the sandbox's faults).
  */
-export async function freshAndRepeat(browser, url, target, { countScripts = false } = {}) {
+export async function freshAndRepeat(browser, url, target, { countScripts = false, beforeTimed } = {}) {
   const dir = newProfile();
   try {
+    await beforeTimed?.();
     let context = await launch(dir, browser, target);
     let fresh;
     try {
@@ -233,8 +235,9 @@ const PRESSES = {
  * One signed-in run: a new profile on which Ana signs in, the process ended, then a second process
  * on it timing the remembered sign-in to the balance (a repeat start) and, with `presses`, each
  * press from a freshly opened home screen. Gives { home, presses: { footer, menu, rebuild } }.
+ * `beforeTimed` runs after the sign-in, before the timed start.
  */
-export async function signedInRun(browser, url, { presses = true } = {}) {
+export async function signedInRun(browser, url, { presses = true, beforeTimed } = {}) {
   const dir = newProfile();
   try {
     let context = await launch(dir, browser);
@@ -243,6 +246,7 @@ export async function signedInRun(browser, url, { presses = true } = {}) {
     } finally {
       await context.close();
     }
+    await beforeTimed?.();
     context = await launch(dir, browser, { testId: 'home-balance' });
     try {
       const home = await visit(context, url);

@@ -51,14 +51,16 @@ export function spkiHash(certPem) {
 }
 
 /**
- * Starts the stand-in on 127.0.0.1:`port`; gives { server, port, served, flags }: `served.pages`
- * counts the pages answered, `flags` are the browsers' flags.
+ * Starts the stand-in on 127.0.0.1:`port` (0: any free one), answering each page `delayMs` late;
+ * gives { server, port, served, flags }: `served.pages` counts the pages asked for, `flags` are
+ * the browsers' flags.
  */
-export async function startStore(dir, port) {
+export async function startStore(dir, port, { delayMs = 0 } = {}) {
   const { key, cert } = certificate(dir);
   const served = { pages: 0 };
-  const server = https.createServer({ key, cert }, (req, res) => {
+  const server = https.createServer({ key, cert }, async (req, res) => {
     served.pages++;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Access-Control-Allow-Origin': '*',

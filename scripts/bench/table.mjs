@@ -27,6 +27,7 @@ export function formatTable({
   press,
   lighthouse,
   sandbox,
+  delays,
 }) {
   const rows = [];
   const size = (label, pick, extra = '') =>
@@ -122,10 +123,15 @@ export function formatTable({
   const timed = counts.length
     ? `Medians (ranges) of ${counts.join(' and ')}, the variants taken in turns, each run a new Chromium process and profile.`
     : 'Sizes only.';
+  const asked = [
+    ...(delays?.service ?? []).map((d) => `${d.operation} ${d.delayMs} ms`),
+    delays?.storeMs ? `store page ${delays.storeMs} ms` : null,
+  ].filter(Boolean);
+  const delayNote = asked.length ? ` Delays injected in this app's timed runs: ${asked.join(', ')}.` : '';
   return [
     table,
     '',
-    timed,
+    timed + delayNote,
     `Load average: 1-minute median ${machine.load.median.toFixed(1)} (${machine.load.min.toFixed(1)}–${machine.load.max.toFixed(1)}) over the run; 1/5/15 minutes at ${at}. ${machine.cores} cores, ${machine.date}.${builds}`,
   ].join('\n');
 }
