@@ -86,7 +86,8 @@ export function blankFiles(project, relativeModules) {
       null,
       2,
     ),
-    // The template's app.json less its icon and splash pictures, which no installed package holds.
+    // The template's app.json without its icon and splash pictures, which no installed package holds
+    // (and which a web build does not run).
     'app.json': JSON.stringify(
       {
         expo: {
