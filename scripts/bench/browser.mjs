@@ -159,8 +159,9 @@ export async function visit(context, url, { countScripts = false } = {}) {
 }
 
 /**
- * One fresh-device run: a new profile, the first visit (nothing cached), the process ended, then a
- * second process on the same profile and the second visit (warm HTTP cache). Gives both results.
+ * One fresh-device run: a new profile, the first visit (nothing cached) until the network is idle,
+ * the process ended, then a second process on the same profile and the second visit (warm HTTP
+ * cache). Gives both results.
  * `beforeTimed` runs before the first visit (for the sandbox's faults).
  */
 export async function freshAndRepeat(browser, url, target, { countScripts = false, beforeTimed } = {}) {
@@ -171,6 +172,9 @@ export async function freshAndRepeat(browser, url, target, { countScripts = fals
     let fresh;
     try {
       fresh = await visit(context, url, { countScripts });
+      // A first session lasts longer than its first frame: what the page fetches at idle (the
+      // later screens' bundle) is in the cache before the second start, as on a real device.
+      await (await firstPage(context)).waitForLoadState('networkidle');
     } finally {
       await context.close();
     }
