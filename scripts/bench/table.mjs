@@ -4,6 +4,7 @@ const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFi
 const ms1 = (s) => `${s.median.toFixed(1)} ms (${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '–');
 const load = (triple) => triple.join(' ');
+const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
 
 /** What the repeat starts read from the HTTP cache: a check that the cache was on. */
 function cacheNote(list) {
@@ -39,10 +40,10 @@ export function formatTable({
       ratio(pick(sizes.app).gzip, pick(sizes.blank).gzip),
     ]);
   const fetched = firstText?.app.jsBeforeText
-    ? ` (fetched before the headline: ${bytes(firstText.app.jsBeforeText.gzip)} in ${firstText.app.jsBeforeText.files} files)`
+    ? ` (fetched before the headline: ${bytes(firstText.app.jsBeforeText.gzip)} in ${files(firstText.app.jsBeforeText.files)})`
     : '';
   size('first-screen JS, gzip', (s) => s.firstScreen, fetched);
-  size('all JS, gzip', (s) => s.all, ` in ${sizes.app.all.files} files`);
+  size('all JS, gzip', (s) => s.all, ` in ${files(sizes.app.all.files)}`);
   if (firstText) {
     const { static: floor, blank, app } = firstText;
     rows.push([
