@@ -46,15 +46,10 @@ const WEB_FAMILIES = {
   'FuturaStd-Medium': 'Jost-Medium.ttf',
   OrvantaIcons: 'OrvantaIcons.ttf',
 };
-// Preloaded: the families the launch image, the landing, the login and the home screen draw with.
+// Preloaded: only the families a fresh start draws first (the launch image's Bold, the onboarding
+// pages' SemiBold and their arrows' icons), so they do not compete with the first screen's picture.
 // The others load when a screen first uses them.
-const PRELOADED = new Set([
-  'Montserrat-Regular',
-  'Montserrat-Medium',
-  'Montserrat-SemiBold',
-  'Montserrat-Bold',
-  'OrvantaIcons',
-]);
+const PRELOADED = new Set(['Montserrat-SemiBold', 'Montserrat-Bold', 'OrvantaIcons']);
 
 /** WOFF2 copies named by their content, and the block of public/index.html that declares them. */
 function writeWebFonts() {
