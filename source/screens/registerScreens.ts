@@ -2,7 +2,7 @@ import type { ScreenRegistrar } from '../core/app';
 import type { NavigationHost } from '../core/navigation/NavigationHost';
 import { SCREEN_NAMES, type ScreenName } from '../core/navigation/routes';
 import type { UserLoggedStore } from '../core/session/UserLogged';
-import { whenIdle } from '../core/utils/whenIdle';
+import { afterFirstPicture } from '../core/utils/afterFirstPicture';
 import {
   defineScreen,
   lazyScreen,
@@ -48,12 +48,12 @@ export const registerScreens: ScreenRegistrar<ScreenElement> = (host, ctx) => {
 
 /**
  * Fetches the later screens as soon as someone signs in (a signed-in screen follows: the home
- * screen, say, after a remembered sign-in), or else once a first screen is up and the app idle,
- * so the fetch does not hold up the first screen.
+ * screen, say, after a remembered sign-in), or else once a first screen is up and has drawn its
+ * picture (or at the first tap), so the fetch does not hold up the first screen.
  */
 function fetchLaterScreensEarly(host: NavigationHost<ScreenElement>, session: UserLoggedStore): void {
   let started = false;
-  let idleAsked = false;
+  let waiting = false;
   const stops: (() => void)[] = [];
   const start = () => {
     if (started) return;
@@ -68,9 +68,9 @@ function fetchLaterScreensEarly(host: NavigationHost<ScreenElement>, session: Us
   );
   stops.push(
     host.subscribe(() => {
-      if (!host.state.root || idleAsked) return;
-      idleAsked = true;
-      stops.push(whenIdle(start, 2000));
+      if (!host.state.root || waiting) return;
+      waiting = true;
+      stops.push(afterFirstPicture(start, 3000));
     }),
   );
 }

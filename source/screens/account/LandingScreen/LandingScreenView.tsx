@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
@@ -34,19 +35,37 @@ function WelcomePage({ model }: { model: LandingScreenModel }) {
   );
 }
 
-function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingScreenModel }) {
+interface OnboardingPageProps {
+  index: 0 | 1 | 2;
+  model: LandingScreenModel;
+  /** Whether the page's own pictures may load yet (the first page's come first). */
+  pictures: boolean;
+  onTopLoaded?: () => void;
+}
+
+function OnboardingPage({ index, model, pictures, onTopLoaded }: OnboardingPageProps) {
   const lines = texts.pages[index];
   return (
     <View style={s.page} testID={`landing-page-${index + 1}`}>
-      <Image source={TOP_IMAGES[index]} resizeMode="cover" style={s.top} />
+      {pictures && (
+        <Image
+          source={TOP_IMAGES[index]}
+          resizeMode="cover"
+          style={s.top}
+          onLoad={onTopLoaded}
+          onError={onTopLoaded}
+        />
+      )}
       <Image source={ImageCatalog.landing_bottom_image} resizeMode="stretch" style={s.shape} />
       <View style={s.symbolBox}>
         <Image source={ImageCatalog.landing_porcentaje_image} resizeMode="contain" style={s.symbol} />
-        <Image
-          source={index === 2 ? ImageCatalog.landing_tarjeta_image : ImageCatalog.landing_orvanta_image}
-          resizeMode="contain"
-          style={s.overSymbol}
-        />
+        {(index !== 2 || pictures) && (
+          <Image
+            source={index === 2 ? ImageCatalog.landing_tarjeta_image : ImageCatalog.landing_orvanta_image}
+            resizeMode="contain"
+            style={s.overSymbol}
+          />
+        )}
       </View>
       <View style={s.lines}>
         <AppText style={[s.line, { color: AppColors.backgroundVino }]}>{lines.first}</AppText>
@@ -68,6 +87,9 @@ function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingScre
 
 export function LandingScreenView({ model }: ScreenViewProps<LandingScreenModel>) {
   const state = useScreenModel(model);
+  // Pages 2 and 3 ask for their pictures once the first page's is in: on a fresh start the
+  // first page's picture has the network to itself.
+  const [laterPictures, setLaterPictures] = useState(false);
   if (state.welcomeShown) {
     return (
       <ScreenFrame busy={state.loading} style={{ backgroundColor: AppColors.white }}>
@@ -82,7 +104,13 @@ export function LandingScreenView({ model }: ScreenViewProps<LandingScreenModel>
         testID="landing-carousel"
         height={screenHeight}
         pages={[0, 1, 2].map((i) => (
-          <OnboardingPage key={i} index={i as 0 | 1 | 2} model={model} />
+          <OnboardingPage
+            key={i}
+            index={i as 0 | 1 | 2}
+            model={model}
+            pictures={i === 0 || laterPictures}
+            onTopLoaded={i === 0 ? () => setLaterPictures(true) : undefined}
+          />
         ))}
         showIndicators
         indicatorStyle={s.mark}
