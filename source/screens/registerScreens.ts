@@ -43,15 +43,20 @@ export const SCREENS = Object.fromEntries(
 /** Registers the 24 screens with the navigation host. */
 export const registerScreens: ScreenRegistrar<ScreenElement> = (host, ctx) => {
   host.registerScreens((name) => SCREENS[name].bind(ctx));
-  fetchLaterScreensEarly(host, ctx.session);
+  fetchLaterScreensEarly(host, ctx.session, ctx.settings.apiGenericUser);
 };
 
 /**
- * Fetches the later screens as soon as someone signs in (a signed-in screen follows: the home
- * screen, say, after a remembered sign-in), or else once a first screen is up and has drawn its
+ * Fetches the later screens as soon as a customer signs in (a signed-in screen follows: the home
+ * screen, say, after a remembered sign-in; the app's own service account, which every start signs
+ * in with, does not count), or else once a first screen is up and has drawn its
  * picture (or at the first tap), so the fetch does not hold up the first screen.
  */
-function fetchLaterScreensEarly(host: NavigationHost<ScreenElement>, session: UserLoggedStore): void {
+function fetchLaterScreensEarly(
+  host: NavigationHost<ScreenElement>,
+  session: UserLoggedStore,
+  serviceUser: string,
+): void {
   let started = false;
   let waiting = false;
   const stops: (() => void)[] = [];
@@ -63,7 +68,8 @@ function fetchLaterScreensEarly(host: NavigationHost<ScreenElement>, session: Us
   };
   stops.push(
     session.subscribe(() => {
-      if (session.state.Token) start();
+      const { Token, User } = session.state;
+      if (Token && User && User !== serviceUser) start();
     }),
   );
   stops.push(

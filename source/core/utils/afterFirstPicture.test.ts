@@ -72,6 +72,25 @@ describe('afterFirstPicture', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for every picture on the page to be in', () => {
+    const task = jest.fn();
+    const image = document.createElement('img');
+    let complete = false;
+    jest.spyOn(image, 'complete', 'get').mockImplementation(() => complete);
+    document.body.appendChild(image);
+    try {
+      afterFirstPicture(task, 3000);
+      loadPage();
+      FakeObserver.paint('/a.png');
+      expect(task).not.toHaveBeenCalled();
+      complete = true;
+      image.dispatchEvent(new Event('load'));
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      image.remove();
+    }
+  });
+
   it('never runs once cancelled', () => {
     const task = jest.fn();
     const cancel = afterFirstPicture(task, 3000);
