@@ -13,18 +13,15 @@ import {
 } from '../ui/screen';
 import { LandingScreenModel } from './account/LandingScreen/LandingScreenModel';
 import { LandingScreenView } from './account/LandingScreen/LandingScreenView';
-import { LoginScreenModel } from './account/LoginScreen/LoginScreenModel';
-import { LoginScreenView } from './account/LoginScreen/LoginScreenView';
 import type { LaterScreenName } from './laterScreens';
 
-/** The screens a start can open first, in the first bundle; the others come later. */
+/** The screen a start opens first (unless it opens a signed-in one), in the first bundle; the others come later. */
 const FIRST_SCREENS: { readonly [N in Exclude<ScreenName, LaterScreenName>]: ScreenBinding<N> } = {
   LandingScreen: defineScreen(
     'LandingScreen',
     (ctx, params) => new LandingScreenModel(ctx, params),
     LandingScreenView,
   ),
-  LoginScreen: defineScreen('LoginScreen', (ctx) => new LoginScreenModel(ctx), LoginScreenView),
 };
 
 /**
