@@ -64,9 +64,10 @@ export async function addServiceWorker(dir) {
     // The bundler names scripts and pictures after their content: no revision needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // Any page of the app opens the app; the sandbox's own pages and files do not.
+    // The app's page opens from the cache; any other page of the origin (the service's own pages,
+    // the shop and branch pages the settings may name there) is left to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/sandbox(\/|$)/, /\/[^/?]+\.[^/?]+$/],
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
     runtimeCaching: [],
     skipWaiting: true,
     clientsClaim: true,

@@ -97,6 +97,11 @@ test('offline, a second start shows the app and its own no-connection alert, not
   await page.goto('/');
   await expect(button(page, 'Siguiente')).toBeVisible();
   await installed(page);
+  // The origin's other pages (here the shop page the settings name) are not the app's to answer.
+  const shop = await page.goto('/collections/all');
+  expect(shop?.fromServiceWorker()).toBe(false);
+  await expect(page.getByRole('heading', { name: 'Tienda en línea' })).toBeVisible();
+  await page.goto('/');
 
   await context.setOffline(true);
   const response = await page.reload();
@@ -121,6 +126,16 @@ test('offline after a sign-in, the screens not yet seen draw every picture of th
   await button(page, 'Entrar').click();
   await expect(page.getByTestId('home-balance')).toBeVisible();
   await installed(page);
+
+  // With the worker in charge, the service's calls and the pictures it names still go out.
+  const served: { url: string; cached: boolean }[] = [];
+  page.on('response', (r) => {
+    if (/\.svc\/|[?&](d|var)=/.test(r.url())) served.push({ url: r.url(), cached: r.fromServiceWorker() });
+  });
+  await page.getByRole('tab', { name: 'INICIO', exact: true }).click();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expect.poll(() => served.filter((r) => /[?&]d=/.test(r.url)).length).toBeGreaterThan(0);
+  expect(served.filter((r) => r.cached)).toEqual([]);
 
   await context.setOffline(true);
   // Each footer entry draws its selected icon, not seen before, and the screen's own pictures.
