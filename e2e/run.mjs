@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addServiceWorker } from '../scripts/serviceWorker.mjs';
 import { EXPO_OFFLINE_ENV, webExportArgs } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,18 +56,21 @@ const builds = [
     out: 'release',
     settings: writeSettings('settings-release.json', E2E_PORT + 1),
     env: { APP_RELEASE: '1' },
+    // As npm start ships it: with its service worker.
+    serviceWorker: true,
   },
 ];
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // One after the other: both exports clear the checkout's one bundler cache.
-  for (const { out, settings: settingsPath, env } of builds) {
+  for (const { out, settings: settingsPath, env, serviceWorker } of builds) {
     const started = Date.now();
     execFileSync(process.execPath, webExportArgs(path.join(build, out)), {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, APP_SETTINGS: settingsPath, ...EXPO_OFFLINE_ENV, ...env },
     });
+    if (serviceWorker) await addServiceWorker(path.join(build, out));
     console.log(`web build for the browser tests (${out}): ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 }
