@@ -91,6 +91,8 @@ export function ImportantDateFields(props: {
   onChangeName: (text: string) => void;
   onPressDate: () => void;
   onRemove?: () => void;
+  /** Enter in the date's name (the form's last field submits the form). */
+  onSubmitName?: () => void;
   /** Wine underlines, as the profile draws its editable fields. */
   enable?: boolean;
 }) {
@@ -105,6 +107,7 @@ export function ImportantDateFields(props: {
           onChangeText={props.onChangeName}
           placeholder={texts.namePlaceholder}
           enable={props.enable}
+          onSubmitEditing={props.onSubmitName}
           testID={`fecha-nombre-${index}`}
         />
         {props.onRemove && (

@@ -53,6 +53,7 @@ export function LoginScreenView({ model }: ScreenViewProps<LoginScreenModel>) {
           value={state.password}
           onChangeText={(t) => model.setPassword(t)}
           secure={!state.passwordShown}
+          onSubmitEditing={() => void model.signIn()}
         />
         <PasswordEye
           shown={state.passwordShown}

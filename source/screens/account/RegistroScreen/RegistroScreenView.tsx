@@ -43,6 +43,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
         onChangeText={(t) => model.setField(field, t)}
         placeholder={placeholder(field)}
         secure={!shown}
+        onSubmitEditing={field === 'confirmacion' ? () => void model.continuar() : undefined}
       />
       <PasswordEye shown={shown} onPress={toggle} placement="login" />
     </View>

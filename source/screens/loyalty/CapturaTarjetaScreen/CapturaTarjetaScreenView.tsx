@@ -58,6 +58,7 @@ export function CapturaTarjetaScreenView({ model }: ScreenViewProps<CapturaTarje
           maxl={TYPED_NUMBER_MAX}
           placeholder={texts.numberPlaceholder}
           placeholderfcolor={AppColors.gray}
+          onSubmitEditing={() => void model.assign()}
           testID="capture-number"
         />
         <Pressable
