@@ -80,4 +80,22 @@ describe('Carousel', () => {
     await renderCarousel(false);
     expect(StyleSheet.flatten(screen.getByTestId('c-dots').props.style).bottom).toBe(12);
   });
+
+  it('draws the page on display first, its neighbours once idle, and every page moved to', async () => {
+    jest.useFakeTimers();
+    try {
+      const ref = createRef<CarouselHandle>();
+      const five = ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].map((t) => <Text key={t}>{t}</Text>);
+      await render(<Carousel ref={ref} pages={five} width={300} height={200} />);
+      const drawn = () =>
+        ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].filter((t) => screen.queryByText(t) !== null);
+      expect(drawn()).toEqual(['Uno']);
+      await act(() => jest.runOnlyPendingTimers());
+      expect(drawn()).toEqual(['Uno', 'Dos']);
+      await act(() => ref.current?.scrollTo(3));
+      expect(drawn()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

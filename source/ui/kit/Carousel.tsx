@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { whenIdle } from '../../core/utils/whenIdle';
 import { AppColors } from './theme';
 
 export interface CarouselHandle {
@@ -58,6 +60,106 @@ export interface CarouselProps {
 
 // After the last scroll event of a swipe, the page has settled (react-native-web has no momentum end).
 const SETTLE_MS = 120;
+/** A mouse drag this far (a share of the page width) pages on; a shorter one springs back. */
+const DRAG_PAGES_AT = 0.2;
+/** A movement shorter than this is a click, not a drag. */
+const DRAG_SLOP = 5;
+
+/**
+ * The pages drawn so far: the page on display first, the pages next to it once the first frame is
+ * on screen and the main thread is idle, and every page the customer moves to (with its
+ * neighbours). A page once drawn stays drawn, so its state survives paging away and back.
+ */
+function useReachedPages(
+  count: number,
+  page: number,
+  loop: boolean,
+): { drawn: (p: number) => boolean; reachNeighbours: () => void } {
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([page]));
+  const [settledIn, setSettledIn] = useState(false);
+  useEffect(() => whenIdle(() => setSettledIn(true), 500), []);
+  const wanted = settledIn ? [page - 1, page, page + 1] : [page];
+  const normal = wanted
+    .map((p) => (loop ? ((p % count) + count) % count : p))
+    .filter((p) => p >= 0 && p < count);
+  if (normal.some((p) => !reached.has(p))) setReached(new Set([...reached, ...normal]));
+  return {
+    drawn: (p) => reached.has(p) || normal.includes(p),
+    reachNeighbours: () => setSettledIn(true),
+  };
+}
+
+/**
+ * On the web a mouse does not swipe a scroll region: a press and drag of the pages moves them as a
+ * finger does, and on release the carousel settles on the page the drag reached (or the next one
+ * when the drag went far enough). A drag never ends as a press of what lies under the pointer.
+ */
+function useMouseDrag(
+  node: HTMLElement | null,
+  width: number,
+  dragging: { current: boolean },
+  onRelease: (startSlot: number, dx: number) => void,
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !node || width <= 0) return;
+    let start: { x: number; left: number; id: number } | null = null;
+    let dragged = false;
+    const down = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      start = { x: e.clientX, left: node.scrollLeft, id: e.pointerId };
+      dragged = false;
+      dragging.current = true;
+    };
+    const move = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dx = e.clientX - start.x;
+      if (!dragged && Math.abs(dx) < DRAG_SLOP) return;
+      if (!dragged) {
+        dragged = true;
+        node.setPointerCapture?.(e.pointerId);
+        // The snap would pull the pages back under the pointer.
+        node.style.scrollSnapType = 'none';
+        node.style.cursor = 'grabbing';
+      }
+      e.preventDefault();
+      node.scrollLeft = start.left - dx;
+    };
+    const up = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dx = e.clientX - start.x;
+      const startSlot = Math.round(start.left / width);
+      start = null;
+      dragging.current = false;
+      if (!dragged) return;
+      node.releasePointerCapture?.(e.pointerId);
+      node.style.cursor = '';
+      onRelease(startSlot, dx);
+      // The snap comes back once the smooth move to the page has begun.
+      setTimeout(() => (node.style.scrollSnapType = ''), 400);
+    };
+    const click = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const dragStart = (e: DragEvent) => e.preventDefault();
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', up);
+    node.addEventListener('click', click, true);
+    node.addEventListener('dragstart', dragStart);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', up);
+      node.removeEventListener('click', click, true);
+      node.removeEventListener('dragstart', dragStart);
+    };
+  }, [node, width, dragging, onRelease]);
+}
 
 /** A horizontally paged carousel on ScrollView paging, the same on native and web. */
 export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carousel(props, ref) {
@@ -67,6 +169,9 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   const width = props.width ?? measured;
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollViewInstance>(null);
+  const [dragNode, setDragNode] = useState<HTMLElement | null>(null);
+  const dragging = useRef(false);
+  const reach = useReachedPages(count, page, loop);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Looping draws a copy of the last page before the first and of the first after the last.
   const cloned = loop && count > 1;
@@ -140,9 +245,29 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    reach.reachNeighbours();
+    if (dragging.current) return;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
   };
+
+  const setScroller = useCallback((instance: ScrollViewInstance | null) => {
+    scroller.current = instance;
+    const scrollable = (instance as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    setDragNode(
+      scrollable instanceof Object && 'scrollLeft' in scrollable ? (scrollable as HTMLElement) : null,
+    );
+  }, []);
+  const lastSlot = slots.length - 1;
+  const onDragEnd = useCallback(
+    (startSlot: number, dx: number) => {
+      const step = dx <= -width * DRAG_PAGES_AT ? 1 : dx >= width * DRAG_PAGES_AT ? -1 : 0;
+      // The scroll that follows settles the page (and turns a copy at either end into its page).
+      jump(Math.min(Math.max(startSlot + step, 0), lastSlot), true);
+    },
+    [width, jump, lastSlot],
+  );
+  useMouseDrag(dragNode, width, dragging, onDragEnd);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
@@ -162,7 +287,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
       testID={props.testID}
     >
       <ScrollView
-        ref={scroller}
+        ref={setScroller}
         testID={props.testID ? `${props.testID}-scroll` : undefined}
         horizontal
         pagingEnabled
@@ -175,19 +300,22 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
         style={{ height }}
       >
         {width > 0 &&
-          slots.map((content, i) => (
-            <View
-              key={i}
-              style={{ width, height }}
-              // The copies are only there for the look of the wrap.
-              importantForAccessibility={
-                cloned && (i === 0 || i === slots.length - 1) ? 'no-hide-descendants' : 'auto'
-              }
-              accessibilityElementsHidden={cloned && (i === 0 || i === slots.length - 1)}
-            >
-              {content}
-            </View>
-          ))}
+          slots.map((content, i) => {
+            const pageOfSlot = cloned ? (i === 0 ? count - 1 : i === count + 1 ? 0 : i - 1) : i;
+            return (
+              <View
+                key={i}
+                style={{ width, height }}
+                // The copies are only there for the look of the wrap.
+                importantForAccessibility={
+                  cloned && (i === 0 || i === slots.length - 1) ? 'no-hide-descendants' : 'auto'
+                }
+                accessibilityElementsHidden={cloned && (i === 0 || i === slots.length - 1)}
+              >
+                {reach.drawn(pageOfSlot) ? content : null}
+              </View>
+            );
+          })}
       </ScrollView>
 
       {showPrev && (
