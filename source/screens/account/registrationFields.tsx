@@ -1,5 +1,7 @@
 /** Form pieces of the registration data that the profile shows too. */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../ui/kit/Pressable';
 
 import {
   AppColors,

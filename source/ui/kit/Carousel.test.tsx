@@ -81,7 +81,7 @@ describe('Carousel', () => {
     expect(StyleSheet.flatten(screen.getByTestId('c-dots').props.style).bottom).toBe(12);
   });
 
-  it('draws the page on display first, its neighbours once idle, and every page moved to', async () => {
+  it('draws only the page on display first, the others once idle or when the pages move', async () => {
     jest.useFakeTimers();
     try {
       const ref = createRef<CarouselHandle>();
@@ -91,8 +91,13 @@ describe('Carousel', () => {
         ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].filter((t) => screen.queryByText(t) !== null);
       expect(drawn()).toEqual(['Uno']);
       await act(() => jest.runOnlyPendingTimers());
-      expect(drawn()).toEqual(['Uno', 'Dos']);
-      await act(() => ref.current?.scrollTo(3));
+      expect(drawn()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']);
+
+      await render(<Carousel pages={five} width={300} height={200} testID="d" />);
+      expect(drawn()).toEqual(['Uno']);
+      await fireEvent.scroll(screen.getByTestId('d-scroll'), {
+        nativeEvent: { contentOffset: { x: 40, y: 0 } },
+      });
       expect(drawn()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']);
     } finally {
       jest.useRealTimers();

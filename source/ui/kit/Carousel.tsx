@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -20,6 +19,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { whenIdle } from '../../core/utils/whenIdle';
 import { AppColors } from './theme';
@@ -62,31 +63,22 @@ export interface CarouselProps {
 const SETTLE_MS = 120;
 /** A mouse drag this far (a share of the page width) pages on; a shorter one springs back. */
 const DRAG_PAGES_AT = 0.2;
+/** The space between two page marks. */
+const MARK_GAP = 6;
 /** A movement shorter than this is a click, not a drag. */
 const DRAG_SLOP = 5;
 
 /**
- * The pages drawn so far: the page on display first, the pages next to it once the first frame is
- * on screen and the main thread is idle, and every page the customer moves to (with its
- * neighbours). A page once drawn stays drawn, so its state survives paging away and back.
+ * Whether the pages are drawn: the first frame draws only the page on display; the others follow
+ * once that frame is on screen and the main thread is idle, or at once when the customer starts
+ * moving the pages. Pages off screen thus never hold up the first frame.
  */
-function useReachedPages(
-  count: number,
-  page: number,
-  loop: boolean,
-): { drawn: (p: number) => boolean; reachNeighbours: () => void } {
-  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([page]));
-  const [settledIn, setSettledIn] = useState(false);
-  useEffect(() => whenIdle(() => setSettledIn(true), 500), []);
-  const wanted = settledIn ? [page - 1, page, page + 1] : [page];
-  const normal = wanted
-    .map((p) => (loop ? ((p % count) + count) % count : p))
-    .filter((p) => p >= 0 && p < count);
-  if (normal.some((p) => !reached.has(p))) setReached(new Set([...reached, ...normal]));
-  return {
-    drawn: (p) => reached.has(p) || normal.includes(p),
-    reachNeighbours: () => setSettledIn(true),
-  };
+function useReachedPages(page: number): { drawn: (p: number) => boolean; reachNeighbours: () => void } {
+  const [first] = useState(page);
+  const [all, setAll] = useState(false);
+  useEffect(() => whenIdle(() => setAll(true), 500), []);
+  if (!all && page !== first) setAll(true);
+  return { drawn: (p) => all || p === first, reachNeighbours: () => setAll(true) };
 }
 
 /**
@@ -171,7 +163,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   const scroller = useRef<ScrollViewInstance>(null);
   const [dragNode, setDragNode] = useState<HTMLElement | null>(null);
   const dragging = useRef(false);
-  const reach = useReachedPages(count, page, loop);
+  const reach = useReachedPages(page);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Looping draws a copy of the last page before the first and of the first after the last.
   const cloned = loop && count > 1;
@@ -274,6 +266,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     if (w !== measured) setMeasured(w);
   };
 
+  const markWidth = Number(StyleSheet.flatten([s.dot, props.indicatorStyle])?.width) || 0;
   const atStart = !loop && page === 0;
   const atEnd = !loop && page === count - 1;
   const showPrev = props.prevButton !== undefined && count > 1 && (!atStart || props.buttonsAtEnds);
@@ -353,6 +346,8 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
               accessibilityLabel={`Página ${i + 1} de ${count}`}
               aria-selected={i === page}
               onPress={() => scrollTo(i)}
+              // The marks sit close together: each one's hit area reaches halfway to the next.
+              hitArea={{ width: markWidth + MARK_GAP }}
               testID={props.testID ? `${props.testID}-dot-${i}` : undefined}
               style={[
                 s.dot,
@@ -383,7 +378,7 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
+    gap: MARK_GAP,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { Icon } from './Icon';
 import { AppColors, Fonts, step } from './theme';
