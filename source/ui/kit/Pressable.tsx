@@ -27,8 +27,9 @@ type Size = { width: number; height: number };
 
 /** How far the hit area reaches past the drawn box on each side. */
 export function hitReach(drawn: Size, least: { width?: number; height?: number } = {}): Insets {
-  const x = Math.max(0, ((least.width ?? MIN_HIT) - drawn.width) / 2);
-  const y = Math.max(0, ((least.height ?? MIN_HIT) - drawn.height) / 2);
+  // Whole pixels, so that the outer box moves no edge of the drawn one off its pixel.
+  const x = Math.max(0, Math.ceil(((least.width ?? MIN_HIT) - drawn.width) / 2));
+  const y = Math.max(0, Math.ceil(((least.height ?? MIN_HIT) - drawn.height) / 2));
   return { left: x, right: x, top: y, bottom: y };
 }
 
@@ -251,7 +252,7 @@ export function Pressable({ hitArea, style, children, onLayout, hitSlop, ...rest
   const styleAt = (state: PressableStateCallbackType) =>
     StyleSheet.flatten(typeof style === 'function' ? style(state) : style) ?? {};
   const side = (want: number | undefined, limit: number, can: boolean) =>
-    can ? Math.max(0, Math.min(want ?? 0, limit)) : 0;
+    can ? Math.max(0, Math.min(want ?? 0, Math.floor(limit))) : 0;
   return (
     <NativePressable
       {...rest}
