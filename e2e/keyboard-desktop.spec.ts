@@ -198,3 +198,52 @@ test('a mouse drag pages the onboarding carousel, both ways, without pressing wh
   await expect(page.getByText('¡Bienvenido al programa')).toBeInViewport();
   await expect(selected).toHaveAccessibleName('Página 1 de 3');
 });
+
+test('a mouse drag pages the promotions and the home rewards, and a drag over "Ver más" does not press it', async ({
+  page,
+  request,
+}) => {
+  const app = new App(page, request);
+  await app.startSignedIn(DEMO.ana);
+  const drag = async (
+    box: { x: number; y: number; width: number; height: number },
+    from: number,
+    to: number,
+  ) => {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
+    await page.mouse.up();
+  };
+
+  // The rewards loop: a drag to the left moves one page on.
+  const rewards = page.getByTestId('home-rewards-scroll');
+  await expect(rewards).toBeVisible();
+  const rewardsBox = (await rewards.boundingBox())!;
+  const before = await rewards.evaluate((el) => el.scrollLeft);
+  await drag(rewardsBox, 0.8, 0.2);
+  await expect
+    .poll(async () => Math.round((await rewards.evaluate((el) => el.scrollLeft)) - before))
+    .toBe(Math.round(rewardsBox.width));
+
+  await page.getByRole('tab', { name: 'PROMOS' }).click();
+  await expect(page.getByTestId('PromocionesScreen')).toBeVisible();
+  const marks = page.getByTestId('promociones-dots').getByRole('tab');
+  await expect(marks.nth(0)).toHaveAttribute('aria-selected', 'true');
+  const verMas = (await page.getByRole('button', { name: 'Ver más' }).first().boundingBox())!;
+  const card = (await page.getByTestId('promociones').boundingBox())!;
+  // From "Ver más" leftwards: the page turns and the detail stays shut.
+  await page.mouse.move(verMas.x + verMas.width / 2, verMas.y + verMas.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(
+      verMas.x + verMas.width / 2 - (card.width * 0.6 * i) / 8,
+      verMas.y + verMas.height / 2,
+    );
+  await page.mouse.up();
+  await expect(marks.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Regresar' })).toHaveCount(0);
+  await drag(card, 0.2, 0.8);
+  await expect(marks.nth(0)).toHaveAttribute('aria-selected', 'true');
+});
