@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 // The kit's modules one by one, not its index: a first screen takes only the widgets it draws
