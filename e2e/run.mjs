@@ -90,6 +90,9 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   );
 }
 
+// E2E_ONLY_BUILD=1: the builds alone (npm test starts its other exports once they are done).
+if (process.env.E2E_ONLY_BUILD === '1') process.exit(0);
+
 // The journeys reset the sandbox as they go, so the robustness suites (rows side by side) run after
 // them, each phase on a sandbox of its own that starts from the seed data. The release build's
 // journey has a sandbox and a port of its own: it runs beside the journeys, its output held back

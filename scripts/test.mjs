@@ -1,8 +1,10 @@
 // npm test: every check of the project, the independent ones side by side.
+//   browser    the browser tests' two web builds, then the browser tests (e2e/run.mjs)
 //   checks     lint, format, types, unit and component tests, the sandbox's tests (one after another)
 //   web build  the release web build's test (scripts/test)
 //   phones     the Android and the iOS bundle side by side, then the checks of the phone builds
-//   browser    the browser tests (e2e/run.mjs: its two web builds, then the journeys and the rest)
+// The browser tests are the longest part and their builds come first in it: the other groups start
+// once those builds are done, and run while the journeys do (one browser at a time).
 // Each Expo export gets a bundler cache of its own (METRO_CACHE_DIR, see metro.config.js): one
 // export's --clear must not empty the cache under another. The browser tests print as they go;
 // the other groups print their output in one piece when they end. Ends with each step's time.
@@ -16,19 +18,29 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cache = (name) => path.join(root, 'node_modules', '.cache', `metro-${name}`);
 
-/** A step is an npm script; a group runs its steps in order, a list inside a group side by side. */
+/**
+ * A step is an npm script; a group runs its steps in order, a list inside a group side by side.
+ * `built`: the step that makes the browser tests' builds; `afterBuilds`: a step that waits for it
+ * (when the browser tests run at all).
+ */
 const GROUPS = {
-  checks: ['lint', 'typecheck', 'test:unit', 'test:sandbox'],
-  'web build': [{ script: 'test:build', env: { METRO_CACHE_DIR: cache('build-test') } }],
+  browser: [
+    { script: 'test:e2e', name: 'e2e web builds', env: { E2E_ONLY_BUILD: '1' }, built: true },
+    { script: 'test:e2e', env: { E2E_SKIP_BUILD: '1' }, live: true },
+  ],
+  checks: [{ script: 'lint', afterBuilds: true }, 'typecheck', 'test:unit', 'test:sandbox'],
+  'web build': [{ script: 'test:build', env: { METRO_CACHE_DIR: cache('build-test') }, afterBuilds: true }],
   phones: [
     [
-      { script: 'build:android', env: { METRO_CACHE_DIR: cache('android') } },
-      { script: 'build:ios', env: { METRO_CACHE_DIR: cache('ios') } },
+      { script: 'build:android', env: { METRO_CACHE_DIR: cache('android') }, afterBuilds: true },
+      { script: 'build:ios', env: { METRO_CACHE_DIR: cache('ios') }, afterBuilds: true },
     ],
     'check:native',
   ],
-  browser: [{ script: 'test:e2e', live: true }],
 };
+
+let buildsDone;
+const builds = new Promise((resolve) => (buildsDone = resolve));
 
 const load = () =>
   os
@@ -37,8 +49,16 @@ const load = () =>
     .join(' ');
 const times = [];
 
-function run(step) {
-  const { script, env = {}, live = false } = typeof step === 'string' ? { script: step } : step;
+async function run(step) {
+  const {
+    script,
+    name = script,
+    env = {},
+    live = false,
+    built = false,
+    afterBuilds = false,
+  } = typeof step === 'string' ? { script: step } : step;
+  if (afterBuilds) await builds;
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn('npm', ['run', '--silent', script], {
@@ -53,13 +73,15 @@ function run(step) {
       const seconds = (Date.now() - started) / 1000;
       const ok = code === 0;
       if (!live) {
-        process.stdout.write(`\n── ${script} ${'─'.repeat(Math.max(0, 60 - script.length))}\n`);
+        process.stdout.write(`\n── ${name} ${'─'.repeat(Math.max(0, 60 - name.length))}\n`);
         process.stdout.write(Buffer.concat(output));
       }
+      // The others may start even when the builds failed: their own checks still tell.
+      if (built) buildsDone();
       process.stdout.write(
-        `── ${script}: ${ok ? 'passed' : `FAILED (${signal ?? code})`} in ${seconds.toFixed(1)} s\n`,
+        `── ${name}: ${ok ? 'passed' : `FAILED (${signal ?? code})`} in ${seconds.toFixed(1)} s\n`,
       );
-      times.push({ script, seconds, ok, load: load() });
+      times.push({ name, seconds, ok, load: load() });
       resolve(ok);
     });
   });
@@ -81,11 +103,11 @@ if (unknown.length > 0) {
   console.error(`unknown group ${unknown.join(', ')}; the groups: ${Object.keys(GROUPS).join(', ')}`);
   process.exit(2);
 }
+const groups = asked.length > 0 ? asked : Object.keys(GROUPS);
+if (!groups.includes('browser')) buildsDone();
 const started = Date.now();
 console.log(`npm test: load average ${load()} on ${os.availableParallelism()} cores`);
-const results = await Promise.all(
-  (asked.length > 0 ? asked : Object.keys(GROUPS)).map((name) => runGroup(GROUPS[name])),
-);
+const results = await Promise.all(groups.map((name) => runGroup(GROUPS[name])));
 const total = (Date.now() - started) / 1000;
 
 console.log('\nstep                 time     load average (1, 5, 15 min) at its end');
