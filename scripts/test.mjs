@@ -113,7 +113,7 @@ const total = (Date.now() - started) / 1000;
 console.log('\nstep                 time     load average (1, 5, 15 min) at its end');
 for (const t of times)
   console.log(
-    `${t.script.padEnd(20)} ${`${t.seconds.toFixed(1)} s`.padStart(8)}  ${t.load}${t.ok ? '' : '  FAILED'}`,
+    `${t.name.padEnd(20)} ${`${t.seconds.toFixed(1)} s`.padStart(8)}  ${t.load}${t.ok ? '' : '  FAILED'}`,
   );
 console.log(`${'all'.padEnd(20)} ${`${total.toFixed(1)} s`.padStart(8)}  ${load()}`);
 process.exit(results.every(Boolean) ? 0 : 1);
