@@ -3,8 +3,8 @@ import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import { Utils } from '../../../core/utils/Utils';
-import { asList, readFields, readNumber, readText, ReplyError } from '../../../service/callService';
-import { cardMix, readCards, type CardRecord } from '../cards';
+import { ReplyError } from '../../../service/callService';
+import { cardMix, type CardRecord } from '../cards';
 import { greetingFor } from '../greeting';
 import { errorAlert, statusText } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
@@ -84,12 +84,6 @@ const START: MisTarjetasState = {
   coverItems: [],
   coverPicture: '',
 };
-
-function readCovers(data: unknown): CoverEntry[] {
-  return asList(data).map((item, i) =>
-    readFields(item, { IdPortada: 'number', Portada: 'text', UrlImagen: 'text' }, `cover ${i + 1}`),
-  );
-}
 
 const failedWith = (prefix: string) => (status: number | null) =>
   errorAlert(prefix + statusText(status) + '.');
@@ -215,7 +209,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       return;
     }
     let cards: CardRecord[] = [];
-    if (!this.handleReply(operation, () => void (cards = readCards(outcome.data)))) {
+    if (!this.handleReply(operation, () => void (cards = outcome.data))) {
       this.update({ busy: this.busyAfterLoadStep });
       return;
     }
@@ -260,9 +254,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
         this.update({ busy: this.busyAfterLoadStep });
         return;
       }
-      if (
-        !this.handleReply(operation, () => this.update({ coverPicture: readText(outcome.data, 'UrlImagen') }))
-      ) {
+      if (!this.handleReply(operation, () => this.update({ coverPicture: outcome.data.UrlImagen }))) {
         this.update({ busy: this.busyAfterLoadStep });
         return;
       }
@@ -275,7 +267,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       return;
     }
     const listed = this.handleReply(listOperation, () => {
-      const covers = readCovers(list.data);
+      const covers: CoverEntry[] = list.data;
       this.update({
         coverList: covers,
         coverItems: covers.map((c) => ({ label: c.Portada, value: c.IdPortada })),
@@ -293,8 +285,6 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     this.update({ busy: this.busyAfterLoadStep });
     if (this.showFailure(balanceOperation, balance, { failed: failedWith(texts.balanceError) })) return;
     // The session store redraws the balance wherever it is shown.
-    this.handleReply(balanceOperation, () =>
-      this.ctx.session.updateSaldo(readNumber(balance.data, 'SaldoActual')),
-    );
+    this.handleReply(balanceOperation, () => this.ctx.session.updateSaldo(balance.data.SaldoActual));
   }
 }

@@ -22,7 +22,7 @@ import {
   closedBoxText,
   firstFailedProfileCheck,
   profileUpdateRequest,
-  readSavedDates,
+  savedDates,
   removalTimestamp,
   type SavedDate,
 } from './profileRules';
@@ -207,7 +207,7 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     );
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;
-    this.handleReply(operation, () => this.update({ fechasImpSaved: readSavedDates(outcome.data) }));
+    this.handleReply(operation, () => this.update({ fechasImpSaved: savedDates(outcome.data) }));
   }
 
   // Birth date, postal code, gender, occupation -------------------------------------------------
