@@ -242,12 +242,8 @@ const surveyItem = record({
   URLImagenApp: surveyText,
   P3: surveyKey,
 });
-/** Not a list, or items that are not objects: no surveys (the screen tells valid lists apart). */
-const surveyList = v.pipe(
-  v.fallback(v.array(v.unknown()), []),
-  v.transform((items) => items.filter(isObject)),
-  v.array(surveyItem),
-);
+/** Not a list is no surveys; an item that is not an object is null (the screen tells valid lists apart). */
+const surveyList = v.fallback(v.array(v.fallback(v.nullable(surveyItem), null)), () => []);
 
 interface LinkedQuestionOutput {
   pregunta_strTexto: string;
