@@ -1,47 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
-import {
-  AppColors,
-  AppText,
-  BtnVinoTxtWhite,
-  DatePickerModal,
-  Fonts,
-  InputTextWhiteUnderline,
-  ScreenFrame,
-  step,
-  vw,
-} from '../../../ui/kit';
+import { AppColors, AppText, BtnVinoTxtWhite, Fonts, ScreenFrame, step, vw } from '../../../ui/kit';
 import { texts, type CompleteRegistroScreenModel } from './CompleteRegistroScreenModel';
 import { CatalogPicker, DateBox, ImportantDateFields } from '../registrationFields';
+import { CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
 
 const LINK_BLUE = '#247AD1';
 
 export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRegistroScreenModel>) {
   const state = useScreenModel(model);
   const today = model.todayText;
-  const picking = model.pickingFecha;
-  const pickers = (
-    <>
-      <DatePickerModal
-        visible={state.showNacPicker}
-        value={state.fNac}
-        maximumDate={model.nacLatestDate}
-        onConfirm={(d) => model.chooseNac(d)}
-        onCancel={() => model.dismissNacPicker()}
-        confirmText={texts.aceptar}
-        cancelText={texts.cancelar}
-      />
-      <DatePickerModal
-        visible={state.showFechasPicker && picking !== undefined}
-        value={picking?.FechaImportante ?? state.fNac}
-        onConfirm={(d) => model.chooseFecha(d)}
-        onCancel={() => model.dismissFechaPicker()}
-        confirmText={texts.aceptar}
-        cancelText={texts.cancelar}
-      />
-    </>
-  );
+  const pickers = <CustomerDatePickers model={model} state={state} texts={texts} />;
   return (
     <ScreenFrame
       busy={state.loading}
@@ -65,18 +35,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
           onPress={() => model.openNacPicker()}
         />
       </View>
-      <View style={s.block}>
-        <InputTextWhiteUnderline
-          labelregistro
-          label={texts.codigoPostal}
-          value={state.cpostal}
-          onChangeText={(t) => void model.setCpostal(t)}
-          keyboardType="phone-pad"
-          maxl={5}
-          placeholder={texts.cpPlaceholder}
-        />
-        {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
-      </View>
+      <PostalCodeField model={model} state={state} texts={texts} style={s.block} labelregistro />
       <View style={s.block}>
         <CatalogPicker<number | null>
           label={texts.genero}
@@ -138,7 +97,6 @@ const s = StyleSheet.create({
   block: { width: vw(85), marginTop: 16 },
   title: { fontFamily: Fonts.semiBold, fontSize: step(28, 24), color: AppColors.backgroundVino },
   subtitle: { marginTop: 4, fontSize: step(16, 12), color: AppColors.black },
-  hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
   festejar: { fontSize: step(14, 10), color: AppColors.black },
   wine: { color: AppColors.backgroundVino },
   add: { fontSize: step(12, 10), color: LINK_BLUE },

@@ -4,7 +4,6 @@ import {
   AppColors,
   AppText,
   BtnVinoTxtWhite,
-  DatePickerModal,
   DropDownPicker,
   Fonts,
   Icon,
@@ -20,6 +19,7 @@ import {
 } from '../../../ui/kit';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { catalogItems, DateBox, ImportantDateFields } from '../../account/registrationFields';
+import { CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
 import { texts, type PerfilScreenModel } from './PerfilScreenModel';
 
 const LINK_BLUE = '#247AD1';
@@ -90,7 +90,6 @@ function DeleteQuestion({ model, visible }: { model: PerfilScreenModel; visible:
 export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) {
   const state = useScreenModel(model);
   const today = model.todayText;
-  const picking = model.pickingFecha;
   const readOnly: [string, string][] = [
     [texts.nombre, state.nombre],
     [texts.paterno, state.paterno],
@@ -109,23 +108,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
       contentStyle={s.content}
       footer={
         <>
-          <DatePickerModal
-            visible={state.showNacPicker}
-            value={state.fNac}
-            maximumDate={model.nacLatestDate}
-            onConfirm={(d) => model.chooseNac(d)}
-            onCancel={() => model.dismissNacPicker()}
-            confirmText={texts.aceptar}
-            cancelText={texts.cancelar}
-          />
-          <DatePickerModal
-            visible={state.showFechasPicker && picking !== undefined}
-            value={picking?.FechaImportante ?? state.fNac}
-            onConfirm={(d) => model.chooseFecha(d)}
-            onCancel={() => model.dismissFechaPicker()}
-            confirmText={texts.aceptar}
-            cancelText={texts.cancelar}
-          />
+          <CustomerDatePickers model={model} state={state} texts={texts} />
           <DeleteQuestion model={model} visible={state.modal} />
         </>
       }
@@ -145,18 +128,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
           icon="chevron-down"
         />
       </View>
-      <View style={s.block}>
-        <InputTextWhiteUnderline
-          label={texts.codigoPostal}
-          value={state.cpostal}
-          onChangeText={(t) => void model.setCpostal(t)}
-          keyboardType="phone-pad"
-          maxl={5}
-          placeholder={texts.cpPlaceholder}
-          enable
-        />
-        {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
-      </View>
+      <PostalCodeField model={model} state={state} texts={texts} style={s.block} enable />
       <Picker<number | null>
         label={texts.genero}
         bold
@@ -245,7 +217,6 @@ const s = StyleSheet.create({
     borderBottomColor: AppColors.backgroundVino,
     backgroundColor: AppColors.white,
   },
-  hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
   heading: { marginTop: 24, fontFamily: Fonts.bold, fontSize: step(18, 14), color: AppColors.backgroundVino },
   savedDate: {
     height: 40,

@@ -1,0 +1,74 @@
+/**
+ * The parts of the customer form's view that the registration completion and the profile draw
+ * alike: the postal-code field with its hint, and the two date pickers.
+ */
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors, AppText, DatePickerModal, InputTextWhiteUnderline, step } from '../../ui/kit';
+import type { CustomerFormModel, CustomerFormState } from './customerForm';
+
+type Form = CustomerFormModel<CustomerFormState>;
+
+interface PostalCodeFieldProps {
+  model: Form;
+  state: CustomerFormState;
+  texts: { codigoPostal: string; cpPlaceholder: string; cpInvalid: string };
+  style: StyleProp<ViewStyle>;
+  /** The registration's label style. */
+  labelregistro?: boolean;
+  enable?: boolean;
+}
+
+export function PostalCodeField({ model, state, texts, style, labelregistro, enable }: PostalCodeFieldProps) {
+  return (
+    <View style={style}>
+      <InputTextWhiteUnderline
+        labelregistro={labelregistro}
+        label={texts.codigoPostal}
+        value={state.cpostal}
+        onChangeText={(t) => void model.setCpostal(t)}
+        keyboardType="phone-pad"
+        maxl={5}
+        placeholder={texts.cpPlaceholder}
+        enable={enable}
+      />
+      {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
+    </View>
+  );
+}
+
+interface DatePickersProps {
+  model: Form;
+  state: CustomerFormState;
+  texts: { aceptar: string; cancelar: string };
+}
+
+/** The birth-date picker and the picker of the important date being entered. */
+export function CustomerDatePickers({ model, state, texts }: DatePickersProps) {
+  const picking = model.pickingFecha;
+  return (
+    <>
+      <DatePickerModal
+        visible={state.showNacPicker}
+        value={state.fNac}
+        maximumDate={model.nacLatestDate}
+        onConfirm={(d) => model.chooseNac(d)}
+        onCancel={() => model.dismissNacPicker()}
+        confirmText={texts.aceptar}
+        cancelText={texts.cancelar}
+      />
+      <DatePickerModal
+        visible={state.showFechasPicker && picking !== undefined}
+        value={picking?.FechaImportante ?? state.fNac}
+        onConfirm={(d) => model.chooseFecha(d)}
+        onCancel={() => model.dismissFechaPicker()}
+        confirmText={texts.aceptar}
+        cancelText={texts.cancelar}
+      />
+    </>
+  );
+}
+
+const s = StyleSheet.create({
+  hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
+});
