@@ -13,7 +13,14 @@
  */
 import * as v from 'valibot';
 
-import type { CatalogOption, CustomerRecord, JsonValue, OperationName, Operations } from './records';
+import {
+  CUSTOMER_FIELDS,
+  type CatalogOption,
+  type CustomerRecord,
+  type JsonValue,
+  type OperationName,
+  type Operations,
+} from './records';
 
 /** Points, balances and money amounts: nine digits either side of zero, more than any screen shows. */
 export const AMOUNT_LIMIT = 999_999_999;
@@ -87,32 +94,10 @@ const CUSTOMER_NUMBERS = {
 type CustomerNumber = keyof typeof CUSTOMER_NUMBERS;
 type CustomerText = Exclude<keyof CustomerRecord, CustomerNumber>;
 
-const CUSTOMER_TEXTS = [
-  'Alias',
-  'ApellidoMaterno',
-  'ApellidoPaterno',
-  'CP',
-  'CambioPassword',
-  'Celular',
-  'Clave',
-  'Correo',
-  'EstadoCivil',
-  'Estatus',
-  'FechaAlta',
-  'FechaNacimiento',
-  'FrecuenciaCompra',
-  'Genero',
-  'MotivoCompra',
-  'Nombre',
-  'NombreCompleto',
-  'Ocupacion',
-  'PrimerNombre',
-  'RegistroCompletado',
-  'Sal',
-  'SegundoNombre',
-  'UrlAvisoPrivacidad',
-  'UrlTerminosyCondiciones',
-] as const satisfies readonly CustomerText[];
+/** Every customer field but the numbers is a text. */
+const CUSTOMER_TEXTS = CUSTOMER_FIELDS.filter(
+  (key): key is CustomerText => !Object.hasOwn(CUSTOMER_NUMBERS, key),
+);
 
 /** A customer text of another kind reads as null, as the session store keeps it. */
 const customerText = v.optional(

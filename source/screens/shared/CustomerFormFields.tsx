@@ -1,13 +1,15 @@
 /**
  * The parts of the customer form's view that the registration completion and the profile draw
- * alike: the postal-code field with its hint, and the two date pickers.
+ * alike: the postal-code field with its hint, the "Agregar fecha" link and the two date pickers.
  */
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, AppText, DatePickerModal, InputTextWhiteUnderline, step } from '../../ui/kit';
 import type { CustomerFormModel, CustomerFormState } from './customerForm';
 
 type Form = CustomerFormModel<CustomerFormState>;
+
+const LINK_BLUE = '#247AD1';
 
 interface PostalCodeFieldProps {
   model: Form;
@@ -34,6 +36,28 @@ export function PostalCodeField({ model, state, texts, style, labelregistro, ena
       />
       {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
     </View>
+  );
+}
+
+/** Adds an important date to fill in. */
+export function AddDateLink({
+  model,
+  text,
+  style,
+}: {
+  model: Form;
+  text: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      style={style}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={() => model.addFecha()}
+    >
+      <AppText style={s.add}>{text}</AppText>
+    </Pressable>
   );
 }
 
@@ -71,4 +95,5 @@ export function CustomerDatePickers({ model, state, texts }: DatePickersProps) {
 
 const s = StyleSheet.create({
   hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
+  add: { fontSize: step(12, 10), color: LINK_BLUE },
 });

@@ -1,12 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { AppColors, AppText, BtnVinoTxtWhite, Fonts, ScreenFrame, step, vw } from '../../../ui/kit';
 import { texts, type CompleteRegistroScreenModel } from './CompleteRegistroScreenModel';
 import { CatalogPicker, DateBox, ImportantDateFields } from '../registrationFields';
-import { CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
-
-const LINK_BLUE = '#247AD1';
+import { AddDateLink, CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
 
 export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRegistroScreenModel>) {
   const state = useScreenModel(model);
@@ -76,14 +74,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
           />
         </View>
       ))}
-      <Pressable
-        style={s.block}
-        accessibilityRole="link"
-        accessibilityLabel={texts.agregarFecha}
-        onPress={() => model.addFecha()}
-      >
-        <AppText style={s.add}>{texts.agregarFecha}</AppText>
-      </Pressable>
+      <AddDateLink model={model} text={texts.agregarFecha} style={s.block} />
       <View style={[s.block, s.button]}>
         <BtnVinoTxtWhite btnText={texts.registrate} onPress={() => void model.registrate()} />
       </View>
@@ -99,6 +90,5 @@ const s = StyleSheet.create({
   subtitle: { marginTop: 4, fontSize: step(16, 12), color: AppColors.black },
   festejar: { fontSize: step(14, 10), color: AppColors.black },
   wine: { color: AppColors.backgroundVino },
-  add: { fontSize: step(12, 10), color: LINK_BLUE },
   button: { marginTop: 28 },
 });

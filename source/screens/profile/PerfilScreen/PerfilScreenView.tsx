@@ -19,10 +19,8 @@ import {
 } from '../../../ui/kit';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { catalogItems, DateBox, ImportantDateFields } from '../../account/registrationFields';
-import { CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
+import { AddDateLink, CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
 import { texts, type PerfilScreenModel } from './PerfilScreenModel';
-
-const LINK_BLUE = '#247AD1';
 
 /** A label over a catalogue picker whose closed box the screen words itself. */
 function Picker<V extends number | null>(props: {
@@ -180,14 +178,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
           />
         </View>
       ))}
-      <Pressable
-        style={s.block}
-        accessibilityRole="link"
-        accessibilityLabel={texts.agregarFecha}
-        onPress={() => model.addFecha()}
-      >
-        <AppText style={s.add}>{texts.agregarFecha}</AppText>
-      </Pressable>
+      <AddDateLink model={model} text={texts.agregarFecha} style={s.block} />
 
       <View style={[s.block, s.button]}>
         <BtnVinoTxtWhite btnText={texts.cambiarContrasena} onPress={() => model.cambiarContrasena()} />
@@ -227,7 +218,6 @@ const s = StyleSheet.create({
   },
   savedText: { flex: 1, fontFamily: Fonts.medium, fontSize: step(16, 12), color: AppColors.almostblack },
   gray: { color: AppColors.grayText },
-  add: { fontSize: step(12, 10), color: LINK_BLUE },
   button: { marginTop: 22 },
   danger: { fontFamily: Fonts.semiBold, fontSize: step(16, 12) },
   dialog: { backgroundColor: AppColors.white, borderRadius: 4, padding: 20 },
