@@ -1,15 +1,40 @@
 /**
  * The parts of the customer form's view that the registration completion and the profile draw
- * alike: the postal-code field with its hint, the "Agregar fecha" link and the two date pickers.
+ * alike: the birth-date box, the postal-code field with its hint, the "Agregar fecha" link and the
+ * two date pickers.
  */
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, AppText, DatePickerModal, InputTextWhiteUnderline, step } from '../../ui/kit';
+import { DateBox } from '../account/registrationFields';
 import type { CustomerFormModel, CustomerFormState } from './customerForm';
 
 type Form = CustomerFormModel<CustomerFormState>;
 
 const LINK_BLUE = '#247AD1';
+
+interface BirthDateFieldProps {
+  model: Form;
+  state: CustomerFormState;
+  label: string;
+  style: StyleProp<ViewStyle>;
+  /** The profile's look: a box that reads as editable, with a chevron. */
+  editableLook?: boolean;
+}
+
+export function BirthDateField({ model, state, label, style, editableLook }: BirthDateFieldProps) {
+  return (
+    <View style={style}>
+      <DateBox
+        label={label}
+        value={state.fNacText}
+        emptyText={model.todayText}
+        onPress={() => model.openNacPicker()}
+        {...(editableLook ? { enable: true, icon: 'chevron-down' as const } : {})}
+      />
+    </View>
+  );
+}
 
 interface PostalCodeFieldProps {
   model: Form;

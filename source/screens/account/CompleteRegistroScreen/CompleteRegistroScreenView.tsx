@@ -3,8 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { AppColors, AppText, BtnVinoTxtWhite, Fonts, ScreenFrame, step, vw } from '../../../ui/kit';
 import { texts, type CompleteRegistroScreenModel } from './CompleteRegistroScreenModel';
-import { CatalogPicker, DateBox, ImportantDateFields } from '../registrationFields';
-import { AddDateLink, CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
+import { CatalogPicker, ImportantDateFields } from '../registrationFields';
+import {
+  AddDateLink,
+  BirthDateField,
+  CustomerDatePickers,
+  PostalCodeField,
+} from '../../shared/CustomerFormFields';
 
 export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRegistroScreenModel>) {
   const state = useScreenModel(model);
@@ -25,14 +30,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
         </AppText>
         <AppText style={s.subtitle}>{texts.subtitle}</AppText>
       </View>
-      <View style={s.block}>
-        <DateBox
-          label={texts.fechaNacimiento}
-          value={state.fNacText}
-          emptyText={today}
-          onPress={() => model.openNacPicker()}
-        />
-      </View>
+      <BirthDateField model={model} state={state} label={texts.fechaNacimiento} style={s.block} />
       <PostalCodeField model={model} state={state} texts={texts} style={s.block} labelregistro />
       <View style={s.block}>
         <CatalogPicker<number | null>

@@ -18,8 +18,13 @@ import {
   type PickerItem,
 } from '../../../ui/kit';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
-import { catalogItems, DateBox, ImportantDateFields } from '../../account/registrationFields';
-import { AddDateLink, CustomerDatePickers, PostalCodeField } from '../../shared/CustomerFormFields';
+import { catalogItems, ImportantDateFields } from '../../account/registrationFields';
+import {
+  AddDateLink,
+  BirthDateField,
+  CustomerDatePickers,
+  PostalCodeField,
+} from '../../shared/CustomerFormFields';
 import { texts, type PerfilScreenModel } from './PerfilScreenModel';
 
 /** A label over a catalogue picker whose closed box the screen words itself. */
@@ -116,16 +121,13 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
           <InputTextWhiteUnderline label={label} value={value} onChangeText={() => {}} enable={false} />
         </View>
       ))}
-      <View style={s.block}>
-        <DateBox
-          label={texts.fechaNacimiento}
-          value={state.fNacText}
-          emptyText={today}
-          onPress={() => model.openNacPicker()}
-          enable
-          icon="chevron-down"
-        />
-      </View>
+      <BirthDateField
+        model={model}
+        state={state}
+        label={texts.fechaNacimiento}
+        style={s.block}
+        editableLook
+      />
       <PostalCodeField model={model} state={state} texts={texts} style={s.block} enable />
       <Picker<number | null>
         label={texts.genero}
