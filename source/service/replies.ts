@@ -291,6 +291,26 @@ const sendingVerdict = v.fallback(
   null,
 );
 
+const deletionRefusal = record({
+  RespuestaCodigo: v.pipe(id, v.maxValue(-1)),
+  RespuestaDescripcion: lenientText,
+});
+/**
+ * The account deletion is judged by its status, but only a JSON reply (an error page says nothing
+ * of the account) and one without a negative `RespuestaCodigo` is a deletion: `refusal` otherwise.
+ */
+const accountDeletion = v.pipe(
+  v.custom<object>((value) => typeof value === 'object' && value !== null),
+  v.transform((reply) => {
+    const refused = v.safeParse(deletionRefusal, reply);
+    return {
+      refusal: refused.success
+        ? { code: refused.output.RespuestaCodigo, description: refused.output.RespuestaDescripcion }
+        : null,
+    };
+  }),
+);
+
 /** A reply nothing reads: status 200 (and its envelope code, where judged) is all there is. */
 const unread = v.unknown();
 
@@ -306,7 +326,7 @@ export const REPLY_SCHEMAS = {
   RecuperarPassword: unread,
   ValidaConfirmacion: record({ CorreoValidado: id }),
   ReenviarCorreo: unread,
-  EliminarCuenta: unread,
+  EliminarCuenta: accountDeletion,
   /** The postal-code check reads only the list's length. */
   Catalogos: v.array(v.unknown()),
   getSucursales: v.array(branch),

@@ -58,13 +58,6 @@ export interface PerfilScreenState extends CustomerFormState {
   modal: boolean;
 }
 
-/** A negative `RespuestaCodigo` of a reply that has one; null for any other reply. */
-function refusalCode(data: unknown): number | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const code = (data as Record<string, unknown>).RespuestaCodigo;
-  return typeof code === 'number' && code < 0 ? code : null;
-}
-
 export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
   readonly header = headerActions(this.ctx);
   private deleting = false;
@@ -259,17 +252,13 @@ export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
       this.showFailure(operation, outcome, { offline: errorAlert(texts.deleteOffline) });
       return;
     }
-    // A reply that is no JSON at all (a proxy's error page, nothing) says nothing of the account.
-    if (typeof outcome.data !== 'object' || outcome.data === null) {
-      this.logFailure(operation, 'the reply is not JSON');
-      return;
-    }
+    // A reply that is no JSON at all (a proxy's error page, nothing) was unreadable above.
     // A refusal keeps the account: say so, and leave the question open.
-    const code = refusalCode(outcome.data);
-    if (code !== null) {
-      const reply = outcome.data as Record<string, unknown>;
-      const description = typeof reply.RespuestaDescripcion === 'string' ? reply.RespuestaDescripcion : '';
-      this.alert(errorAlert(description !== '' ? description : `Código de error: ${code}.`));
+    const { refusal } = outcome.data;
+    if (refusal !== null) {
+      this.alert(
+        errorAlert(refusal.description !== '' ? refusal.description : `Código de error: ${refusal.code}.`),
+      );
       return;
     }
     this.update({ loading: true });
