@@ -227,6 +227,48 @@ describe('reply schemas', () => {
     expect(read).toEqual({ ok: false, reason: expect.stringContaining(message) });
   });
 
+  it.each<[string, OperationName, unknown, unknown]>([
+    ['an error page where JSON was due', 'RecuperarPassword', '<html>', { json: false }],
+    ['a list for the recovery, as good as an object', 'RecuperarPassword', [], { json: true }],
+    [
+      'a cover choice refused',
+      'TarjetaHistoricoTemporada',
+      { RespuestaCodigo: -0.5 },
+      { json: true, refusal: { code: -0.5, description: '' } },
+    ],
+    [
+      'a cover choice taken',
+      'TarjetaHistoricoTemporada',
+      { RespuestaCodigo: 0 },
+      { json: true, refusal: null },
+    ],
+    [
+      'a deletion refused',
+      'EliminarCuenta',
+      { RespuestaCodigo: -2, RespuestaDescripcion: 'No' },
+      { refusal: { code: -2, description: 'No' } },
+    ],
+  ])('status-judged replies: %s', (_label, operation, data, expected) => {
+    expect(readReply(operation, data)).toEqual({ ok: true, data: expected });
+  });
+
+  it.each<[string, OperationName, unknown, string]>([
+    [
+      'a deletion answered with an error page',
+      'EliminarCuenta',
+      '<html>',
+      'reply is a string, not an object',
+    ],
+    [
+      'a cover choice with a code out of bounds',
+      'TarjetaHistoricoTemporada',
+      { RespuestaCodigo: -1e308 },
+      'reply field "RespuestaCodigo" is a number, not a number within bounds',
+    ],
+  ])('status-judged replies that cannot be read: %s', (_label, operation, data, reason) => {
+    expect(readReply(operation, data)).toEqual({ ok: false, reason });
+  });
+
   it('keeps the bounds themselves, and finite codes only', () => {
     expect(readReply('ObtenerSaldos', { SaldoActual: AMOUNT_LIMIT, PuntosNegativos: -AMOUNT_LIMIT }).ok).toBe(
       true,

@@ -291,24 +291,51 @@ const sendingVerdict = v.fallback(
   null,
 );
 
-const deletionRefusal = record({
-  RespuestaCodigo: v.pipe(id, v.maxValue(-1)),
+const refusalRecord = record({
+  RespuestaCodigo: v.pipe(
+    id,
+    v.check((code) => code < 0),
+  ),
   RespuestaDescripcion: lenientText,
 });
+
+/** A negative `RespuestaCodigo` with its text ("" when it has none), or null. */
+function refusalOf(reply: unknown): { code: number; description: string } | null {
+  const refused = v.safeParse(refusalRecord, reply);
+  return refused.success
+    ? { code: refused.output.RespuestaCodigo, description: refused.output.RespuestaDescripcion }
+    : null;
+}
+
+const isJson = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/** A reply judged by its status, where the screen still tells JSON (an object or a list) from an error page or nothing. */
+const jsonAnswer = v.pipe(
+  v.unknown(),
+  v.transform((reply) => ({ json: isJson(reply) })),
+);
+
 /**
- * The account deletion is judged by its status, but only a JSON reply (an error page says nothing
- * of the account) and one without a negative `RespuestaCodigo` is a deletion: `refusal` otherwise.
+ * The same, where the screen also tells a refusal from the rest: a `RespuestaCodigo` that is a
+ * number out of bounds makes it unreadable.
+ */
+const statusAnswer = v.pipe(
+  v.unknown(),
+  v.check(
+    (reply) =>
+      !isObject(reply) || typeof reply.RespuestaCodigo !== 'number' || v.is(id, reply.RespuestaCodigo),
+    'reply field "RespuestaCodigo" is a number, not a number within bounds',
+  ),
+  v.transform((reply) => ({ json: isJson(reply), refusal: refusalOf(reply) })),
+);
+
+/**
+ * The account deletion: only a JSON reply (an error page says nothing of the account) is read;
+ * one without a negative `RespuestaCodigo` is a deletion, `refusal` otherwise.
  */
 const accountDeletion = v.pipe(
-  v.custom<object>((value) => typeof value === 'object' && value !== null),
-  v.transform((reply) => {
-    const refused = v.safeParse(deletionRefusal, reply);
-    return {
-      refusal: refused.success
-        ? { code: refused.output.RespuestaCodigo, description: refused.output.RespuestaDescripcion }
-        : null,
-    };
-  }),
+  v.custom<object>(isJson),
+  v.transform((reply) => ({ refusal: refusalOf(reply) })),
 );
 
 /** A reply nothing reads: status 200 (and its envelope code, where judged) is all there is. */
@@ -323,7 +350,7 @@ export const REPLY_SCHEMAS = {
   CompletarRegistro: unread,
   ObtenerCliente: customer,
   ActualizarPassword: unread,
-  RecuperarPassword: unread,
+  RecuperarPassword: jsonAnswer,
   ValidaConfirmacion: record({ CorreoValidado: id }),
   ReenviarCorreo: unread,
   EliminarCuenta: accountDeletion,
@@ -358,7 +385,7 @@ export const REPLY_SCHEMAS = {
   AgregarRespuestaCuestionario: sendingVerdict,
   getCodigoQR: record({ ImagenQR: text, UrlVelmar: text }),
   getPortadaTarjeta: record({ UrlImagen: text }),
-  TarjetaHistoricoTemporada: unread,
+  TarjetaHistoricoTemporada: statusAnswer,
   getListaTarjeta: v.array(cover),
 } satisfies { [K in OperationName]: v.GenericSchema };
 

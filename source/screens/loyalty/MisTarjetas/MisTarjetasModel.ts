@@ -141,18 +141,17 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     }
     // A 200 whose body is no JSON (a proxy's error page, nothing at all) does not say the choice
     // was recorded: it fails as a call that did not go through.
-    if (typeof outcome.data !== 'object' || outcome.data === null) {
+    if (!outcome.data.json) {
       this.logFailure(operation, 'reply is not JSON');
       restore();
       this.alert(failedWith(texts.coverSaveError)(200));
       return;
     }
-    const reply = outcome.data as Record<string, unknown>;
-    const code = reply.RespuestaCodigo;
-    if (typeof code === 'number' && code < 0) {
+    const { refusal } = outcome.data;
+    if (refusal !== null) {
       restore();
-      const said = reply?.RespuestaDescripcion;
-      this.alert(errorAlert(typeof said === 'string' && said !== '' ? said : texts.coverSaveError + '200.'));
+      const said = refusal.description;
+      this.alert(errorAlert(said !== '' ? said : texts.coverSaveError + '200.'));
       return;
     }
     const shown = this.handleReply(operation, () => {
