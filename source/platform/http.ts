@@ -25,9 +25,10 @@ const NETWORK_CODES = new Set(['ENETUNREACH', 'ENETDOWN']);
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
- * The largest reply body read, in bytes. The largest reply the service gives in practice, the
- * customer's full movement list, is a few tens of kilobytes; 512 KiB leaves a wide margin and still
- * keeps a runaway reply from freezing the page while it is parsed and laid out.
+ * The largest reply body read, in bytes. The largest reply of the demo data, a customer's page of
+ * movements, is under 8 KB, and a survey with its linked questions under 6 KB; 512 KiB is over
+ * sixty times that, room for long texts and full pages, and still keeps a runaway reply (2 MB of
+ * list froze the page for seconds) from being parsed and laid out.
  */
 export const MAX_REPLY_BYTES = 512 * 1024;
 
