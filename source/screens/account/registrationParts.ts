@@ -56,15 +56,7 @@ export function appendImportantDate(list: readonly ImportantDate[], now: Date): 
   ];
 }
 
-export function replaceImportantDate(
-  list: readonly ImportantDate[],
-  id: number,
-  changes: Partial<Omit<ImportantDate, 'IdFechaEspecial'>>,
-): ImportantDate[] {
-  return list.map((entry) => (entry.IdFechaEspecial === id ? { ...entry, ...changes } : entry));
-}
-
-/** The profile, where entries can be removed, addresses them by position. */
+/** Entries are addressed by position (the profile can remove them). */
 export function replaceImportantDateAt(
   list: readonly ImportantDate[],
   index: number,
