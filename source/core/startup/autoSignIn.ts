@@ -1,4 +1,4 @@
-import { asObject, callService, isRecord, readText, type Outcome } from '../../service/callService';
+import { callService, isRecord, type Outcome } from '../../service/callService';
 import type { AppContext } from '../context';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
 import { describeError } from '../utils/describeError';
@@ -73,7 +73,7 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
   }
   if (login.kind !== 'ok') return unreadable(login.kind === 'malformed' ? login.reason : login.kind);
   try {
-    session.updateToken(readText(login.data, 'Token'));
+    session.updateToken(login.data.Token);
     session.updateUser(usuario);
     session.updatePass(password ?? '');
   } catch (error) {
@@ -90,7 +90,7 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
   if (refusedOrCodeless(cliente)) return 'refused-customer';
   if (cliente.kind !== 'ok') return unreadable(cliente.kind === 'malformed' ? cliente.reason : cliente.kind);
   try {
-    const reply = asObject(cliente.data);
+    const reply = cliente.data;
     await session.setCustomerRecord(reply);
     const target = postSignInRoute(reply.CambioPassword, reply.RegistroCompletado);
     nav.setSignedInRoot(target.route, { menuEnabled: target.menuEnabled });

@@ -5,7 +5,7 @@
 import type { AppContext } from '../../core/context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../core/messages';
 import { describeError } from '../../core/utils/describeError';
-import { asList, asObject, callService, readNumber, readText } from '../../service/callService';
+import { callService, loadCatalogOptions, ReplyError } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
   type CatalogListRequest,
@@ -56,15 +56,7 @@ export function appendImportantDate(list: readonly ImportantDate[], now: Date): 
   ];
 }
 
-export function replaceImportantDate(
-  list: readonly ImportantDate[],
-  id: number,
-  changes: Partial<Omit<ImportantDate, 'IdFechaEspecial'>>,
-): ImportantDate[] {
-  return list.map((entry) => (entry.IdFechaEspecial === id ? { ...entry, ...changes } : entry));
-}
-
-/** The profile, where entries can be removed, addresses them by position. */
+/** Entries are addressed by position (the profile can remove them). */
 export function replaceImportantDateAt(
   list: readonly ImportantDate[],
   index: number,
@@ -105,18 +97,11 @@ export type CatalogResult =
   | { kind: 'failed'; status: number | null }
   | { kind: 'error' };
 
-function readOptions(data: unknown): CatalogOption[] {
-  return asList(data).map((item, i) => ({
-    IntClave: readNumber(item, 'IntClave', `option ${i}`),
-    StrDescripcion: readText(item, 'StrDescripcion', `option ${i}`),
-  }));
-}
-
 async function catalogCall<R>(
   ctx: AppContext,
   request: CatalogListRequest | PostalCodeCheckRequest,
   label: string,
-  read: (data: unknown) => R,
+  read: (list: unknown[]) => R | Promise<R>,
 ): Promise<{ kind: 'ok'; value: R } | Exclude<CatalogResult, { kind: 'ok' }>> {
   const outcome = await callService(ctx.platform.reachability, () => ctx.api.Catalogos(request), {
     envelope: false,
@@ -125,7 +110,7 @@ async function catalogCall<R>(
   if (outcome.kind === 'failed') return { kind: 'failed', status: outcome.status };
   if (outcome.kind !== 'ok') return { kind: 'error' };
   try {
-    return { kind: 'ok', value: read(outcome.data) };
+    return { kind: 'ok', value: await read(outcome.data) };
   } catch (error) {
     ctx.log.log(`${label}: ${describeError(error)}`);
     return { kind: 'error' };
@@ -138,7 +123,11 @@ export async function loadCatalog(ctx: AppContext, name: CatalogName): Promise<C
     ctx,
     { Opcion: CATALOGS[name], IdUsuario: 75, IdSistema: 5 },
     `Catalogos ${name}`,
-    readOptions,
+    async (list) => {
+      const read = await loadCatalogOptions(list);
+      if (!read.ok) throw new ReplyError(read.reason);
+      return read.data;
+    },
   );
   return result.kind === 'ok' ? { kind: 'ok', options: result.value } : result;
 }
@@ -155,7 +144,7 @@ export async function checkPostalCode(ctx: AppContext, text: string): Promise<Po
     ctx,
     { Opcion: CATALOG_OPTIONS.postalCodeCheck, IdUsuario: 1, IdSistema: 5, Parametro1: text },
     'Catalogos postal code',
-    (data) => asList(data).length > 0,
+    (list) => list.length > 0,
   );
   return result.kind === 'ok' ? { kind: 'ok', known: result.value } : result;
 }
@@ -208,9 +197,13 @@ export async function refreshCustomerRecord(
     () => ctx.api.ObtenerCliente({ IDUsuario: '1', IdMovil: idMovil }),
     { envelope: false },
   );
+  if (outcome.kind === 'malformed') {
+    ctx.log.log(`${label}: ObtenerCliente: ${outcome.reason}`);
+    return 'unreadable';
+  }
   if (outcome.kind !== 'ok') return 'failed';
   try {
-    await ctx.session.setCustomerRecord(asObject(outcome.data));
+    await ctx.session.setCustomerRecord(outcome.data);
     return 'ok';
   } catch (error) {
     ctx.log.log(`${label}: ObtenerCliente: ${describeError(error)}`);

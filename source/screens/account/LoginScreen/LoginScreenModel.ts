@@ -4,7 +4,6 @@ import type { Route } from '../../../core/navigation/routes';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { logSingUp, sendAnalyticsEvent } from '../../../core/utils/events';
 import type { Problem } from '../../../service/AppApi';
-import { asObject, readText } from '../../../service/callService';
 import { passwordDigest } from '../../../service/digest';
 
 export const texts = {
@@ -192,9 +191,7 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
       this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT });
       return;
     }
-    const read = this.handleReply(operation, () =>
-      this.signedIn(readText(outcome.data, 'Token'), email, digest),
-    );
+    const read = this.handleReply(operation, () => this.signedIn(outcome.data.Token, email, digest));
     if (!read) this.update({ busy: false });
   }
 
@@ -242,7 +239,7 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
       return;
     }
     const read = this.handleReply(operation, () => {
-      const reply = asObject(outcome.data);
+      const reply = outcome.data;
       const { session, nav } = this.ctx;
       void session.setCustomerRecord(reply);
       // A screen already replaced (back pressed meanwhile) leads nowhere.

@@ -5,7 +5,6 @@ import { ScreenModel, type FailureAlerts } from '../../../core/ScreenModel';
 import { postSignInRoute } from '../../../core/startup/postSignInRule';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { Problem } from '../../../service/AppApi';
-import { asObject, readNumber, readText } from '../../../service/callService';
 
 export const texts = {
   title: 'Valida tu correo',
@@ -112,7 +111,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     );
     if (this.showFailure(operation, outcome, { failed: () => errorAlert(texts.signInFailed) })) return;
     await this.handleReply(operation, async () => {
-      const token = readText(outcome.data, 'Token');
+      const token = outcome.data.Token;
       ctx.session.updateToken(token);
       ctx.session.updateUser(params.usuario);
       ctx.session.updatePass(params.password);
@@ -134,7 +133,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     });
     if (this.showFailure(operation, outcome, CONFIRMATION_FAILURES)) return;
     this.handleReply(operation, () => {
-      if (readNumber(outcome.data, 'CorreoValidado') === 1) {
+      if (outcome.data.CorreoValidado === 1) {
         this.confirmedOnArrival = true;
         if (this.recordLoaded) this.goOn();
         return;
@@ -170,7 +169,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     });
     if (outcome.kind !== 'ok') return;
     this.handleReply(operation, () => {
-      if (readNumber(outcome.data, 'CorreoValidado') === 1) this.goOn();
+      if (outcome.data.CorreoValidado === 1) this.goOn();
       else this.alert(texts.remember);
     });
   }
@@ -190,7 +189,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     );
     if (this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT })) return;
     await this.handleReply(operation, async () => {
-      await ctx.session.setCustomerRecord(asObject(outcome.data));
+      await ctx.session.setCustomerRecord(outcome.data);
       this.recordLoaded = true;
       if (this.confirmedOnArrival) this.goOn();
     });

@@ -3,9 +3,9 @@ import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { readNumber } from '../../../service/callService';
+import { ReplyError } from '../../../service/callService';
 import type { Movement, TicketLine } from '../../../service/records';
-import { currentMonth, displayDate, inMonth, MONTH_NAMES, readMovements, readTicketLines } from './movements';
+import { currentMonth, displayDate, inMonth, MONTH_NAMES } from './movements';
 
 export const texts = {
   title: 'Movimientos',
@@ -128,7 +128,7 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
     );
     if (this.showFailure(operation, outcome)) return;
     this.handleReply(operation, () => {
-      this.update({ ticketLines: readTicketLines(outcome.data), detailVisible: true });
+      this.update({ ticketLines: outcome.data, detailVisible: true });
     });
   }
 
@@ -162,14 +162,17 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
     const read =
       outcome.kind === 'ok' &&
       this.handleReply(operation, () => {
-        const saldo = readNumber(outcome.data, 'SaldoActual');
-        const points = {
-          positivePoints: readNumber(outcome.data, 'PuntosPositivos'),
-          negativePoints: readNumber(outcome.data, 'PuntosNegativos'),
-          reservedPoints: readNumber(outcome.data, 'PuntosRetenidos'),
-        };
-        this.ctx.session.updateSaldo(saldo);
-        this.update(points);
+        const { SaldoActual, PuntosPositivos, PuntosNegativos, PuntosRetenidos } = outcome.data;
+        // The other screens read the balance alone; this one needs the three counts as well.
+        if (PuntosPositivos === undefined || PuntosNegativos === undefined || PuntosRetenidos === undefined) {
+          throw new ReplyError('reply has the balance without its points');
+        }
+        this.ctx.session.updateSaldo(SaldoActual);
+        this.update({
+          positivePoints: PuntosPositivos,
+          negativePoints: PuntosNegativos,
+          reservedPoints: PuntosRetenidos,
+        });
       });
     if (!read) this.update({ loading: false });
     this.showFailure(operation, outcome);
@@ -182,7 +185,7 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
     );
     if (outcome.kind === 'ok') {
       this.handleReply(operation, () => {
-        const list = readMovements(outcome.data);
+        const list = outcome.data;
         if (list.length > 0) this.update({ movements: list, latest: list[0] });
       });
     }

@@ -2,8 +2,8 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { queryReachability } from '../../../service/callService';
-import { readSurveyList, type SurveyItem } from '../surveyFlow';
+import { queryReachability, readCallResult } from '../../../service/callService';
+import { surveysOf, type SurveyItem } from '../surveyFlow';
 
 export const texts = {
   title: 'Encuestas',
@@ -43,7 +43,8 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
     }
     // The reply is read as it comes, whatever its status.
     const result = await ctx.api.EncuestaPorUsuarioVelmar({ IdUsuario: ctx.session.idUsuario ?? 0 });
-    this.update({ surveys: readSurveyList(result.data) });
+    const read = await readCallResult(result);
+    this.update({ surveys: read.ok ? surveysOf(read.data) : [] });
   }
 
   responder(survey: SurveyItem): void {

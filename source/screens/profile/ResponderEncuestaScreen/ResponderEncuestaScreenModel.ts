@@ -4,7 +4,7 @@ import type { ParamsOf } from '../../../core/navigation/routes';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { queryReachability } from '../../../service/callService';
+import { queryReachability, readCallResult } from '../../../service/callService';
 import type { JsonValue } from '../../../service/records';
 import {
   chooseDropDown,
@@ -12,8 +12,7 @@ import {
   FRESH_ANSWERING,
   next,
   rate,
-  readQuestions,
-  sendingVerdict,
+  questionsOf,
   startWalk,
   surveyAnswers,
   toggleOption,
@@ -92,15 +91,14 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
       IdUsuario: ctx.session.idUsuario ?? 0,
       IdEncuesta: this.survey.encuesta_id,
     });
-    let questions: Question[];
-    try {
-      questions = readQuestions(result.data);
-    } catch (error) {
+    const read = await readCallResult(result);
+    if (!read.ok) {
       // An error object or no reply at all is not an empty survey: say it failed.
-      this.logFailure('EncuestaVelmar', error);
+      this.logFailure('EncuestaVelmar', read.reason);
       this.alert(failure(texts.sendFailed));
       return;
     }
+    const questions: Question[] = questionsOf(read.data);
     if (questions.length === 0) {
       this.alert({
         title: texts.upsTitle,
@@ -173,7 +171,8 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
         Respuestas: surveyAnswers(answers, idUsuario),
       });
       // Read whatever the status: the first item's text is the service's word on the answers.
-      const verdict = sendingVerdict(result.data);
+      const read = await readCallResult(result);
+      const verdict = read.ok ? read.data : null;
       if (verdict === null) {
         ctx.log.log(
           `ResponderEncuestaScreen: AgregarRespuestaCuestionario: not taken (status ${result.status})`,
