@@ -160,7 +160,8 @@ test.describe('signed in', () => {
       }) => {
         await signIn(page, CUSTOMERS.ana);
         const picture = await boxOf(page.getByTestId('home-promo-picture').locator('img'));
-        const dot = await boxOf(page.getByTestId('home-promo-dot-0'));
+        // What a mark draws: the box inside its (larger) hit area.
+        const dot = await boxOf(page.getByTestId('home-promo-dot-0').locator(':scope > div'));
         const drawn = await drawnPicture(page.getByTestId('home-promo-picture').locator('img'));
         expect(dot.y).toBeGreaterThanOrEqual(Math.max(picture.y + picture.height, drawn.y + drawn.height));
         expect(dot.y + dot.height).toBeLessThanOrEqual(
@@ -173,7 +174,7 @@ test.describe('signed in', () => {
         const footer = await boxOf(footerOf(page));
         const card = await boxOf(page.getByTestId('promociones-card').first());
         for (const mark of await page.getByTestId('promociones-dots').getByRole('tab').all()) {
-          const box = await boxOf(mark);
+          const box = await boxOf(mark.locator(':scope > div'));
           expect(box.height).toBeGreaterThan(0);
           expect(box.y + box.height).toBeLessThanOrEqual(footer.y - 4);
           expect(box.y).toBeGreaterThanOrEqual(card.y + card.height);
