@@ -6,6 +6,7 @@
  * - a secrets audit: when the test ends, no password, password digest or token may be readable in
  *   the console, Web Storage, IndexedDB, cookies, the addresses the pages loaded or the events
  *   collector.
+ * It also hands on the steps the journeys share (journey.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
