@@ -15,7 +15,6 @@ const PLATFORM_LIBRARIES = [
   '@react-native-async-storage/*',
   '@react-native-community/*',
   '@react-native-firebase/*',
-  '@react-native-picker/*',
   'react-native-*',
 ];
 

@@ -34,7 +34,7 @@ export {
   type Customer,
 } from './journey';
 
-export const SCOPE_HEADER = 'X-Sandbox-Scope';
+const SCOPE_HEADER = 'X-Sandbox-Scope';
 
 /** What a fault of the sandbox can do (see sandbox/README.md). */
 export interface FaultSpec {

@@ -207,8 +207,6 @@ export const BENEFITS = [
   },
 ];
 
-export const HOME_PICTURE = 'inicio';
-
 export const FAQ: FaqReply = {
   Secciones: [
     {

@@ -1,6 +1,6 @@
 import { fetchHttpClient } from '../platform/http';
 import { HttpClient, HttpFailure, HttpFailureKind } from '../platform/ports';
-import { OPERATION_PATHS, OperationName, RequestOf } from './records';
+import { OPERATION_PATHS, OperationName, RequestOf, TOKENLESS_OPERATIONS } from './records';
 
 /** Failure classes of a call; some screens compare these texts. */
 export type Problem =
@@ -84,7 +84,7 @@ export function loadReplies(): Promise<typeof import('./replies')> {
   return repliesModule;
 }
 
-const TOKENLESS: ReadonlySet<OperationName> = new Set<OperationName>(['Login']);
+const TOKENLESS: ReadonlySet<OperationName> = new Set<OperationName>(TOKENLESS_OPERATIONS);
 
 type Result<K extends OperationName> = Promise<CallResult<K>>;
 

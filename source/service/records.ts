@@ -23,11 +23,6 @@ export interface Envelope {
   RespuestaDescripcion: string;
 }
 
-/** Every request body is this wrapper, except the empty body of `getListaTarjeta`. */
-export interface RequestBody<T> {
-  datos: T;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Sign-in and customer record
 
@@ -572,13 +567,9 @@ export const OPERATION_PATHS = {
 
 export type OperationPaths = typeof OPERATION_PATHS;
 export type OperationName = keyof OperationPaths;
-export type OperationPath = OperationPaths[OperationName];
 
 /** The one operation sent without the bearer header. */
 export const TOKENLESS_OPERATIONS = ['Login'] as const satisfies readonly OperationName[];
-
-/** The one operation sent with an empty body (zero bytes). */
-export const EMPTY_BODY_OPERATIONS = ['getListaTarjeta'] as const satisfies readonly OperationName[];
 
 /**
  * Request fields (what goes under "datos") and the reply each operation is expected to give.
@@ -622,4 +613,3 @@ export interface Operations {
 }
 
 export type RequestOf<K extends OperationName> = Operations[K]['request'];
-export type ReplyOf<K extends OperationName> = Operations[K]['reply'];

@@ -1,3 +1,3 @@
-export { compareVersion, type VersionComparison } from './compareVersion';
-export { lookupStoreVersion, StoreVersionError, type StoreLookup } from './storeVersion';
-export { InstalledVersion, type InstalledVersionOutcome } from './InstalledVersion';
+export { compareVersion } from './compareVersion';
+export { lookupStoreVersion } from './storeVersion';
+export { InstalledVersion } from './InstalledVersion';

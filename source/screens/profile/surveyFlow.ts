@@ -131,9 +131,6 @@ export const FRESH_ANSWERING: Answering = {
   ratingValor: 0,
 };
 
-/** The drop-down's first item: choosing it chooses nothing. */
-export const DROP_DOWN_PROMPT_VALUE = 0;
-
 const entry = (o: AnswerOption, t: JsonValue, v: Key): SelectionEntry => ({
   encuesta_intClave: o.encuesta_intClave,
   pregunta_intClave: o.pregunta_intClave,

@@ -1,33 +1,25 @@
 export * from './theme';
-export { useAppFonts } from './fonts';
-export { FontGate } from './FontGate';
 export { AppText, inlineLinkHit } from './AppText';
-export { Icon, type IconName, type IconProps } from './Icon';
-export { Picture, type PictureProps } from './Picture';
-export { Pressable, MIN_HIT, type PressableProps } from './Pressable';
+export { Icon, type IconName } from './Icon';
+export { Picture } from './Picture';
 export * from './buttons';
 export * from './inputs';
-export { BusyScreen, LoadingOverlay } from './LoadingOverlay';
-export { ScreenFrame, type ScreenFrameProps, type ScrollPreset } from './ScreenFrame';
+export { LoadingOverlay } from './LoadingOverlay';
+export { ScreenFrame } from './ScreenFrame';
 export { StatusBar } from './StatusBar';
-export { PasswordEye, type PasswordEyeProps } from './PasswordEye';
-export { TextWhiteUnderline, type TextWhiteUnderlineProps } from './TextWhiteUnderline';
-export { KitNavigationProvider, useKitNavigation, type KitNavigation } from './navigation';
-export { NavigationBar, type NavigationBarProps } from './NavigationBar';
-export { FooterNav, FooterOptions, type FooterNavProps, type FooterOption } from './FooterNav';
-export { Carousel, type CarouselHandle, type CarouselProps } from './Carousel';
-export {
-  DropDownPicker,
-  type DropDownPickerProps,
-  type PickerItem,
-  type PickerValue,
-} from './DropDownPicker';
-export { DatePickerModal, type DatePickerModalProps } from './DatePickerModal';
-export { ModalWindow, type ModalWindowProps } from './ModalWindow';
-export { CloseDisc, type CloseDiscProps } from './CloseDisc';
-export { Accordion, Collapsible, type AccordionProps, type CollapsibleProps } from './Accordion';
-export { SlidingPanel, type SlidingPanelProps } from './SlidingPanel';
-export { SegmentedButtons, type SegmentedButtonsProps } from './SegmentedButtons';
+export { PasswordEye } from './PasswordEye';
+export { TextWhiteUnderline } from './TextWhiteUnderline';
+export { KitNavigationProvider } from './navigation';
+export { NavigationBar } from './NavigationBar';
+export { FooterNav } from './FooterNav';
+export { Carousel, type CarouselHandle } from './Carousel';
+export { DropDownPicker, type PickerItem, type PickerValue } from './DropDownPicker';
+export { DatePickerModal } from './DatePickerModal';
+export { ModalWindow } from './ModalWindow';
+export { CloseDisc } from './CloseDisc';
+export { Accordion, Collapsible } from './Accordion';
+export { SlidingPanel } from './SlidingPanel';
+export { SegmentedButtons } from './SegmentedButtons';
 export { CheckBox, RadioButton, RadioGroup, StarRating } from './choices';
-export { BarcodePicture, barcodeFit, pngDataUriSize, type BarcodePictureProps } from './BarcodePicture';
-export { CameraScanner, SCANNED_CODE_TYPES, type CameraScannerProps } from './CameraScanner';
+export { BarcodePicture } from './BarcodePicture';
+export { CameraScanner } from './CameraScanner';
