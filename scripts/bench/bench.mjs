@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { webJsSizes } from '../web-size.mjs';
+import { addServiceWorker } from '../serviceWorker.mjs';
 import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
 import { BLANK_TEXT, STATIC_HEADLINE, buildBlank, buildStatic } from './blank.mjs';
 import { LANDING_TEXT, freshAndRepeat, signedInRun, stats } from './browser.mjs';
@@ -65,7 +66,7 @@ sampleLoad('start');
 
 // ---- builds ---------------------------------------------------------------------------------------
 
-function buildApp(out) {
+async function buildApp(out) {
   const settings = JSON.parse(fs.readFileSync(path.join(root, 'sandbox', 'settings.json'), 'utf8'));
   const moved = JSON.parse(
     JSON.stringify(settings).replaceAll('http://127.0.0.1:8080', `http://127.0.0.1:${port}`),
@@ -78,6 +79,8 @@ function buildApp(out) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...EXPO_OFFLINE_ENV, APP_SETTINGS: settingsPath, APP_RELEASE: '1' },
   });
+  // As npm start serves it: with the service worker that answers a repeat start from its cache.
+  await addServiceWorker(out);
   return Date.now() - started;
 }
 
@@ -223,7 +226,7 @@ if (
 } else {
   log('Building the blank Expo app, the static page and this app (release, web)...');
   buildStatic(staticOut);
-  buildMs = { blank: buildBlank(root, path.join(work, 'blank'), blankOut), app: buildApp(appOut) };
+  buildMs = { blank: buildBlank(root, path.join(work, 'blank'), blankOut), app: await buildApp(appOut) };
 }
 const sizes = { static: webJsSizes(staticOut), blank: webJsSizes(blankOut), app: webJsSizes(appOut) };
 
