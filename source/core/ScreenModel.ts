@@ -6,6 +6,7 @@ import {
   type JsonObject,
   type Outcome,
 } from '../service/callService';
+import type { ActionScope } from './actions/scope';
 import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
@@ -55,10 +56,17 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   private backAction: (() => void) | null = null;
   private readonly running = new Set<string>();
   protected readonly ctx: AppContext;
+  /** What the actions (core/actions) work with: this screen's context, calls and debug log. */
+  protected readonly scope: ActionScope;
 
   constructor(ctx: AppContext, initial: S) {
     super(Object.freeze({ ...initial }));
     this.ctx = screenScope(ctx, () => !this.disposedFlag);
+    this.scope = {
+      ctx: this.ctx,
+      call: (operation, call, options) => this.callService(operation, call, options),
+      log: (where, error) => this.logFailure(where, error),
+    };
   }
 
   get disposed(): boolean {

@@ -17,7 +17,8 @@ export type JsonObject = Record<string, unknown>;
  */
 export type Outcome<T> =
   | { kind: 'offline' }
-  | { kind: 'ok'; data: Unchecked<T> }
+  /** `status` is given only with `anyStatus`: the status the reply came with, null for none. */
+  | { kind: 'ok'; data: Unchecked<T>; status?: number | null }
   | { kind: 'refused'; data: JsonObject; code: number }
   | { kind: 'failed'; status: number | null; problem: Problem | null }
   | { kind: 'malformed'; data: unknown; reason: string };
@@ -33,6 +34,11 @@ export interface CallOptions {
    * screen is up).
    */
   reachabilityFailure?: 'log' | 'offline';
+  /**
+   * The reply is read whatever its status, no reply at all as a null body: the outcome is 'ok'
+   * (with its status) once the call was made. Not with `envelope`.
+   */
+  anyStatus?: boolean;
 }
 
 /** What the reachability service said: connected or not, or the query itself failed. */
@@ -70,8 +76,10 @@ export async function callService<T>(
   try {
     result = await call();
   } catch {
+    if (options.anyStatus) return { kind: 'ok', data: null, status: null };
     return { kind: 'failed', status: null, problem: FAILURE_CLASSES.other };
   }
+  if (options.anyStatus) return { kind: 'ok', data: result.data, status: result.status };
   if (result.status !== 200) return { kind: 'failed', status: result.status, problem: result.problem };
   if (!options.envelope) return { kind: 'ok', data: result.data };
 

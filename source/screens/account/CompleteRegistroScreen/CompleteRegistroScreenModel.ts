@@ -1,3 +1,4 @@
+import { loadCustomer } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { NO_CONNECTION_ALERT } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
@@ -11,7 +12,6 @@ import {
   catalogFailureAlert,
   loadCatalog,
   PostalCodeHint,
-  refreshCustomerRecord,
   notAfter,
   replaceImportantDate,
   type CatalogName,
@@ -132,7 +132,7 @@ export class CompleteRegistroScreenModel extends ScreenModel<CompleteRegistroSta
   }
 
   private async loadList(name: CatalogName): Promise<void> {
-    const result = await loadCatalog(this.ctx, name);
+    const result = await loadCatalog(this.scope, name);
     if (result.kind === 'ok') this.update({ [LISTS[name]]: result.options, loading: false });
     else this.catalogFailure(result);
   }
@@ -163,7 +163,7 @@ export class CompleteRegistroScreenModel extends ScreenModel<CompleteRegistroSta
   async setCpostal(text: string): Promise<void> {
     const cpostal = text.slice(0, CP_MAX);
     this.update({ cpostal });
-    const { toolTipVisible, failure } = await this.postalHint.check(this.ctx, cpostal);
+    const { toolTipVisible, failure } = await this.postalHint.check(this.scope, cpostal);
     if (failure) this.catalogFailure(failure);
     else if (toolTipVisible !== undefined) this.update({ toolTipVisible });
   }
@@ -269,12 +269,13 @@ export class CompleteRegistroScreenModel extends ScreenModel<CompleteRegistroSta
   }
 
   private async getClienteInfo(): Promise<void> {
-    const result = await refreshCustomerRecord(this.ctx, 'CompleteRegistroScreen');
-    if (result === 'ok') {
+    const outcome = await loadCustomer(this.scope);
+    if (outcome.kind === 'ok') {
       if (!this.disposed) this.ctx.nav.setSignedInRoot('HomeScreen', { menuEnabled: true });
       return;
     }
     this.update({ loading: false });
-    if (result === 'failed') this.alert(NO_CONNECTION_ALERT);
+    // An unreadable reply was logged and says nothing.
+    this.showFailure('ObtenerCliente', outcome, { failed: () => NO_CONNECTION_ALERT });
   }
 }

@@ -1,9 +1,9 @@
+import { loadBalance } from '../../../core/actions/loyalty';
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { readNumber } from '../../../service/callService';
 import type { Movement, TicketLine } from '../../../service/records';
 import { currentMonth, displayDate, inMonth, MONTH_NAMES, readMovements, readTicketLines } from './movements';
 
@@ -154,25 +154,17 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
   // Every failure ends the wait, then shows its alert; an unreadable reply is logged only.
 
   private async loadBalance(): Promise<void> {
-    const operation = 'ConsultaSaldoCliente';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerSaldos({ IDCliente: this.idCliente }),
-    );
+    const outcome = await loadBalance(this.scope, true);
     // The balance alone never ends the wait: the movements do.
-    const read =
-      outcome.kind === 'ok' &&
-      this.handleReply(operation, () => {
-        const saldo = readNumber(outcome.data, 'SaldoActual');
-        const points = {
-          positivePoints: readNumber(outcome.data, 'PuntosPositivos'),
-          negativePoints: readNumber(outcome.data, 'PuntosNegativos'),
-          reservedPoints: readNumber(outcome.data, 'PuntosRetenidos'),
-        };
-        this.ctx.session.updateSaldo(saldo);
-        this.update(points);
+    if (outcome.kind === 'ok' && outcome.data.points) {
+      const { PuntosPositivos, PuntosNegativos, PuntosRetenidos } = outcome.data.points;
+      this.update({
+        positivePoints: PuntosPositivos,
+        negativePoints: PuntosNegativos,
+        reservedPoints: PuntosRetenidos,
       });
-    if (!read) this.update({ loading: false });
-    this.showFailure(operation, outcome);
+    } else this.update({ loading: false });
+    this.showFailure('ConsultaSaldoCliente', outcome);
   }
 
   private async loadMovements(): Promise<void> {

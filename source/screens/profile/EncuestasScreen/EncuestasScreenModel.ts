@@ -2,7 +2,6 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { queryReachability } from '../../../service/callService';
 import { readSurveyList, type SurveyItem } from '../surveyFlow';
 
 export const texts = {
@@ -35,15 +34,15 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
   }
 
   private async loadSurveys(): Promise<void> {
-    const { ctx } = this;
-    const connected = await queryReachability(ctx.platform.reachability);
-    if (connected !== true) {
-      if (connected !== false) this.logFailure('EncuestaPorUsuarioVelmar', connected.failed);
-      return;
-    }
-    // The reply is read as it comes, whatever its status.
-    const result = await ctx.api.EncuestaPorUsuarioVelmar({ IdUsuario: ctx.session.idUsuario ?? 0 });
-    this.update({ surveys: readSurveyList(result.data) });
+    const outcome = await this.callService(
+      'EncuestaPorUsuarioVelmar',
+      (api) => api.EncuestaPorUsuarioVelmar({ IdUsuario: this.ctx.session.idUsuario ?? 0 }),
+      // The reply is read as it comes, whatever its status.
+      { envelope: false, anyStatus: true },
+    );
+    // Offline, or a reachability query that failed (logged): the list stays empty.
+    if (outcome.kind !== 'ok') return;
+    this.update({ surveys: readSurveyList(outcome.data) });
   }
 
   responder(survey: SurveyItem): void {

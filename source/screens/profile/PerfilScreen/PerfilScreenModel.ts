@@ -1,3 +1,4 @@
+import { loadCustomer } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { errorAlert, NO_CONNECTION_ALERT } from '../../../core/messages';
 import { headerActions } from '../../../core/navigation/chrome';
@@ -11,7 +12,6 @@ import {
   loadCatalog,
   notAfter,
   PostalCodeHint,
-  refreshCustomerRecord,
   removeImportantDateAt,
   replaceImportantDateAt,
   type CatalogName,
@@ -190,7 +190,7 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
   }
 
   private async loadList(name: CatalogName): Promise<void> {
-    const result = await loadCatalog(this.ctx, name);
+    const result = await loadCatalog(this.scope, name);
     if (result.kind === 'ok') {
       this.update({ [LISTS[name]]: result.options, loading: false });
       return;
@@ -228,7 +228,7 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
   async setCpostal(text: string): Promise<void> {
     const cpostal = text.slice(0, CP_MAX);
     this.update({ cpostal });
-    const { toolTipVisible, failure } = await this.postalHint.check(this.ctx, cpostal);
+    const { toolTipVisible, failure } = await this.postalHint.check(this.scope, cpostal);
     if (failure) {
       this.update({ loading: false });
       const alert = catalogFailureAlert(failure);
@@ -362,14 +362,15 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
   }
 
   private async getClienteInfo(): Promise<void> {
-    const result = await refreshCustomerRecord(this.ctx, 'PerfilScreen');
-    if (result === 'ok') {
+    const outcome = await loadCustomer(this.scope);
+    if (outcome.kind === 'ok') {
       // No layout is set: the screen reloads itself; the form already holds what was saved.
       if (!this.disposed) this.showSteps();
       return;
     }
     this.update({ loading: false });
-    if (result === 'failed') this.alert(NO_CONNECTION_ALERT);
+    // An unreadable reply was logged and says nothing.
+    this.showFailure('ObtenerCliente', outcome, { failed: () => NO_CONNECTION_ALERT });
   }
 
   // Account deletion ---------------------------------------------------------------------------
