@@ -1,18 +1,7 @@
+import { screenActions } from '../../testing/actionScope';
 import { createTestContext, type TestContext } from '../../testing/testContext';
-import { ScreenModel } from '../ScreenModel';
 import { USER_LOGGED_START } from '../session/UserLogged';
 import { loadCustomer, postSignInTarget, queryCustomer, signIn } from './account';
-import type { ActionScope } from './scope';
-
-/** A screen whose scope the actions are handed, as every screen model hands its own. */
-class ProbeModel extends ScreenModel<object> {
-  constructor(t: TestContext) {
-    super(t.ctx, {});
-  }
-  get actions(): ActionScope {
-    return this.scope;
-  }
-}
 
 const customer = (fields: Record<string, unknown> = {}) => ({
   RespuestaCodigo: 0,
@@ -23,9 +12,10 @@ const customer = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** The actions are handed a screen's scope, as every screen model hands its own. */
 function probe() {
   const t = createTestContext();
-  return { t, model: new ProbeModel(t) };
+  return { t, model: screenActions(t) };
 }
 
 describe('post-sign-in screen rule', () => {
@@ -71,7 +61,7 @@ describe('post-sign-in screen rule', () => {
 describe('signIn', () => {
   it('sends the digest as given and puts token, user and digest in the session', async () => {
     const { t, model } = probe();
-    const run = signIn(model.actions, 'ana@correo.com', 'D1G');
+    const run = signIn(model.scope, 'ana@correo.com', 'D1G');
     await t.flush();
     expect(t.request('Login').json()).toEqual({
       datos: { Usuario: 'ana@correo.com', Password: 'D1G', IDSistema: 2 },
@@ -90,7 +80,7 @@ describe('signIn', () => {
     ['a 500', { RespuestaCodigo: 0, Token: 'x' }, 500, 'failed'],
   ])('%s writes nothing to the session', async (_, body, status, kind) => {
     const { t, model } = probe();
-    const run = signIn(model.actions, 'ana@correo.com', 'D1G');
+    const run = signIn(model.scope, 'ana@correo.com', 'D1G');
     await t.reply('Login', body, status);
     expect((await run).kind).toBe(kind);
     expect(t.ctx.session.state).toEqual(USER_LOGGED_START);
@@ -110,7 +100,7 @@ describe('the customer query', () => {
   ])('sends %s', async (_, setUp, idMovil, logged) => {
     const { t, model } = probe();
     setUp(t);
-    void queryCustomer(model.actions);
+    void queryCustomer(model.scope);
     await t.flush();
     expect(t.request('ConsultaCliente').json()).toEqual({ datos: { IDUsuario: '1', IdMovil: idMovil } });
     expect(t.platform.log.text.includes('push device state')).toBe(logged);
@@ -121,7 +111,7 @@ describe('the customer query', () => {
     t.ctx.session.updateToken('tok-1');
     t.ctx.session.updateUser('ana@correo.com');
     t.ctx.session.updatePass('D1G');
-    const run = loadCustomer(model.actions);
+    const run = loadCustomer(model.scope);
     await t.reply('ConsultaCliente', customer());
     expect(await run).toMatchObject({ kind: 'ok', data: { IdCliente: 7, Nombre: 'Ana' } });
     expect(t.ctx.session.state).toMatchObject({
@@ -140,7 +130,7 @@ describe('the customer query', () => {
     ['that is a list', [customer()]],
   ])('a record %s is unreadable, logged, and leaves the session alone', async (_, body) => {
     const { t, model } = probe();
-    const run = loadCustomer(model.actions);
+    const run = loadCustomer(model.scope);
     await t.reply('ConsultaCliente', body);
     expect(await run).toMatchObject({ kind: 'malformed', data: null });
     expect(t.ctx.session.state).toEqual(USER_LOGGED_START);
@@ -149,7 +139,7 @@ describe('the customer query', () => {
 
   it('the query alone writes nothing', async () => {
     const { t, model } = probe();
-    const run = queryCustomer(model.actions);
+    const run = queryCustomer(model.scope);
     await t.reply('ConsultaCliente', customer());
     expect((await run).kind).toBe('ok');
     expect(t.ctx.session.state).toEqual(USER_LOGGED_START);
@@ -158,13 +148,13 @@ describe('the customer query', () => {
   it('of a screen that is gone: none is sent, and a late reply records nothing', async () => {
     const gone = probe();
     gone.model.dispose();
-    void loadCustomer(gone.model.actions);
+    void loadCustomer(gone.model.scope);
     await gone.t.flush();
     expect(gone.t.platform.http.requests).toHaveLength(0);
 
     const late = probe();
     let settled = false;
-    void loadCustomer(late.model.actions).then(() => (settled = true));
+    void loadCustomer(late.model.scope).then(() => (settled = true));
     await late.t.flush();
     late.model.dispose();
     await late.t.reply('ConsultaCliente', customer());

@@ -1,16 +1,6 @@
-import { createTestContext, type TestContext } from '../../testing/testContext';
-import { ScreenModel } from '../ScreenModel';
+import { screenActions } from '../../testing/actionScope';
+import { createTestContext } from '../../testing/testContext';
 import { loadBalance } from './loyalty';
-import type { ActionScope } from './scope';
-
-class ProbeModel extends ScreenModel<object> {
-  constructor(t: TestContext) {
-    super(t.ctx, {});
-  }
-  get actions(): ActionScope {
-    return this.scope;
-  }
-}
 
 const SALDOS = 'ConsultaSaldoCliente';
 const points = { PuntosPositivos: 30, PuntosNegativos: -5, PuntosRetenidos: 2 };
@@ -18,7 +8,7 @@ const points = { PuntosPositivos: 30, PuntosNegativos: -5, PuntosRetenidos: 2 };
 function probe() {
   const t = createTestContext();
   void t.ctx.session.setUserLogged({ IdCliente: 41, Saldo: 100 });
-  return { t, model: new ProbeModel(t) };
+  return { t, model: screenActions(t) };
 }
 
 describe('loadBalance', () => {
@@ -29,7 +19,7 @@ describe('loadBalance', () => {
     'reads %s for the customer and puts the balance in the session',
     async (_, withPoints, body, data, saldo) => {
       const { t, model } = probe();
-      const run = loadBalance(model.actions, withPoints);
+      const run = loadBalance(model.scope, withPoints);
       await t.flush();
       expect(t.request(SALDOS).json()).toEqual({ datos: { IDCliente: 41 } });
       await t.reply(SALDOS, body);
@@ -51,7 +41,7 @@ describe('loadBalance', () => {
     ['a 500', false, { SaldoActual: 250 }, 500, 'failed'],
   ])('%s leaves the balance as it was', async (_, withPoints, body, status, kind) => {
     const { t, model } = probe();
-    const run = loadBalance(model.actions, withPoints);
+    const run = loadBalance(model.scope, withPoints);
     await t.reply(SALDOS, body, status);
     expect((await run).kind).toBe(kind);
     expect(t.ctx.session.state.Saldo).toBe(100);
@@ -60,7 +50,7 @@ describe('loadBalance', () => {
   it('of a screen that is gone while the reply is out writes nothing', async () => {
     const { t, model } = probe();
     let settled = false;
-    void loadBalance(model.actions).then(() => (settled = true));
+    void loadBalance(model.scope).then(() => (settled = true));
     await t.flush();
     model.dispose();
     await t.reply(SALDOS, { SaldoActual: 250 });
