@@ -1,17 +1,26 @@
 // Expo's bundler settings, with a transform cache of this checkout's own: the app's settings are
 // written into the bundle when a module is transformed, so builds of other checkouts on the same
-// machine (other settings, other test ports) must not share the system-wide cache.
+// machine (other settings, other test ports) must not share the system-wide cache. Exports that
+// run at the same time in one checkout (npm test runs several) each name a folder of their own in
+// METRO_CACHE_DIR: --clear empties the cache, and would do so under a build still reading it.
 // WebAssembly files are assets: the web build ships the barcode reader's .wasm file and loads it
 // from its own origin.
 // Release builds (APP_RELEASE=1, as app.config.ts reads it) leave out the development-only modules
 // altogether instead of only switching them off at run time: the kit gallery becomes an empty
 // module, and the browser-test hooks give way to devHooks.release.ts, which has none.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+const cacheDir = process.env.METRO_CACHE_DIR
+  ? path.resolve(__dirname, process.env.METRO_CACHE_DIR)
+  : path.join(__dirname, 'node_modules', '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: cacheDir })];
+// The file map (the crawl of the project's files) too: the default is the system's temporary folder.
+config.fileMapCacheDirectory = path.join(cacheDir, 'file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 config.resolver.assetExts.push('wasm');
 
 /** Folders whose modules resolve to an empty module in a release build. */

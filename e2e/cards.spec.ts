@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   ANA,
   decodeScreenshot,
+  ELENA,
   expectAlert,
   LUIS,
   openCards,
@@ -48,6 +49,19 @@ for (const viewport of [
     });
   });
 }
+
+test('elena, a physical card only: "Digital" shows that card\'s barcode, which reads back from the screen', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, ELENA);
+  await openCards(page);
+  await expect(page.getByRole('tab', { name: 'Digital' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('cards-digital-number')).toHaveText(ELENA.physical);
+  const barcode = barcodeOf(page, 'digital');
+  await expect(barcode.locator('img')).toBeVisible();
+  expect(await decodeScreenshot(context, await barcode.screenshot())).toBe(ELENA.physical);
+});
 
 test('choosing a cover changes the picture and is still the cover after a reload', async ({ page }) => {
   await signIn(page, ANA);
@@ -152,9 +166,15 @@ test('with the camera refused the panel goes away and the number can still be ty
   await signIn(page, LUIS);
   await showSignedIn(page, 'CapturaTarjetaScreen');
   await page.getByRole('button', { name: 'Escanear código' }).click();
-  // This browser has no camera to give: the panel shows, then goes with the cause logged.
-  await expect(page.getByTestId('capture-scanner')).toHaveCount(0, { timeout: 5000 });
-  expect(logged).toContainEqual(expect.stringMatching(/scanner: /));
+  // This browser has no camera to give: the panel shows, then goes with the cause logged and told.
+  await expectAlert(
+    page,
+    'Cámara',
+    'No encontramos una cámara en este dispositivo. Escribe los dígitos de tu tarjeta.',
+    'Aceptar',
+  );
+  await expect(page.getByTestId('capture-scanner')).toHaveCount(0);
+  expect(logged).toContainEqual(expect.stringMatching(/scanner: camera not started: NotFoundError/));
 
   await page.getByTestId('capture-number').fill('800100000001');
   await chooseBranch(page, 'El Velmar Centro');

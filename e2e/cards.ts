@@ -12,6 +12,12 @@ export const ANA = {
   cancelled: ['8001000000000801', '8001000000000701'],
 };
 export const LUIS = { correo: 'luis@orvanta.test', password: 'Bolillo2024', digital: '7001000000000102' };
+/** A physical card and no digital one. */
+export const ELENA = {
+  correo: 'elena@orvanta.test',
+  password: 'Mantecada2024',
+  physical: '8001000000000108',
+};
 
 const STORE_PAGES = 'https://play.google.com/store/apps/**';
 const ZXING = createRequire(__filename).resolve('@zxing/library/umd/index.min.js');

@@ -31,6 +31,7 @@ export const DEMO = {
   sofia: { correo: 'sofia@orvanta.test', password: 'Dona2024$' },
   pablo: { correo: 'pablo@orvanta.test', password: 'Rosca2024' },
   rosa: { correo: 'rosa@orvanta.test', password: 'Polvoron2024' },
+  elena: { correo: 'elena@orvanta.test', password: 'Mantecada2024' },
 } as const;
 
 export const SCOPE_HEADER = 'X-Sandbox-Scope';

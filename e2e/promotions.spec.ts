@@ -20,6 +20,8 @@ async function swipe(page: Page, pages: number) {
 }
 
 const marks = (page: Page) => page.getByTestId('promociones-dots').getByRole('tab');
+/** What a mark draws: the box inside its (larger) hit area. */
+const drawnMark = (page: Page, i: number) => marks(page).nth(i).locator(':scope > div');
 
 test('swiped through, a detail opened stays open when swiped away and back; no wrap at the end', async ({
   page,
@@ -29,8 +31,8 @@ test('swiped through, a detail opened stays open when swiped away and back; no w
   await expect(marks(page)).toHaveCount(3);
   await expect(page.getByText('Martes de conchas', { exact: true })).toBeInViewport();
   await expect(page.getByText('Doble punto en conchas cada martes', { exact: true })).toBeInViewport();
-  await expect(marks(page).nth(0)).toHaveCSS('background-color', 'rgb(139, 56, 74)');
-  await expect(marks(page).nth(1)).toHaveCSS('background-color', 'rgb(184, 204, 195)');
+  await expect(drawnMark(page, 0)).toHaveCSS('background-color', 'rgb(139, 56, 74)');
+  await expect(drawnMark(page, 1)).toHaveCSS('background-color', 'rgb(184, 204, 195)');
 
   await page.getByRole('button', { name: 'Ver más' }).first().click();
   await expect(

@@ -19,6 +19,8 @@ export interface DemoCustomer {
   cambioPassword: 'SI' | 'NO';
   correoValidado: boolean;
   physicalCard: boolean;
+  /** Whether the customer has the digital card every account gets (true unless said otherwise). */
+  digitalCard?: boolean;
   cancelledCards: boolean;
   movements: number;
   /** Registration data left as an older version of the forms let it be. */
@@ -131,6 +133,22 @@ export const DEMO_CUSTOMERS: DemoCustomer[] = [
     cancelledCards: false,
     movements: 4,
     profile: { fechaNacimiento: '', idGenero: 0, idOcupacion: 0 },
+  },
+  {
+    correo: 'elena@orvanta.test',
+    password: 'Mantecada2024',
+    nombre: 'Elena',
+    apPaterno: 'Navarro',
+    apMaterno: 'Ibarra',
+    celular: '5522223333',
+    caso: 'completa, solo con tarjeta física (sin tarjeta digital)',
+    registroCompletado: 'SI',
+    cambioPassword: 'NO',
+    correoValidado: true,
+    physicalCard: true,
+    digitalCard: false,
+    cancelledCards: false,
+    movements: 5,
   },
 ];
 
@@ -261,7 +279,9 @@ function seedCards(db: Db, idCliente: number, demo: DemoCustomer, now: Date): vo
   );
   const alta = formatDate(new Date(now.getTime() - 400 * 86_400_000));
   const portada = idCliente % COVERS.length === 0 ? 2 : 1;
-  card.run(digitalCardNumber(idCliente), idCliente, 2, 'Activo', portada, alta, '', 'App');
+  if (demo.digitalCard !== false) {
+    card.run(digitalCardNumber(idCliente), idCliente, 2, 'Activo', portada, alta, '', 'App');
+  }
   if (demo.physicalCard) {
     card.run(
       `80010000000${String(idCliente).padStart(5, '0')}`,

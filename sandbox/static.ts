@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -39,6 +40,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ico',
@@ -54,6 +56,9 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_PAGE = 'public, max-age=60';
 export const CACHE_OTHER = 'public, max-age=300';
+/** The service worker is checked at every start: a new build must be seen at once. */
+export const CACHE_SERVICE_WORKER = 'no-cache';
+const SERVICE_WORKER = 'sw.js';
 
 type Encoding = 'br' | 'gzip';
 
@@ -78,6 +83,7 @@ export function typeOf(file: string): string {
 
 function cacheOf(file: string): string {
   if (file.endsWith('.html')) return CACHE_PAGE;
+  if (path.basename(file) === SERVICE_WORKER) return CACHE_SERVICE_WORKER;
   return HASHED.test(path.basename(file)) ? CACHE_HASHED : CACHE_OTHER;
 }
 
@@ -205,6 +211,8 @@ export class StaticFiles {
       ETag: variant.etag,
       'X-Content-Type-Options': 'nosniff',
     };
+    // The worker at the build's root controls the whole site.
+    if (file === path.join(this.root, SERVICE_WORKER)) headers['Service-Worker-Allowed'] = '/';
     if (entry.br || entry.gzip) headers.Vary = 'Accept-Encoding';
     if (matches(req.headers['if-none-match'], entry.identity.etag.slice(1, -1))) {
       res.writeHead(304, headers);

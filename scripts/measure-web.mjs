@@ -1,11 +1,14 @@
 // Measures a web build: the gzipped size of its JavaScript, and the time from opening the page to
-// a text being visible in headless Chromium (median of several fresh browser profiles).
+// the first frame showing a text in headless Chromium (median of several runs, each a new
+// Chromium process on a new profile). Files are served plainly, uncompressed and uncached.
 // Usage: node scripts/measure-web.mjs <build folder> <text> [runs=7]
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { dropProfile, launch, newProfile, visit } from './bench/browser.mjs';
+import { startStore } from './bench/store.mjs';
 
 const [dir, text, runsArg] = process.argv.slice(2);
 if (!dir || !text) {
@@ -44,24 +47,26 @@ const server = http.createServer((req, res) => {
 });
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const url = `http://127.0.0.1:${server.address().port}/`;
+// Only loopback: the store page the app's version check reads is answered by a stand-in.
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-measure-'));
+const store = await startStore(work, 0);
+const browser = { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', flags: store.flags };
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking'],
-});
 const times = [];
 for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const started = Date.now();
-  await page.goto(url);
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
-  times.push(Date.now() - started);
-  await context.close();
+  // A new Chromium process on a new profile each time: nothing cached, nothing warm.
+  const dir = newProfile();
+  const context = await launch(dir, browser, { text });
+  try {
+    times.push(Math.round((await visit(context, url)).ms));
+  } finally {
+    await context.close();
+    dropProfile(dir);
+  }
 }
-await browser.close();
 server.close();
+store.server.close();
+fs.rmSync(work, { recursive: true, force: true });
 times.sort((a, b) => a - b);
 console.log(
   JSON.stringify({

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addServiceWorker } from './serviceWorker.mjs';
 import { EXPO_OFFLINE_ENV, webExportArgs } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,7 @@ if (!process.argv.includes('--no-build')) {
     APP_RELEASE: '1',
     ...EXPO_OFFLINE_ENV,
   });
+  await addServiceWorker(dist);
 }
 if (!fs.existsSync(path.join(dist, 'index.html'))) {
   process.stderr.write('No hay dist/index.html: ejecuta npm start sin --no-build.\n');

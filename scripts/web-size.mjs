@@ -8,7 +8,8 @@ function jsFiles(folder) {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(folder, entry.name);
     if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
+    // The service worker is no script of the app's pages.
+    return entry.name.endsWith('.js') && entry.name !== 'sw.js' ? [full] : [];
   });
 }
 

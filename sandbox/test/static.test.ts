@@ -46,6 +46,9 @@ describe('the web build as a real host serves it', () => {
     );
     fs.writeFileSync(path.join(dir, BUNDLE), script);
     fs.writeFileSync(path.join(dir, PICTURE), Buffer.from('89504e470d0a1a0a'.repeat(100), 'hex'));
+    fs.writeFileSync(path.join(dir, 'sw.js'), script);
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Orvanta"}');
+    fs.writeFileSync(path.join(dir, 'assets', 'sw.js'), script);
     h = await startHarness(dir);
   });
   after(async () => {
@@ -102,6 +105,22 @@ describe('the web build as a real host serves it', () => {
     const plain = await get(h.url + '/', { 'If-None-Match': `W/${etag}, "otro"` });
     assert.equal(plain.status, 304, 'a weak tag or another encoding of the same page matches too');
     assert.equal((await get(h.url + '/', { 'If-None-Match': '"otro"' })).status, 200);
+  });
+
+  test('the service worker is revalidated at every start and may control the whole site', async () => {
+    const sw = await get(h.url + '/sw.js', { 'Accept-Encoding': 'br' });
+    assert.equal(sw.status, 200);
+    assert.equal(sw.headers['cache-control'], 'no-cache');
+    assert.equal(sw.headers['service-worker-allowed'], '/');
+    assert.match(String(sw.headers['content-type']), /^text\/javascript/);
+    const again = await get(h.url + '/sw.js', { 'If-None-Match': sw.headers.etag! });
+    assert.equal(again.status, 304, 'an unchanged worker costs no download');
+    // Only the root's sw.js: another script of that name gets no such rights.
+    const other = await get(h.url + '/assets/sw.js');
+    assert.equal(other.status, 200);
+    assert.equal(other.headers['service-worker-allowed'], undefined);
+    const manifest = await get(h.url + '/manifest.webmanifest');
+    assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
   });
 
   test('HEAD sends the headers alone; a page rebuilt after start is served anew', async () => {

@@ -46,15 +46,14 @@ const WEB_FAMILIES = {
   'FuturaStd-Medium': 'Jost-Medium.ttf',
   OrvantaIcons: 'OrvantaIcons.ttf',
 };
-// Preloaded: the families the launch image, the landing, the login and the home screen draw with.
+// Preloaded: only the families a fresh start draws first (the launch image's Bold, the onboarding
+// pages' SemiBold and their arrows' icons), so they do not compete with the first screen's picture.
 // The others load when a screen first uses them.
-const PRELOADED = new Set([
-  'Montserrat-Regular',
-  'Montserrat-Medium',
-  'Montserrat-SemiBold',
-  'Montserrat-Bold',
-  'OrvantaIcons',
-]);
+const PRELOADED = new Set(['Montserrat-SemiBold', 'Montserrat-Bold', 'OrvantaIcons']);
+// A remembered sign-in (its e-mail in the credential store) opens the home screen first, which
+// draws with these too: the page preloads them only then.
+const PRELOADED_SIGNED_IN = new Set(['Montserrat-Regular', 'Montserrat-Medium']);
+const REMEMBERED_KEY = 'orvanta.cred.Usuario';
 
 /** WOFF2 copies named by their content, and the block of public/index.html that declares them. */
 function writeWebFonts() {
@@ -90,12 +89,34 @@ function writeWebFonts() {
     '</style>',
     '<!-- /fonts -->',
   ];
+  // In the body, after the launch image: the page draws that before any script runs.
+  const signedIn = [
+    '<!-- signed-in fonts: written by scripts/art/fonts.mjs -->',
+    '<script>',
+    '  try {',
+    `    if (localStorage.getItem('${REMEMBERED_KEY}') !== null) {`,
+    `      for (const url of ${JSON.stringify(faces.filter((f) => PRELOADED_SIGNED_IN.has(f.family)).map((f) => f.url))}) {`,
+    "        const link = document.createElement('link');",
+    "        Object.assign(link, { rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: '' });",
+    '        link.href = url;',
+    '        document.head.appendChild(link);',
+    '      }',
+    '    }',
+    '  } catch {}',
+    '</script>',
+    '<!-- /signed-in fonts -->',
+  ];
   const htmlPath = path.join(root, 'public', 'index.html');
-  const html = fs.readFileSync(htmlPath, 'utf8');
-  const marked = /^([ \t]*)<!-- fonts:[^\n]*-->[\s\S]*?<!-- \/fonts -->/m;
-  const indent = html.match(marked)?.[1];
-  if (indent === undefined) throw new Error('public/index.html has no fonts block to replace');
-  fs.writeFileSync(htmlPath, html.replace(marked, block.map((line) => indent + line).join('\n')));
+  let html = fs.readFileSync(htmlPath, 'utf8');
+  for (const [marked, lines] of [
+    [/^([ \t]*)<!-- fonts:[^\n]*-->[\s\S]*?<!-- \/fonts -->/m, block],
+    [/^([ \t]*)<!-- signed-in fonts:[^\n]*-->[\s\S]*?<!-- \/signed-in fonts -->/m, signedIn],
+  ]) {
+    const indent = html.match(marked)?.[1];
+    if (indent === undefined) throw new Error(`public/index.html has no block ${marked} to replace`);
+    html = html.replace(marked, lines.map((line) => indent + line).join('\n'));
+  }
+  fs.writeFileSync(htmlPath, html);
   execFileSync(process.execPath, [require.resolve('prettier/bin/prettier.cjs'), '--write', htmlPath], {
     stdio: 'inherit',
   });

@@ -1,6 +1,8 @@
 // Draws the app's packaged pictures as SVG and rasterises them to PNG under source/imgs.
-// Run: node scripts/art/generate.mjs  (needs the dev dependency @resvg/resvg-js)
-// The pictures are committed; rerun only when the artwork changes.
+// Run: node scripts/art/generate.mjs [file ...]  (needs the dev dependency @resvg/resvg-js)
+// The pictures are committed; rerun only when the artwork changes. Name the files to write
+// (as under source/imgs, e.g. img-card.png) to leave the others as they are: the text of a
+// picture comes out a little differently from one font or resvg version to the next.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,16 +45,44 @@ function svg(w, h, body, defs = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 }
 
-function write(name, w, h, body, defs) {
-  const file = path.join(outDir, name);
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+
+function render(file, w, h, body, defs, width) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const r = new Resvg(svg(w, h, body, defs), {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
+    ...(width ? { fitTo: { mode: 'width', value: width } } : {}),
   });
   fs.writeFileSync(file, r.render().asPng());
+}
+
+function write(name, w, h, body, defs) {
+  if (!wanted(name)) return;
+  render(path.join(outDir, name), w, h, body, defs);
   written.push(name);
 }
 const written = [];
+
+/**
+ * Smaller copies of a picture, for the web: `sized/<name>-<width>w.png` for each width, which the
+ * web build offers the browser beside the full picture (srcset), so a phone downloads the copy
+ * for the width the picture is drawn at and its screen's density.
+ */
+function writeSized(name, widths, w, h, body, defs) {
+  for (const width of widths) {
+    const sized = path.join(path.dirname(name), 'sized', `${path.basename(name, '.png')}-${width}w.png`);
+    if (!wanted(name) && !wanted(sized)) continue;
+    render(path.join(outDir, sized), w, h, body, defs, width);
+    written.push(sized);
+  }
+}
+
+/** A picture and its smaller copies for the web. */
+function writeWithSizes(name, widths, w, h, body, defs) {
+  write(name, w, h, body, defs);
+  writeSized(name, widths, w, h, body, defs);
+}
 
 /** A Material Design Icons glyph centred at (cx, cy). */
 function glyph(name, cx, cy, size, color) {
@@ -189,29 +219,23 @@ function card(x, y, w, h, kind) {
       defs
     );
   }
-  const bars = [];
-  let bx = x + 70 * s;
-  const pattern = [
-    3, 1, 2, 1, 1, 3, 2, 1, 1, 2, 3, 1, 2, 2, 1, 1, 3, 1, 2, 1, 1, 2, 3, 2, 1, 1, 2, 1, 3, 1, 1, 2,
-  ];
-  pattern.forEach((m, i) => {
-    const bw = m * 5 * s;
-    if (i % 2 === 0)
-      bars.push(`<rect x="${bx}" y="${y + 380 * s}" width="${bw}" height="${90 * s}" fill="${C.ink}"/>`);
-    bx += bw + 2 * s;
-  });
+  // A picture of a card, not a card: no bars a till could read and no number, only a placeholder
+  // for where the customer's own code goes.
+  const placeholder =
+    `<rect x="${x + 70 * s}" y="${y + 350 * s}" width="${w - 140 * s}" height="${120 * s}" rx="${18 * s}" fill="${C.winePale}" stroke="${C.wineLight}" stroke-width="${4 * s}" stroke-dasharray="${14 * s} ${10 * s}"/>` +
+    glyph('cellphone-check', x + 140 * s, y + 410 * s, 80 * s, C.wine) +
+    text('Aquí va tu código', x + 200 * s, y + 400 * s, 34 * s, C.wine, { weight: 600, anchor: 'start' }) +
+    text('Actívala en la app', x + 200 * s, y + 445 * s, 28 * s, C.greyDark, {
+      weight: 500,
+      anchor: 'start',
+    });
   return (
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${C.white}" stroke="${C.greyLight}" stroke-width="${4 * s}"/>` +
     `<path d="M ${x} ${y + r} a ${r} ${r} 0 0 1 ${r} ${-r} h ${w - 2 * r} a ${r} ${r} 0 0 1 ${r} ${r} v ${160 * s} h ${-w} Z" fill="${C.wine}"/>` +
     wordmark(x + 50 * s, y + 140 * s, 0.55 * s, C.white, '#F1D5DB') +
     `<g opacity="0.1">${wheat(x + w * 0.82, y + 190 * s, 300 * s, C.wine, { leaf: false })}</g>` +
     text('Tarjeta física', x + 70 * s, y + 300 * s, 36 * s, C.wine, { weight: 600, anchor: 'start' }) +
-    bars.join('') +
-    text('4012 8888 1881', x + w - 60 * s, y + 450 * s, 30 * s, C.greyDark, {
-      weight: 500,
-      anchor: 'end',
-      spacing: 3 * s,
-    })
+    placeholder
   );
 }
 const cardGrad = `<linearGradient id="cardGrad" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.wineLight}"/><stop offset="0.45" stop-color="${C.wine}"/><stop offset="1" stop-color="${C.wineDark}"/></linearGradient>`;
@@ -257,6 +281,10 @@ function banner(file, w, h, title, subtitle, art) {
 }
 
 // ---------------------------------------------------------------- LandingImages
+// The onboarding's top pictures are drawn across the page (320 to 430 wide on phones, 390 in the
+// desktop column): 400 for a screen of density 1, 800 for density 2 (and Lighthouse's 1.75); the
+// full 1080 serves density 3.
+const ONBOARDING_WIDTHS = [400, 800];
 write('LandingImages/simbolo_loading.png', 400, 400, symbol(200, 200, 180, C.white));
 
 write(
@@ -267,8 +295,9 @@ write(
     `<path d="M0 190 C 300 70, 640 260, 1080 120 L1080 1100 L0 1100 Z" fill="${C.white}"/>`,
 );
 
-write(
+writeWithSizes(
   'LandingImages/img-onboarding-1.png',
+  ONBOARDING_WIDTHS,
   1080,
   860,
   `<circle cx="540" cy="470" r="330" fill="${C.wine}"/>` +
@@ -282,8 +311,9 @@ write(
     sparkle(900, 620, 22, C.white),
 );
 
-write(
+writeWithSizes(
   'LandingImages/img-onboarding-2.png',
+  ONBOARDING_WIDTHS,
   1080,
   860,
   `<circle cx="540" cy="480" r="320" fill="${C.wine}"/>` +
@@ -302,8 +332,9 @@ write(
   shadow,
 );
 
-write(
+writeWithSizes(
   'LandingImages/img-onboarding-3.png',
+  ONBOARDING_WIDTHS,
   1080,
   860,
   `<circle cx="540" cy="480" r="320" fill="${C.wine}"/>` +

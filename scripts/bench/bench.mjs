@@ -1,20 +1,26 @@
-// npm run bench: this app beside a blank Expo web app built in the same run with the same packages.
-// Prints one table: JS sizes, navigation to a first text, the Lighthouse mobile score, press to the
-// next screen, and the sandbox's load figures. Timings are medians with their range.
+// npm run bench: this app beside a blank Expo web app and a static HTML page, all three built in
+// the same run with the installed packages. Prints one table: JS sizes, first text on a fresh
+// device and on a repeat start, the remembered sign-in to the balance, Lighthouse mobile, press
+// to the next screen, and the sandbox's load figures. Timings are medians with their range.
 //   npm run bench -- [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--port P] [--json FILE]
 //                    [--only first,press,lighthouse,sandbox] [--reuse-builds]
-// Release builds, served by the sandbox on loopback ports P (this app) and P+1 (the blank app).
+//                    [--service-delay Operation=ms,...] [--store-delay ms]
+// The variants take turns run by run (this app, the blank app, the static page, this app, ...), so
+// the machine's ups and downs fall on all of them; every run is a new Chromium process on a new
+// profile. Release builds, each served by its own sandbox on loopback: this app on port P, the
+// blank app on P+1, the static page on P+2; the store page's stand-in listens on P+3.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
 import { webJsSizes } from '../web-size.mjs';
 import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
-import { BLANK_TEXT, buildBlank } from './blank.mjs';
-import { LANDING_TEXT, appPresses, blankPresses, signIn, stats, timeToText } from './browser.mjs';
+import { BLANK_TEXT, STATIC_HEADLINE, buildBlank, buildStatic } from './blank.mjs';
+import { LANDING_TEXT, freshAndRepeat, signedInRun, stats } from './browser.mjs';
+import { startStore } from './store.mjs';
+import { formatTable } from './table.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const args = process.argv.slice(2);
@@ -30,11 +36,32 @@ const jsonOut = option('--json', path.join(root, '.bench', 'latest.json'));
 const only = option('--only', null)?.split(',') ?? null;
 const wanted = (part) => only === null || only.includes(part);
 const reuseBuilds = args.includes('--reuse-builds');
+// --service-delay Login=300,ConsultaSaldoCliente=200: the sandbox answers every call of those
+// operations that much later in this app's timed runs (its own fault injection); --store-delay: the
+// store page's stand-in likewise (its answer, with the service account's sign-in, reveals the landing).
+const serviceDelays = (option('--service-delay', '') || '')
+  .split(',')
+  .filter(Boolean)
+  .map((pair) => {
+    const [operation, ms] = pair.split('=');
+    if (!operation || !(Number(ms) >= 0)) throw new Error(`--service-delay: "${pair}" is not Operation=ms`);
+    return { operation, delayMs: Number(ms) };
+  });
+const storeDelayMs = Number(option('--store-delay', 0));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const work = path.join(root, '.bench');
 fs.mkdirSync(work, { recursive: true });
 
 const log = (text) => process.stderr.write(`${text}\n`);
+
+/** The machine's load average (1, 5, 15 minutes), sampled through the run. */
+const load = { samples: [], at: {} };
+const sampleLoad = (phase) => {
+  const now = os.loadavg();
+  load.samples.push(now[0]);
+  if (phase) load.at[phase] = now.map((l) => Number(l.toFixed(1)));
+};
+sampleLoad('start');
 
 // ---- builds ---------------------------------------------------------------------------------------
 
@@ -90,34 +117,48 @@ async function startSandbox(name, staticDir, sandboxPort) {
   return child;
 }
 
-// ---- figures --------------------------------------------------------------------------------------
+/** The control calls of this app's sandbox. */
+async function control(path_, body) {
+  const res = await fetch(`http://127.0.0.1:${port}${path_}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path_}: ${res.status} ${await res.text()}`);
+}
 
-/** Lighthouse's mobile performance figures, `lighthouseRuns` times, each in a fresh Chromium. */
-async function lighthouseRows(url) {
-  const { lighthouse, launch } = await loadLighthouse();
-  const score = [];
-  const lcp = [];
-  const tbt = [];
-  for (let i = 0; i < lighthouseRuns; i++) {
-    const chrome = await launch({
-      chromePath: chromiumPath,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
-    });
-    try {
-      const { lhr } = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-      });
-      score.push(Math.round(lhr.categories.performance.score * 100));
-      lcp.push(lhr.audits['largest-contentful-paint'].numericValue);
-      tbt.push(lhr.audits['total-blocking-time'].numericValue);
-    } finally {
-      chrome.kill();
-    }
+/** Before a timed run of this app: only the asked delays queued, for every call of the run. */
+async function armServiceDelays() {
+  await control('/sandbox/faults/reset', {});
+  for (const { operation, delayMs } of serviceDelays) {
+    await control('/sandbox/faults', { operation, delayMs, count: 10_000 });
   }
-  return { score: stats(score), lcp: stats(lcp), tbt: stats(tbt) };
+}
+
+// ---- figures ----------------------------------------------------------------------------------------
+
+/** One Lighthouse mobile run (performance only) in a fresh Chromium and profile. */
+async function lighthouseRun(tools, url, flags) {
+  const { lighthouse, launch } = tools;
+  const chrome = await launch({
+    chromePath: chromiumPath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...flags],
+  });
+  try {
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    });
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 /** Lighthouse lives in scripts/bench/node_modules, installed on first use, outside npm ci's set. */
@@ -136,7 +177,10 @@ async function loadLighthouse() {
   };
   const lighthouse = (await entry('lighthouse')).default;
   const { launch } = await entry('chrome-launcher');
-  return { lighthouse, launch };
+  const { version } = JSON.parse(
+    fs.readFileSync(path.join(dir, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+  );
+  return { lighthouse, launch, version };
 }
 
 /** The sandbox's own load benchmark (200 clients), when it prints its figures as one JSON line. */
@@ -169,138 +213,130 @@ function sandboxRow() {
 
 const appOut = path.join(work, 'app-web');
 const blankOut = path.join(work, 'blank-web');
+const staticOut = path.join(work, 'static-web');
 let buildMs = null;
 if (
   reuseBuilds &&
-  fs.existsSync(path.join(appOut, 'index.html')) &&
-  fs.existsSync(path.join(blankOut, 'index.html'))
+  [appOut, blankOut, staticOut].every((dir) => fs.existsSync(path.join(dir, 'index.html')))
 ) {
   log('Reusing the builds in .bench/');
 } else {
-  log('Building the blank Expo app and this app (release, web)...');
+  log('Building the blank Expo app, the static page and this app (release, web)...');
+  buildStatic(staticOut);
   buildMs = { blank: buildBlank(root, path.join(work, 'blank'), blankOut), app: buildApp(appOut) };
 }
-const sizes = { blank: webJsSizes(blankOut), app: webJsSizes(appOut) };
+const sizes = { static: webJsSizes(staticOut), blank: webJsSizes(blankOut), app: webJsSizes(appOut) };
 
-const appUrl = `http://127.0.0.1:${port}/`;
-const blankUrl = `http://127.0.0.1:${port + 1}/`;
+const variants = [
+  { name: 'app', url: `http://127.0.0.1:${port}/`, target: { text: LANDING_TEXT }, dir: appOut },
+  { name: 'blank', url: `http://127.0.0.1:${port + 1}/`, target: { text: BLANK_TEXT }, dir: blankOut },
+  {
+    name: 'static',
+    url: `http://127.0.0.1:${port + 2}/`,
+    target: { text: STATIC_HEADLINE[0] },
+    dir: staticOut,
+  },
+];
 const result = {};
-const sandboxes = [await startSandbox('app', appOut, port), await startSandbox('blank', blankOut, port + 1)];
+const sandboxes = [];
+for (const [i, v] of variants.entries()) sandboxes.push(await startSandbox(v.name, v.dir, port + i));
+const store = await startStore(work, port + 3, { delayMs: storeDelayMs });
+const browser = { executablePath: chromiumPath, flags: store.flags };
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-quic'],
-  });
-  try {
-    if (wanted('first')) {
-      log(`Navigation to a first text (${runs} fresh profiles each)...`);
-      result.firstText = {
-        blank: await timeToText(browser, blankUrl, { text: BLANK_TEXT }, runs),
-        landing: await timeToText(browser, appUrl, { text: LANDING_TEXT }, runs),
-        home: await timeToText(browser, appUrl, { testId: 'home-balance' }, runs, (context) =>
-          signIn(context, appUrl),
-        ),
-      };
+  const first = wanted('first');
+  const presses = wanted('press');
+  if (first || presses) {
+    log(
+      `${runs} rounds: ${first ? 'this app, the blank app and the static page (fresh device, repeat start), then ' : ''}` +
+        `this app signed in (remembered sign-in to the balance${presses ? ', presses' : ''})...`,
+    );
+    const rows = Object.fromEntries(variants.map((v) => [v.name, { fresh: [], repeat: [], cache: [] }]));
+    let jsBeforeText = null;
+    const home = [];
+    const press = { footer: [], menu: [], rebuild: [] };
+    const taskMs = [];
+    const delayed = serviceDelays.length ? armServiceDelays : undefined;
+    for (let round = 0; round < runs; round++) {
+      for (const v of first ? variants : []) {
+        const { fresh, repeat } = await freshAndRepeat(browser, v.url, v.target, {
+          countScripts: v.name === 'app' && round === 0,
+          beforeTimed: v.name === 'app' ? delayed : undefined,
+        });
+        rows[v.name].fresh.push(fresh.ms);
+        rows[v.name].repeat.push(repeat.ms);
+        rows[v.name].cache.push(repeat.cache);
+        if (fresh.jsBeforeText) jsBeforeText = fresh.jsBeforeText;
+      }
+      // The sign-in itself runs without the delays; they are queued for the timed start.
+      if (delayed) await control('/sandbox/faults/reset', {});
+      const r = await signedInRun(browser, variants[0].url, { presses, beforeTimed: delayed });
+      home.push(r.home.ms);
+      if (presses) {
+        for (const name of Object.keys(press)) press[name].push(r.presses[name].ms);
+        taskMs.push(r.presses.rebuild.taskMs);
+      }
+      sampleLoad();
     }
-    if (wanted('press')) {
-      log(`Press to the next screen (${runs} presses each)...`);
-      const [app] = await appPresses(browser, [appUrl], runs);
-      result.press = { blank: await blankPresses(browser, blankUrl, runs), ...app };
+    if (first) {
+      result.firstText = Object.fromEntries(
+        Object.entries(rows).map(([name, r]) => [
+          name,
+          { fresh: stats(r.fresh), repeat: stats(r.repeat), repeatCache: r.cache },
+        ]),
+      );
+      result.firstText.app.jsBeforeText = jsBeforeText;
     }
-  } finally {
-    await browser.close();
+    result.home = stats(home);
+    if (presses) {
+      result.press = Object.fromEntries(Object.entries(press).map(([n, list]) => [n, stats(list)]));
+      result.press.rebuild.taskMs = stats(taskMs);
+    }
+    sampleLoad('rounds');
   }
   if (wanted('lighthouse') && lighthouseRuns > 0) {
-    log(`Lighthouse, mobile (${lighthouseRuns} runs each)...`);
-    result.lighthouse = { blank: await lighthouseRows(blankUrl), app: await lighthouseRows(appUrl) };
+    log(`Lighthouse, mobile (${lighthouseRuns} rounds of the three)...`);
+    const tools = await loadLighthouse();
+    const rows = Object.fromEntries(variants.map((v) => [v.name, { score: [], lcp: [], tbt: [] }]));
+    for (let round = 0; round < lighthouseRuns; round++) {
+      for (const v of variants) {
+        if (v.name === 'app' && serviceDelays.length) await armServiceDelays();
+        const r = await lighthouseRun(tools, v.url, store.flags);
+        for (const key of ['score', 'lcp', 'tbt']) rows[v.name][key].push(r[key]);
+      }
+      sampleLoad();
+    }
+    result.lighthouse = Object.fromEntries(
+      Object.entries(rows).map(([name, r]) => [
+        name,
+        { score: stats(r.score), lcp: stats(r.lcp), tbt: stats(r.tbt) },
+      ]),
+    );
+    result.lighthouse.version = tools.version;
+    sampleLoad('lighthouse');
   }
+  result.storePagesServed = store.served.pages;
+  result.delays = { service: serviceDelays, storeMs: storeDelayMs };
 } finally {
+  store.server.close();
   for (const child of sandboxes) child.kill('SIGTERM');
 }
 if (wanted('sandbox')) {
   log('Sandbox load benchmark...');
   result.sandbox = sandboxRow();
+  sampleLoad('sandbox');
 }
+sampleLoad('end');
 
 // ---- the table ------------------------------------------------------------------------------------
 
-const machine = `${os.cpus().length} cores, load ${os
-  .loadavg()
-  .map((l) => l.toFixed(1))
-  .join(' ')}, ${new Date().toISOString().slice(0, 16)}Z`;
+const machine = {
+  cores: os.cpus().length,
+  date: `${new Date().toISOString().slice(0, 16)}Z`,
+  load: { ...stats(load.samples), at: load.at },
+};
 // The figures are written before the table is drawn: a row that cannot be drawn loses none of them.
 fs.writeFileSync(
   jsonOut,
   JSON.stringify({ machine, runs, lighthouseRuns, buildMs, sizes, ...result }, null, 2),
 );
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
-const ms1 = (s) => `${s.median.toFixed(1)} ms (${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
-const ratio = (a, b) => (a / b).toFixed(2);
-const { firstText, press, lighthouse, sandbox } = result;
-const fetched = firstText
-  ? ` (fetched before the landing's text: ${kb(firstText.landing.jsBeforeText.gzip)} in ${firstText.landing.jsBeforeText.files} files)`
-  : '';
-const rows = [
-  [
-    'web JS, gzipped: first screen',
-    kb(sizes.blank.firstScreen.gzip),
-    `${kb(sizes.app.firstScreen.gzip)}${fetched}`,
-    ratio(sizes.app.firstScreen.gzip, sizes.blank.firstScreen.gzip),
-  ],
-  [
-    'web JS, gzipped: all',
-    kb(sizes.blank.all.gzip),
-    `${kb(sizes.app.all.gzip)} in ${sizes.app.all.files} files`,
-    ratio(sizes.app.all.gzip, sizes.blank.all.gzip),
-  ],
-];
-if (firstText) {
-  rows.push([
-    'navigation to first text',
-    ms(firstText.blank),
-    `landing ${ms(firstText.landing)}; home with balance ${ms(firstText.home)}`,
-    `${ratio(firstText.landing.median, firstText.blank.median)}; home/landing ${ratio(firstText.home.median, firstText.landing.median)}`,
-  ]);
-}
-if (lighthouse) {
-  const lh = (l) =>
-    `${l.score.median} (${l.score.min}–${l.score.max}; LCP ${(l.lcp.median / 1000).toFixed(1)} s, TBT ${l.tbt.median.toFixed(0)} ms)`;
-  rows.push([
-    'Lighthouse 12.2.3 mobile score',
-    lh(lighthouse.blank),
-    `landing ${lh(lighthouse.app)}`,
-    ratio(lighthouse.app.score.median, lighthouse.blank.score.median),
-  ]);
-}
-if (press) {
-  rows.push([
-    'press to next screen',
-    ms1(press.blank),
-    `footer tab ${ms1(press.footer)}; menu ${ms1(press.menu)}; home rebuild ${ms1(press.rebuild)} (main-thread work ${press.rebuild.taskMs.median.toFixed(0)} ms)`,
-    `${ratio(press.footer.median, press.blank.median)}; ${ratio(press.menu.median, press.blank.median)}; ${ratio(press.rebuild.median, press.blank.median)}`,
-  ]);
-}
-if (wanted('sandbox')) {
-  rows.push([
-    'sandbox, 200 clients',
-    '',
-    sandbox?.reads
-      ? `reads ${sandbox.reads.reqPerSec} req/s, p50 ${sandbox.reads.p50Ms} ms, p99 ${sandbox.reads.p99Ms} ms; sign-ins ${sandbox.login.reqPerSec} req/s (${sandbox.clients} clients in ${sandbox.workers} worker processes, ${sandbox.failures} failures)`
-      : 'not measured (the sandbox benchmark gave no JSON line)',
-    '',
-  ]);
-}
-
-const table = [
-  '| figure | blank Expo app | this app | ratio |',
-  '|---|---|---|---|',
-  ...rows.map((r) => `| ${r.join(' | ')} |`),
-].join('\n');
-const builds = buildMs
-  ? `; builds ${(buildMs.blank / 1000).toFixed(0)} s and ${(buildMs.app / 1000).toFixed(0)} s`
-  : '';
-console.log(
-  `${table}\n\nMedians (ranges) of ${runs} runs, Lighthouse of ${lighthouseRuns}; ${machine}${builds}.`,
-);
+console.log(formatTable({ machine, runs, lighthouseRuns, buildMs, sizes, ...result }));

@@ -1,6 +1,8 @@
-// The reference for the benchmark: Expo's blank template (one text and the status bar), built for
-// the web with this project's installed packages, so both apps use the same versions and nothing
-// is downloaded. A second text behind a button gives the press-to-next-screen row a reference.
+// The reference apps of the benchmark, written into .bench/ and built offline:
+//  - the blank app: Expo's blank TypeScript template as `create-expo-app --template blank-typescript`
+//    writes it (App.tsx and index.ts word for word: one line of text and the status bar), with
+//    the web packages `expo install` adds for the web, at this project's installed versions;
+//  - the static page: one HTML file with the landing's headline, no script, no font.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,43 +10,54 @@ import path from 'node:path';
 import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
 
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-export const BLANK_NEXT_TEXT = 'Second screen';
 
-const APP = `import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+/** The template's two source files, as it ships them. */
+export const TEMPLATE = {
+  'App.tsx': `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
-  const [next, setNext] = useState(false);
   return (
     <View style={styles.container}>
-      {next ? (
-        <Text testID="blank-next">${BLANK_NEXT_TEXT}</Text>
-      ) : (
-        <>
-          <Text>${BLANK_TEXT}</Text>
-          <Button title="Next" onPress={() => setNext(true)} />
-        </>
-      )}
+      <Text>${BLANK_TEXT}</Text>
       <StatusBar style="auto" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  container: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
-`;
-
-const INDEX = `import { registerRootComponent } from 'expo';
+`,
+  'index.ts': `import { registerRootComponent } from 'expo';
 
 import App from './App';
 
+// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
+// It also ensures that whether you load the app in Expo Go or a native build,
+// the environment is set up correctly
 registerRootComponent(App);
-`;
+`,
+};
 
-// The blank app lives inside the project so that node resolution finds the project's packages;
-// Metro must then also watch the project's node_modules.
+/** The template's dependencies, and the three the web needs. */
+const PACKAGES = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-native',
+  'react-dom',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+// Not in the template: the blank app lives inside this project so that node finds the installed
+// packages, and Metro must then be allowed to read the project's node_modules. Resolution only.
 const METRO = `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -55,42 +68,55 @@ config.resolver.nodeModulesPaths = [modules];
 module.exports = config;
 `;
 
-/** Writes the blank app into `dir` and exports its web build to `out`; gives the build time in ms. */
-export function buildBlank(root, dir, out) {
-  const project = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const pick = (names) => Object.fromEntries(names.map((n) => [n, project.dependencies[n]]));
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
-  const files = {
+/** The blank app's files for a project whose package.json is `project`. */
+export function blankFiles(project, relativeModules) {
+  const missing = PACKAGES.filter((n) => !project.dependencies[n]);
+  if (missing.length > 0) throw new Error(`the project does not depend on ${missing.join(', ')}`);
+  return {
     'package.json': JSON.stringify(
       {
         name: 'blank',
         version: '1.0.0',
-        private: true,
         main: 'index.ts',
-        dependencies: pick([
-          'expo',
-          'expo-status-bar',
-          'react',
-          'react-dom',
-          'react-native',
-          'react-native-web',
-          '@expo/metro-runtime',
-        ]),
+        scripts: { start: 'expo start', web: 'expo start --web' },
+        dependencies: Object.fromEntries(PACKAGES.map((n) => [n, project.dependencies[n]])),
+        devDependencies: { typescript: project.devDependencies.typescript },
+        private: true,
       },
       null,
       2,
     ),
+    // The template's app.json without its icon and splash pictures, which no installed package holds
+    // (and which a web build does not run).
     'app.json': JSON.stringify(
-      { expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } },
+      {
+        expo: {
+          name: 'blank',
+          slug: 'blank',
+          version: '1.0.0',
+          orientation: 'portrait',
+          userInterfaceStyle: 'light',
+        },
+      },
       null,
       2,
     ),
-    'App.tsx': APP,
-    'index.ts': INDEX,
-    'metro.config.js': METRO.replace('<MODULES>', path.relative(dir, path.join(root, 'node_modules'))),
-    'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2),
+    'tsconfig.json': JSON.stringify(
+      { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
+      null,
+      2,
+    ),
+    ...TEMPLATE,
+    'metro.config.js': METRO.replace('<MODULES>', relativeModules),
   };
+}
+
+/** Writes the blank app into `dir` and exports its web build to `out`; gives the build time in ms. */
+export function buildBlank(root, dir, out) {
+  const project = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const files = blankFiles(project, path.relative(dir, path.join(root, 'node_modules')));
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   const started = Date.now();
   execFileSync(process.execPath, webExportArgs(out), {
@@ -99,4 +125,26 @@ export function buildBlank(root, dir, out) {
     env: { ...process.env, ...EXPO_OFFLINE_ENV },
   });
   return Date.now() - started;
+}
+
+/** The landing's headline as the app draws it (two lines), on a plain page. */
+export const STATIC_HEADLINE = ['¡Bienvenido al programa', 'de lealtad que te consiente!'];
+
+/** Writes the static page into `out` (index.html only). */
+export function buildStatic(out) {
+  fs.rmSync(out, { recursive: true, force: true });
+  fs.mkdirSync(out, { recursive: true });
+  const html = `<!doctype html>
+<html lang="es">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Orvanta</title>
+  </head>
+  <body>
+    <h1>${STATIC_HEADLINE[0]}<br />${STATIC_HEADLINE[1]}</h1>
+  </body>
+</html>
+`;
+  fs.writeFileSync(path.join(out, 'index.html'), html);
 }

@@ -2,9 +2,13 @@
 // press to the next screen on screen. Both are taken inside the page, on its own clock: a target
 // counts as shown once it is in the document, visible and not covered (the launch image covers
 // the first screen until that screen takes it away), at the frame after which it was painted.
+// Every run is its own Chromium process on its own throw-away profile, and no request is
+// intercepted: an intercepting context turns the HTTP cache off, which a repeat start depends on.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
-
-import { BLANK_NEXT_TEXT, BLANK_TEXT } from './blank.mjs';
+import { chromium } from 'playwright-core';
 
 /**
  * Runs in the page. `target` is { text } (an element whose own text starts with it), { testId }
@@ -72,13 +76,6 @@ function pageProbe() {
 // Seeded sandbox customer with a balance.
 const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
 export const LANDING_TEXT = '¡Bienvenido al programa';
-// No store page is reachable from here: it publishes the installed version.
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
-const storePage = {
-  status: 200,
-  headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-  body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-};
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -93,9 +90,28 @@ export const stats = (values) => ({
   runs: values,
 });
 
-/** Installs the probe in every page of the context, watching for `target` from the first frame. */
-export async function watchFirstText(context, target) {
-  await context.addInitScript(`(${pageProbe})(); __bench.watch(${JSON.stringify(target)});`);
+/** A new throw-away profile folder. */
+export const newProfile = () => fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-profile-'));
+export const dropProfile = (dir) => fs.rmSync(dir, { recursive: true, force: true });
+
+/**
+ * A Chromium process of its own on the profile in `dir` (a phone-sized window), watching every
+ * page for `target` from its first frame when one is given. Closing the context ends the process
+ * and writes the profile's HTTP cache to disk, so a later launch on `dir` starts warm.
+ */
+export async function launch(dir, { executablePath, flags }, target) {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: flags,
+    viewport: { width: 390, height: 844 },
+  });
+  if (target) await context.addInitScript(`(${pageProbe})(); __bench.watch(${JSON.stringify(target)});`);
+  return context;
+}
+
+/** The context's page: the one the process opened with. */
+async function firstPage(context) {
+  return context.pages()[0] ?? (await context.newPage());
 }
 
 /** Milliseconds from the start of the navigation to the first frame showing the watched target. */
@@ -110,57 +126,72 @@ export async function firstTextMs(page, timeout = 30_000) {
   );
 }
 
+/** Of the scripts the page loaded so far: how many, and how many came from the HTTP cache. */
+async function scriptsFromCache(page) {
+  return page.evaluate(() => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'));
+    // A same-origin file read from the cache transferred nothing over the network.
+    return { scripts: scripts.length, fromCache: scripts.filter((e) => e.transferSize === 0).length };
+  });
+}
+
 /**
- * Presses `press` (a Playwright locator) and gives { ms, taskMs }: from the press to the frame
- * showing a new `target`, and the main thread's busy time from the press until `settleMs` later
- * (the new screen's replies and redraws included).
+ * Opens `url` in the context's page and gives { ms, cache } (see firstTextMs, scriptsFromCache);
+ * with `countScripts`, also the JS fetched before the target was shown ({ files, gzip }).
  */
-export async function pressToNext(page, cdp, press, target, settleMs = 1500) {
-  await page.evaluate((t) => globalThis.__bench.armPress(t), target);
-  const busy = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const before = await busy();
-  await press.click();
-  const ms = await page.evaluate(() => globalThis.__bench.press);
-  await page.waitForTimeout(settleMs);
-  const taskMs = ((await busy()) - before) * 1000;
-  return { ms, taskMs };
-}
-
-export async function newContext(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(STORE_PAGES, (route) => route.fulfill(storePage));
-  return context;
-}
-
-/** Navigation to a first text on a fresh profile, `runs` times; also the JS fetched before it. */
-export async function timeToText(browser, url, target, runs, prepare) {
-  const times = [];
-  let jsBeforeText = null;
-  for (let i = 0; i < runs; i++) {
-    const context = await newContext(browser);
-    if (prepare) await prepare(context);
-    await watchFirstText(context, target);
-    const page = await context.newPage();
-    const scripts = [];
+export async function visit(context, url, { countScripts = false } = {}) {
+  const page = await firstPage(context);
+  const scripts = [];
+  if (countScripts) {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
-    await page.goto(url);
-    times.push(await firstTextMs(page));
-    if (i === 0) {
-      let gzip = 0;
-      for (const response of scripts) gzip += zlib.gzipSync(await response.body(), { level: 9 }).length;
-      jsBeforeText = { files: scripts.length, gzip };
-    }
-    await context.close();
   }
-  return { ...stats(times), jsBeforeText };
+  await page.goto(url);
+  const ms = await firstTextMs(page);
+  const cache = await scriptsFromCache(page);
+  if (!countScripts) return { ms, cache };
+  let gzip = 0;
+  for (const response of scripts) gzip += zlib.gzipSync(await response.body(), { level: 9 }).length;
+  return { ms, cache, jsBeforeText: { files: scripts.length, gzip } };
 }
 
-/** A profile on which Ana signed in once through the screens, as a customer does. */
+/**
+ * One fresh-device run: a new profile, the first visit (nothing cached) until the network is idle,
+ * the process ended, then a second process on the same profile and the second visit (warm HTTP
+ * cache). Gives both results.
+ * `beforeTimed` runs before the first visit (for the sandbox's faults).
+ */
+export async function freshAndRepeat(browser, url, target, { countScripts = false, beforeTimed } = {}) {
+  const dir = newProfile();
+  try {
+    await beforeTimed?.();
+    let context = await launch(dir, browser, target);
+    let fresh;
+    try {
+      fresh = await visit(context, url, { countScripts });
+      // A first session lasts longer than its first frame: what the page fetches at idle (the
+      // later screens' bundle) is in the cache before the second start, as on a real device.
+      await (await firstPage(context)).waitForLoadState('networkidle');
+    } finally {
+      await context.close();
+    }
+    context = await launch(dir, browser, target);
+    try {
+      return { fresh, repeat: await visit(context, url) };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    dropProfile(dir);
+  }
+}
+
+/** Ana signs in once through the screens, as a customer does, on the page of `context`. */
 export async function signIn(context, url) {
-  const page = await context.newPage();
+  const page = await firstPage(context);
   await page.goto(url);
   const button = (name) => page.getByRole('button', { name, exact: true });
   // The first start shows the onboarding carousel: to its end, then the welcome page.
@@ -172,78 +203,74 @@ export async function signIn(context, url) {
   await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
   await button('Entrar').click();
   await page.getByTestId('home-balance').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
-  await page.close();
-}
-
-/** The blank app's press: its button to its second text, `runs` times. */
-export async function blankPresses(browser, url, runs) {
-  const context = await newContext(browser);
-  await watchFirstText(context, { text: BLANK_TEXT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const ms = [];
-  for (let i = 0; i < runs; i++) {
-    await page.goto(url);
-    await firstTextMs(page);
-    const r = await pressToNext(
-      page,
-      cdp,
-      page.getByRole('button', { name: 'Next' }),
-      { text: BLANK_NEXT_TEXT },
-      300,
-    );
-    ms.push(r.ms);
-  }
-  await context.close();
-  return stats(ms);
 }
 
 /**
- * This app's presses, each from a fresh home screen of a signed-in profile: a footer tab, the
- * menu button, and the selected tab (the home screen built again). `urls` may name several builds,
- * measured in turn press by press, so they share the machine's ups and downs.
+ * Presses `press` (a Playwright locator) and gives { ms, taskMs }: from the press to the frame
+ * showing a new `target`, and the main thread's busy time from the press until `settleMs` later
+ * (the new screen's replies and redraws included).
  */
-export async function appPresses(browser, urls, runs) {
-  const presses = {
-    footer: [
-      (page) => page.getByRole('tab', { name: 'TARJETAS' }),
-      { css: '[data-testid="screen-MisTarjetas"]' },
-    ],
-    menu: [(page) => page.getByRole('button', { name: 'Menú' }), { testId: 'menu-pane', reused: true }],
-    rebuild: [
-      (page) => page.getByRole('tab', { name: 'INICIO' }),
-      { css: '[data-testid="screen-HomeScreen"]' },
-    ],
-  };
-  const sessions = [];
-  for (const url of urls) {
-    const context = await newContext(browser);
-    await signIn(context, url);
-    await watchFirstText(context, { testId: 'home-balance' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const rows = Object.fromEntries(Object.keys(presses).map((name) => [name, { ms: [], taskMs: [] }]));
-    sessions.push({ url, context, page, cdp, rows });
-  }
-  for (let i = 0; i < runs; i++) {
-    for (const [name, [press, target]] of Object.entries(presses)) {
-      for (const { url, page, cdp, rows } of sessions) {
+async function pressToNext(page, cdp, press, target, settleMs = 1500) {
+  await page.evaluate((t) => globalThis.__bench.armPress(t), target);
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await busy();
+  await press.click();
+  const ms = await page.evaluate(() => globalThis.__bench.press);
+  await page.waitForTimeout(settleMs);
+  const taskMs = ((await busy()) - before) * 1000;
+  return { ms, taskMs };
+}
+
+/** This app's presses, each from a fresh home screen: a footer tab, the menu, the selected tab. */
+const PRESSES = {
+  footer: [
+    (page) => page.getByRole('tab', { name: 'TARJETAS' }),
+    { css: '[data-testid="screen-MisTarjetas"]' },
+  ],
+  menu: [(page) => page.getByRole('button', { name: 'Menú' }), { testId: 'menu-pane', reused: true }],
+  rebuild: [
+    (page) => page.getByRole('tab', { name: 'INICIO' }),
+    { css: '[data-testid="screen-HomeScreen"]' },
+  ],
+};
+
+/**
+ * One signed-in run: a new profile on which Ana signs in, the process ended, then a second process
+ * on it timing the remembered sign-in to the balance (a repeat start) and, with `presses`, each
+ * press from a freshly opened home screen. Gives { home, presses: { footer, menu, rebuild } }.
+ * `beforeTimed` runs after the sign-in, before the timed start.
+ */
+export async function signedInRun(browser, url, { presses = true, beforeTimed } = {}) {
+  const dir = newProfile();
+  try {
+    let context = await launch(dir, browser);
+    try {
+      await signIn(context, url);
+    } finally {
+      await context.close();
+    }
+    await beforeTimed?.();
+    context = await launch(dir, browser, { testId: 'home-balance' });
+    try {
+      const home = await visit(context, url);
+      if (!presses) return { home };
+      const page = await firstPage(context);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const result = {};
+      for (const [name, [press, target]] of Object.entries(PRESSES)) {
         await page.goto(url);
         await firstTextMs(page);
         // Let the home screen's own replies and pictures settle before the press.
         await page.waitForTimeout(500);
-        const r = await pressToNext(page, cdp, press(page), target);
-        rows[name].ms.push(r.ms);
-        rows[name].taskMs.push(r.taskMs);
+        result[name] = await pressToNext(page, cdp, press(page), target);
       }
+      return { home, presses: result };
+    } finally {
+      await context.close();
     }
+  } finally {
+    dropProfile(dir);
   }
-  for (const { context } of sessions) await context.close();
-  return sessions.map(({ rows }) =>
-    Object.fromEntries(
-      Object.entries(rows).map(([name, r]) => [name, { ...stats(r.ms), taskMs: stats(r.taskMs) }]),
-    ),
-  );
 }

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { addServiceWorker } from '../serviceWorker.mjs';
 import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
 import { pageScripts, webJsSizes } from '../web-size.mjs';
 
@@ -24,7 +25,7 @@ function files(dir) {
 
 describe('release web build', () => {
   let out;
-  before(() => {
+  before(async () => {
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
     execFileSync(process.execPath, webExportArgs(out), {
       cwd: root,
@@ -36,6 +37,7 @@ describe('release web build', () => {
         ...EXPO_OFFLINE_ENV,
       },
     });
+    await addServiceWorker(out);
   });
   after(() => fs.rmSync(out, { recursive: true, force: true }));
 
@@ -63,5 +65,43 @@ describe('release web build', () => {
     const named = [...html.matchAll(/(?:href|src)="(\/[^"]+)"/g)].map((m) => path.join(out, m[1]));
     assert.ok(named.length > 0);
     for (const file of [...named, ...pageScripts(out)]) assert.ok(fs.existsSync(file), `missing ${file}`);
+  });
+
+  test('the service worker precaches the page, every script, font, icon and kit picture, and nothing else', () => {
+    const sw = fs.readFileSync(path.join(out, 'sw.js'), 'utf8');
+    const precached = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+    const wanted = files(out)
+      .map((f) => path.relative(out, f).split(path.sep).join('/'))
+      .filter((f) =>
+        /^(index\.html|manifest\.webmanifest|.*\.js|fonts\/.*|icons\/.*|assets\/.*\.png)$/.test(f),
+      )
+      .filter((f) => f !== 'sw.js');
+    assert.ok(
+      wanted.some((f) => f.startsWith('assets/')),
+      'the build has no kit pictures',
+    );
+    assert.deepEqual([...precached].sort(), wanted.sort());
+    // Only the build's own files: no other origin, no service address, no runtime route.
+    assert.doesNotMatch(sw, /registerRoute\([^)]*(http|\?d=|\?var=)/);
+    assert.doesNotMatch([...precached].join('\n'), /^https?:|\?|\.wasm$/m);
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    assert.match(html, /serviceWorker\.register\('\/sw\.js'/);
+  });
+
+  test('the page names its icon and a manifest whose icons are there at the sizes it says', () => {
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    assert.match(html, /<link rel="icon"[^>]*href="\/icons\/[^"]+\.png"/);
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
+    assert.ok(href, 'no manifest link');
+    const manifest = JSON.parse(fs.readFileSync(path.join(out, href), 'utf8'));
+    assert.equal(manifest.short_name, 'Orvanta');
+    assert.match(manifest.theme_color, /^#[0-9A-F]{6}$/i);
+    assert.match(manifest.background_color, /^#[0-9A-F]{6}$/i);
+    assert.ok(manifest.icons.some((i) => i.sizes === '512x512' && i.purpose === 'maskable'));
+    for (const icon of manifest.icons) {
+      const png = fs.readFileSync(path.join(out, icon.src));
+      // A PNG's width and height are the IHDR chunk's first two 4-byte numbers.
+      assert.equal(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.sizes, icon.src);
+    }
   });
 });

@@ -111,6 +111,36 @@ describe('web credential store', () => {
     expect(await orphan.getItem('Usuario')).toBe('otra@example.com');
   });
 
+  it('makes no key until the first write: a fresh start only looks', async () => {
+    const indexedDB = new IDBFactory();
+    const generateKey = jest.spyOn(nodeCrypto.subtle, 'generateKey');
+    try {
+      const store = createWebCredentialStore({ storage: localStorage, indexedDB, crypto: nodeCrypto });
+      expect(await store.getItem('Usuario')).toBeNull();
+      expect(await indexedDB.databases()).toEqual([]);
+      // an entry whose key is gone is discarded without making one
+      localStorage.setItem(CREDENTIAL_PREFIX + 'Password', '{"v":1,"iv":"AAAA","data":"AAAA"}');
+      expect(await store.getItem('Password')).toBeNull();
+      expect(await storedKey(indexedDB)).toBeUndefined();
+      expect(generateKey).not.toHaveBeenCalled();
+
+      await store.setItem('Usuario', 'ana@example.com');
+      expect(generateKey).toHaveBeenCalledTimes(1);
+      expect(await store.getItem('Usuario')).toBe('ana@example.com');
+    } finally {
+      generateKey.mockRestore();
+    }
+  });
+
+  it('opens an entry whose key another page made after this one looked', async () => {
+    const { make } = setup();
+    const here = make();
+    const there = make();
+    expect(await here.getItem('Usuario')).toBeNull();
+    await there.setItem('Usuario', 'ana@example.com');
+    expect(await here.getItem('Usuario')).toBe('ana@example.com');
+  });
+
   it('agrees on one key when two pages start at once', async () => {
     const { make } = setup();
     const [a, b] = [make(), make()];

@@ -16,6 +16,10 @@
  * Without IndexedDB or WebCrypto (old browsers, insecure origins) reads and writes reject. An entry
  * that no longer opens (its key was wiped with the site's IndexedDB) is discarded and reads as
  * absent, so the customer simply signs in again instead of being stuck at start-up.
+ *
+ * A read only looks: with no entry it touches neither IndexedDB nor the crypto, and with one it
+ * reads the key without making any. The key is made by the first write, so a fresh device's start
+ * (which only reads) costs no key generation.
  */
 import type { CredentialStore, DebugLog } from './ports';
 import { browserLocalStorage, requireStorage } from './webStorage';
@@ -46,23 +50,37 @@ export function createWebCredentialStore(options: WebCredentialOptions = {}): Cr
   const cryptoApi = options.crypto !== undefined ? options.crypto : globalCrypto();
   const log = options.log;
 
-  let keyPromise: Promise<CryptoKey> | null = null;
-  function key(): Promise<CryptoKey> {
-    if (!keyPromise) {
-      keyPromise = obtainKey(idb, cryptoApi).catch((error: unknown) => {
-        keyPromise = null; // a later call may succeed (a blocked database, for one)
-        throw error;
-      });
-    }
+  // The key once known: found by a read, or found or made by a write. "None yet" is not kept:
+  // another tab may make the key at any time.
+  let keyPromise: Promise<CryptoKey | undefined> | null = null;
+  function retryable<T>(promise: Promise<T>): Promise<T> {
+    return promise.catch((error: unknown) => {
+      keyPromise = null; // a later call may succeed (a blocked database, for one)
+      throw error;
+    });
+  }
+  function existingKey(): Promise<CryptoKey | undefined> {
+    keyPromise ??= retryable(findKey(idb!)).then((found) => {
+      if (!found) keyPromise = null;
+      return found;
+    });
     return keyPromise;
+  }
+  async function keyForWriting(): Promise<CryptoKey> {
+    const known = await existingKey();
+    if (known) return known;
+    keyPromise = retryable(obtainKey(idb!, cryptoApi!));
+    return (await keyPromise)!;
   }
 
   return {
     async getItem(name) {
-      const cryptoKey = await key();
+      requireCrypto(idb, cryptoApi);
       const raw = requireStorage(storage).getItem(CREDENTIAL_PREFIX + name);
       if (raw === null) return null;
       try {
+        const cryptoKey = await existingKey();
+        if (!cryptoKey) throw new UnreadableEntry('no key');
         return await open(cryptoApi!, cryptoKey, name, raw);
       } catch (error) {
         if (!isUnreadable(error)) throw error;
@@ -72,7 +90,8 @@ export function createWebCredentialStore(options: WebCredentialOptions = {}): Cr
       }
     },
     async setItem(name, value) {
-      const cryptoKey = await key();
+      requireCrypto(idb, cryptoApi);
+      const cryptoKey = await keyForWriting();
       const sealed = await seal(cryptoApi!, cryptoKey, name, value);
       requireStorage(storage).setItem(CREDENTIAL_PREFIX + name, sealed);
     },
@@ -153,9 +172,23 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function obtainKey(idb: IDBFactory | null, cryptoApi: CryptoApi | null): Promise<CryptoKey> {
+function requireCrypto(idb: IDBFactory | null, cryptoApi: CryptoApi | null): void {
   if (!idb) throw new Error('IndexedDB is not available');
   if (!cryptoApi) throw new Error('WebCrypto is not available');
+}
+
+/** The stored key, or undefined; makes none. */
+async function findKey(idb: IDBFactory): Promise<CryptoKey | undefined> {
+  const db = await openDatabase(idb);
+  try {
+    return await readKey(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The stored key, made and stored first when there is none. */
+async function obtainKey(idb: IDBFactory, cryptoApi: CryptoApi): Promise<CryptoKey> {
   const db = await openDatabase(idb);
   try {
     const existing = await readKey(db);

@@ -50,6 +50,9 @@ export function createEventsSink(options: EventsSinkOptions): EventsSink {
           body: JSON.stringify(record),
           signal: controller.signal,
         });
+        // Read to its end, whatever it says: a reply left unread keeps its request alive in the
+        // browser (loader, stream, buffers), and every screen view posts one.
+        await response.arrayBuffer();
         if (!response.ok) throw new Error(`events collector answered ${response.status} for ${kind} ${name}`);
       } finally {
         clearTimeout(timer);

@@ -44,9 +44,19 @@ describe('web key-value store', () => {
 describe('events collector', () => {
   function collector(status = 204) {
     const posted: EventRecord[] = [];
+    const unread = new Set<number>();
     const fetch = jest.fn(async (_url: string, init?: RequestInit) => {
       posted.push(JSON.parse(String(init?.body)) as EventRecord);
-      return { ok: status >= 200 && status < 300, status };
+      const id = posted.length;
+      unread.add(id);
+      return {
+        ok: status >= 200 && status < 300,
+        status,
+        arrayBuffer: async () => {
+          unread.delete(id);
+          return new ArrayBuffer(0);
+        },
+      };
     });
     const log = createFakeDebugLog();
     const sink = createEventsSink({
@@ -55,11 +65,11 @@ describe('events collector', () => {
       fetch: fetch as unknown as typeof globalThis.fetch,
       now: () => new Date('2024-03-07T15:05:00Z'),
     });
-    return { posted, fetch, sink, log };
+    return { posted, unread, fetch, sink, log };
   }
 
-  it('posts one record per analytics and app-events call', async () => {
-    const { posted, fetch, sink } = collector();
+  it('posts one record per analytics and app-events call, and reads every reply to its end', async () => {
+    const { posted, unread, fetch, sink } = collector();
     await createWebAnalytics(sink).logScreenView('HomeScreen', 'HomeScreen');
     await createWebAnalytics(sink).logEvent('HomeScreen', { Pantalla: 'HomeScreen', Usuario: 7 });
     await createWebAppEvents(sink).logEvent('MisTarjetas');
@@ -80,11 +90,14 @@ describe('events collector', () => {
       { kind: 'event', name: 'HomeScreen', params: { Pantalla: 'HomeScreen', Usuario: 7 }, at },
       { kind: 'app_event', name: 'MisTarjetas', params: {}, at },
     ]);
+    // An unread reply stays in the browser's memory for as long as the page lives.
+    expect([...unread]).toEqual([]);
   });
 
   it('rejects on a refusing or unreachable collector, never throwing at the call', async () => {
     const refusing = collector(500);
     await expect(createWebAppEvents(refusing.sink).logEvent('X')).rejects.toThrow(/answered 500/);
+    expect([...refusing.unread]).toEqual([]);
 
     const down = createEventsSink({
       url: 'http://127.0.0.1:9/none',

@@ -4,6 +4,8 @@ import { ChangePassScreenModel } from './account/ChangePassScreen/ChangePassScre
 import { ChangePassScreenView } from './account/ChangePassScreen/ChangePassScreenView';
 import { CompleteRegistroScreenModel } from './account/CompleteRegistroScreen/CompleteRegistroScreenModel';
 import { CompleteRegistroScreenView } from './account/CompleteRegistroScreen/CompleteRegistroScreenView';
+import { LoginScreenModel } from './account/LoginScreen/LoginScreenModel';
+import { LoginScreenView } from './account/LoginScreen/LoginScreenView';
 import { RecoverPassScreenModel } from './account/RecoverPassScreen/RecoverPassScreenModel';
 import { RecoverPassScreenView } from './account/RecoverPassScreen/RecoverPassScreenView';
 import { RegistroScreenModel } from './account/RegistroScreen/RegistroScreenModel';
@@ -45,14 +47,16 @@ import { ResponderEncuestaScreenView } from './profile/ResponderEncuestaScreen/R
 import { ActualizarVersionScreenModel } from './update/ActualizarVersionScreen/ActualizarVersionScreenModel';
 import { ActualizarVersionScreenView } from './update/ActualizarVersionScreen/ActualizarVersionScreenView';
 
-/** The screens that are not the first ones: the landing and the login screen are bound in registerScreens.ts. */
-export type LaterScreenName = Exclude<ScreenName, 'LandingScreen' | 'LoginScreen'>;
+/** The screens that are not the first one: the landing is bound in registerScreens.ts. */
+export type LaterScreenName = Exclude<ScreenName, 'LandingScreen'>;
 
 /**
- * Every screen after the first ones, bound to its name. This module and what only it needs are a
+ * Every screen after the first one, bound to its name (the login screen too: no start opens it
+ * first, and its fields are the first bundle's largest part the landing does not draw). This module and what only it needs are a
  * bundle of their own on the web, fetched once the first screen is up (registerScreens.ts).
  */
 export const LATER_SCREENS: { readonly [N in LaterScreenName]: ScreenBinding<N> } = {
+  LoginScreen: defineScreen('LoginScreen', (ctx) => new LoginScreenModel(ctx), LoginScreenView),
   RecoverPassScreen: defineScreen(
     'RecoverPassScreen',
     (ctx) => new RecoverPassScreenModel(ctx),

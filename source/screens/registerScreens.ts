@@ -2,7 +2,7 @@ import type { ScreenRegistrar } from '../core/app';
 import type { NavigationHost } from '../core/navigation/NavigationHost';
 import { SCREEN_NAMES, type ScreenName } from '../core/navigation/routes';
 import type { UserLoggedStore } from '../core/session/UserLogged';
-import { whenIdle } from '../core/utils/whenIdle';
+import { afterFirstPicture } from '../core/utils/afterFirstPicture';
 import {
   defineScreen,
   lazyScreen,
@@ -13,18 +13,15 @@ import {
 } from '../ui/screen';
 import { LandingScreenModel } from './account/LandingScreen/LandingScreenModel';
 import { LandingScreenView } from './account/LandingScreen/LandingScreenView';
-import { LoginScreenModel } from './account/LoginScreen/LoginScreenModel';
-import { LoginScreenView } from './account/LoginScreen/LoginScreenView';
 import type { LaterScreenName } from './laterScreens';
 
-/** The screens a start can open first, in the first bundle; the others come later. */
+/** The screen a start opens first (unless it opens a signed-in one), in the first bundle; the others come later. */
 const FIRST_SCREENS: { readonly [N in Exclude<ScreenName, LaterScreenName>]: ScreenBinding<N> } = {
   LandingScreen: defineScreen(
     'LandingScreen',
     (ctx, params) => new LandingScreenModel(ctx, params),
     LandingScreenView,
   ),
-  LoginScreen: defineScreen('LoginScreen', (ctx) => new LoginScreenModel(ctx), LoginScreenView),
 };
 
 /**
@@ -43,17 +40,22 @@ export const SCREENS = Object.fromEntries(
 /** Registers the 24 screens with the navigation host. */
 export const registerScreens: ScreenRegistrar<ScreenElement> = (host, ctx) => {
   host.registerScreens((name) => SCREENS[name].bind(ctx));
-  fetchLaterScreensEarly(host, ctx.session);
+  fetchLaterScreensEarly(host, ctx.session, ctx.settings.apiGenericUser);
 };
 
 /**
- * Fetches the later screens as soon as someone signs in (a signed-in screen follows: the home
- * screen, say, after a remembered sign-in), or else once a first screen is up and the app idle,
- * so the fetch does not hold up the first screen.
+ * Fetches the later screens as soon as a customer signs in (a signed-in screen follows: the home
+ * screen, say, after a remembered sign-in; the app's own service account, which every start signs
+ * in with, does not count), or else once a first screen is up and has drawn its
+ * picture (or at the first tap), so the fetch does not hold up the first screen.
  */
-function fetchLaterScreensEarly(host: NavigationHost<ScreenElement>, session: UserLoggedStore): void {
+function fetchLaterScreensEarly(
+  host: NavigationHost<ScreenElement>,
+  session: UserLoggedStore,
+  serviceUser: string,
+): void {
   let started = false;
-  let idleAsked = false;
+  let waiting = false;
   const stops: (() => void)[] = [];
   const start = () => {
     if (started) return;
@@ -63,14 +65,15 @@ function fetchLaterScreensEarly(host: NavigationHost<ScreenElement>, session: Us
   };
   stops.push(
     session.subscribe(() => {
-      if (session.state.Token) start();
+      const { Token, User } = session.state;
+      if (Token && User && User !== serviceUser) start();
     }),
   );
   stops.push(
     host.subscribe(() => {
-      if (!host.state.root || idleAsked) return;
-      idleAsked = true;
-      stops.push(whenIdle(start, 2000));
+      if (!host.state.root || waiting) return;
+      waiting = true;
+      stops.push(afterFirstPicture(start, 3000));
     }),
   );
 }

@@ -57,6 +57,7 @@ export function PasswordChangeForm<S extends PasswordChangeState>({
             value={f.value}
             onChangeText={f.set}
             secure={!(eyes?.shown[i] ?? false)}
+            onSubmitEditing={i === fields.length - 1 ? () => void model.change() : undefined}
           />
           {eyes && (
             <PasswordEye shown={eyes.shown[i]} onPress={() => eyes.toggle(i as 0 | 1 | 2)} placement="pass" />

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../ui/kit/Pressable';
 
 import { AppColors, AppText, Fonts, Icon, ModalWindow, step, vw } from '../../ui/kit';
 

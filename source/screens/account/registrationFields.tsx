@@ -1,5 +1,7 @@
 /** Form pieces of the registration data that the profile shows too. */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../ui/kit/Pressable';
 
 import {
   AppColors,
@@ -91,6 +93,8 @@ export function ImportantDateFields(props: {
   onChangeName: (text: string) => void;
   onPressDate: () => void;
   onRemove?: () => void;
+  /** Enter in the date's name (the form's last field submits the form). */
+  onSubmitName?: () => void;
   /** Wine underlines, as the profile draws its editable fields. */
   enable?: boolean;
 }) {
@@ -105,6 +109,7 @@ export function ImportantDateFields(props: {
           onChangeText={props.onChangeName}
           placeholder={texts.namePlaceholder}
           enable={props.enable}
+          onSubmitEditing={props.onSubmitName}
           testID={`fecha-nombre-${index}`}
         />
         {props.onRemove && (

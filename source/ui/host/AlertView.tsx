@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Pressable } from '../kit/Pressable';
 
 import type { AlertHost } from '../../core/alerts/AlertHost';
 import { frameSize } from '../kit/frame';

@@ -1,4 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Pressable } from '../kit/Pressable';
 
 import type { App as CoreApp } from '../../core/app';
 import { headerActions } from '../../core/navigation/chrome';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import type {
   MenuPane as CoreMenuPane,
@@ -85,8 +85,11 @@ function MenuPaneView({ host, menu }: { host: NavigationHost; menu: MenuPane }) 
   const [drawn, setDrawn] = useState(menu.visible);
   if (menu.visible && !drawn) setDrawn(true);
   useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true), 1000)), [drawn]);
+  const [pane, setPane] = useState<HTMLElement | null>(null);
+  useKeyboardHold(pane, menu.visible && drawn, host);
   return (
     <View
+      ref={(node) => setPane(node as unknown as HTMLElement | null)}
       style={[StyleSheet.absoluteFill, styles.menu, !menu.visible && styles.hidden]}
       aria-hidden={!menu.visible}
       testID="menu-pane"
@@ -94,6 +97,63 @@ function MenuPaneView({ host, menu }: { host: NavigationHost; menu: MenuPane }) 
       {drawn && <ScreenHost host={host} screen={menu.screen} />}
     </View>
   );
+}
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/**
+ * On the web an open side menu holds the keyboard as a window does: focus moves into it, Tab and
+ * Shift+Tab go round its controls, Escape closes it (as the back button does), and on closing the
+ * focus goes back where it was. Windows opened from the menu are layers of their own above it.
+ */
+function useKeyboardHold(node: HTMLElement | null, held: boolean, host: NavigationHost): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !held || !node) return;
+    const before = document.activeElement as HTMLElement | null;
+    const tabbables = () =>
+      Array.from(node.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+        (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
+      );
+    // The menu's screen may still be on its way: focus its first control once it is there.
+    let tries = 0;
+    let frame = 0;
+    const focusIn = () => {
+      if (node.contains(document.activeElement)) return;
+      const first = tabbables()[0];
+      if (first) first.focus();
+      else if (++tries < 60) frame = requestAnimationFrame(focusIn);
+    };
+    frame = requestAnimationFrame(focusIn);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        host.handleBack();
+      } else if (e.key === 'Tab') {
+        const list = tabbables();
+        if (list.length === 0) return;
+        const at = list.indexOf(document.activeElement as HTMLElement);
+        const next = e.shiftKey ? (at <= 0 ? list.length - 1 : at - 1) : at === list.length - 1 ? 0 : at + 1;
+        e.preventDefault();
+        list[next].focus();
+      }
+    };
+    // A click or a script may put the focus behind the menu: it comes back in.
+    const onFocusIn = (e: FocusEvent) => {
+      const target = e.target as HTMLElement | null;
+      if (target && !node.contains(target) && !target.closest('[aria-modal="true"], [role="dialog"]'))
+        tabbables()[0]?.focus();
+    };
+    node.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      cancelAnimationFrame(frame);
+      node.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+      const lost = document.activeElement === document.body || node.contains(document.activeElement);
+      if (lost && before?.isConnected) before.focus();
+    };
+  }, [node, held, host]);
 }
 
 /** The centre stack: the top screen shown, the one under a fading screen kept drawn beneath it. */

@@ -1,4 +1,4 @@
-import { Text, type TextProps } from 'react-native';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { Fonts } from './theme';
 
@@ -6,3 +6,10 @@ import { Fonts } from './theme';
 export function AppText({ style, ...rest }: TextProps) {
   return <Text allowFontScaling={false} {...rest} style={[{ fontFamily: Fonts.regular }, style]} />;
 }
+
+/**
+ * For a link inside a line of text: on the web its padding widens where a pointer takes it to at
+ * least 44 px high, and an inline box's vertical padding moves nothing (the lines stay where they
+ * are). A phone takes the tap from the text's own lines.
+ */
+export const inlineLinkHit: TextStyle = Platform.OS === 'web' ? { paddingVertical: 17 } : {};

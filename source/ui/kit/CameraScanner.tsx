@@ -56,7 +56,7 @@ export function CameraScanner({ caption, onHost, style, testID }: CameraScannerP
             facing="back"
             barcodeScannerSettings={{ barcodeTypes: SCANNED_CODE_TYPES }}
             onBarcodeScanned={(result) => camera.onRead(result.data)}
-            onMountError={(error) => camera.onFailure(`camera not started: ${error.message}`)}
+            onMountError={(error) => camera.onFailure(`camera not started: ${mountReason(error)}`)}
           />
         )}
         <View pointerEvents="none" style={s.mark} testID={testID ? `${testID}-mark` : undefined}>
@@ -68,6 +68,20 @@ export function CameraScanner({ caption, onHost, style, testID }: CameraScannerP
       </View>
     </View>
   );
+}
+
+/**
+ * The cause of a camera that did not start. On the web the camera view hands over the browser's
+ * error as `nativeEvent` (a NotAllowedError, a NotFoundError...), not the `message` its type
+ * promises; the name is what tells a refusal from a missing camera.
+ */
+function mountReason(error: unknown): string {
+  const cause = (error as { nativeEvent?: unknown } | null)?.nativeEvent ?? error;
+  if (cause instanceof Error || (typeof cause === 'object' && cause !== null && 'name' in cause)) {
+    const { name, message } = cause as { name?: unknown; message?: unknown };
+    return [name, message].filter((part) => typeof part === 'string' && part !== '').join(': ');
+  }
+  return String(cause);
 }
 
 const CORNER = 26;

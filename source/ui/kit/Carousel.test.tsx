@@ -80,4 +80,27 @@ describe('Carousel', () => {
     await renderCarousel(false);
     expect(StyleSheet.flatten(screen.getByTestId('c-dots').props.style).bottom).toBe(12);
   });
+
+  it('draws only the page on display first, the others once idle or when the pages move', async () => {
+    jest.useFakeTimers();
+    try {
+      const ref = createRef<CarouselHandle>();
+      const five = ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].map((t) => <Text key={t}>{t}</Text>);
+      await render(<Carousel ref={ref} pages={five} width={300} height={200} />);
+      const drawn = () =>
+        ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].filter((t) => screen.queryByText(t) !== null);
+      expect(drawn()).toEqual(['Uno']);
+      await act(() => jest.runOnlyPendingTimers());
+      expect(drawn()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']);
+
+      await render(<Carousel pages={five} width={300} height={200} testID="d" />);
+      expect(drawn()).toEqual(['Uno']);
+      await fireEvent.scroll(screen.getByTestId('d-scroll'), {
+        nativeEvent: { contentOffset: { x: 40, y: 0 } },
+      });
+      expect(drawn()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

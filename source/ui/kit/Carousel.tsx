@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Pressable,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -20,6 +20,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Pressable } from './Pressable';
+
+import { whenIdle } from '../../core/utils/whenIdle';
 import { AppColors } from './theme';
 
 export interface CarouselHandle {
@@ -58,6 +61,97 @@ export interface CarouselProps {
 
 // After the last scroll event of a swipe, the page has settled (react-native-web has no momentum end).
 const SETTLE_MS = 120;
+/** A mouse drag this far (a share of the page width) pages on; a shorter one springs back. */
+const DRAG_PAGES_AT = 0.2;
+/** The space between two page marks. */
+const MARK_GAP = 6;
+/** A movement shorter than this is a click, not a drag. */
+const DRAG_SLOP = 5;
+
+/**
+ * Whether the pages are drawn: the first frame draws only the page on display; the others follow
+ * once that frame is on screen and the main thread is idle, or at once when the customer starts
+ * moving the pages. Pages off screen thus never hold up the first frame.
+ */
+function useReachedPages(page: number): { drawn: (p: number) => boolean; reachNeighbours: () => void } {
+  const [first] = useState(page);
+  const [all, setAll] = useState(false);
+  useEffect(() => whenIdle(() => setAll(true), 500), []);
+  if (!all && page !== first) setAll(true);
+  return { drawn: (p) => all || p === first, reachNeighbours: () => setAll(true) };
+}
+
+/**
+ * On the web a mouse does not swipe a scroll region: a press and drag of the pages moves them as a
+ * finger does, and on release the carousel settles on the page the drag reached (or the next one
+ * when the drag went far enough). A drag never ends as a press of what lies under the pointer.
+ */
+function useMouseDrag(
+  node: HTMLElement | null,
+  width: number,
+  dragging: { current: boolean },
+  onRelease: (startSlot: number, dx: number) => void,
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !node || width <= 0) return;
+    let start: { x: number; left: number; id: number } | null = null;
+    let dragged = false;
+    const down = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      start = { x: e.clientX, left: node.scrollLeft, id: e.pointerId };
+      dragged = false;
+      dragging.current = true;
+    };
+    const move = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dx = e.clientX - start.x;
+      if (!dragged && Math.abs(dx) < DRAG_SLOP) return;
+      if (!dragged) {
+        dragged = true;
+        node.setPointerCapture?.(e.pointerId);
+        // The snap would pull the pages back under the pointer.
+        node.style.scrollSnapType = 'none';
+        node.style.cursor = 'grabbing';
+      }
+      e.preventDefault();
+      node.scrollLeft = start.left - dx;
+    };
+    const up = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dx = e.clientX - start.x;
+      const startSlot = Math.round(start.left / width);
+      start = null;
+      dragging.current = false;
+      if (!dragged) return;
+      node.releasePointerCapture?.(e.pointerId);
+      node.style.cursor = '';
+      onRelease(startSlot, dx);
+      // The snap comes back once the smooth move to the page has begun.
+      setTimeout(() => (node.style.scrollSnapType = ''), 400);
+    };
+    const click = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const dragStart = (e: DragEvent) => e.preventDefault();
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', up);
+    node.addEventListener('click', click, true);
+    node.addEventListener('dragstart', dragStart);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', up);
+      node.removeEventListener('click', click, true);
+      node.removeEventListener('dragstart', dragStart);
+    };
+  }, [node, width, dragging, onRelease]);
+}
 
 /** A horizontally paged carousel on ScrollView paging, the same on native and web. */
 export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carousel(props, ref) {
@@ -67,6 +161,9 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   const width = props.width ?? measured;
   const [page, setPage] = useState(0);
   const scroller = useRef<ScrollViewInstance>(null);
+  const [dragNode, setDragNode] = useState<HTMLElement | null>(null);
+  const dragging = useRef(false);
+  const reach = useReachedPages(page);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Looping draws a copy of the last page before the first and of the first after the last.
   const cloned = loop && count > 1;
@@ -140,15 +237,36 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    reach.reachNeighbours();
+    if (dragging.current) return;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
   };
+
+  const setScroller = useCallback((instance: ScrollViewInstance | null) => {
+    scroller.current = instance;
+    const scrollable = (instance as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    setDragNode(
+      scrollable instanceof Object && 'scrollLeft' in scrollable ? (scrollable as HTMLElement) : null,
+    );
+  }, []);
+  const lastSlot = slots.length - 1;
+  const onDragEnd = useCallback(
+    (startSlot: number, dx: number) => {
+      const step = dx <= -width * DRAG_PAGES_AT ? 1 : dx >= width * DRAG_PAGES_AT ? -1 : 0;
+      // The scroll that follows settles the page (and turns a copy at either end into its page).
+      jump(Math.min(Math.max(startSlot + step, 0), lastSlot), true);
+    },
+    [width, jump, lastSlot],
+  );
+  useMouseDrag(dragNode, width, dragging, onDragEnd);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w !== measured) setMeasured(w);
   };
 
+  const markWidth = Number(StyleSheet.flatten([s.dot, props.indicatorStyle])?.width) || 0;
   const atStart = !loop && page === 0;
   const atEnd = !loop && page === count - 1;
   const showPrev = props.prevButton !== undefined && count > 1 && (!atStart || props.buttonsAtEnds);
@@ -162,7 +280,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
       testID={props.testID}
     >
       <ScrollView
-        ref={scroller}
+        ref={setScroller}
         testID={props.testID ? `${props.testID}-scroll` : undefined}
         horizontal
         pagingEnabled
@@ -175,19 +293,22 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
         style={{ height }}
       >
         {width > 0 &&
-          slots.map((content, i) => (
-            <View
-              key={i}
-              style={{ width, height }}
-              // The copies are only there for the look of the wrap.
-              importantForAccessibility={
-                cloned && (i === 0 || i === slots.length - 1) ? 'no-hide-descendants' : 'auto'
-              }
-              accessibilityElementsHidden={cloned && (i === 0 || i === slots.length - 1)}
-            >
-              {content}
-            </View>
-          ))}
+          slots.map((content, i) => {
+            const pageOfSlot = cloned ? (i === 0 ? count - 1 : i === count + 1 ? 0 : i - 1) : i;
+            return (
+              <View
+                key={i}
+                style={{ width, height }}
+                // The copies are only there for the look of the wrap.
+                importantForAccessibility={
+                  cloned && (i === 0 || i === slots.length - 1) ? 'no-hide-descendants' : 'auto'
+                }
+                accessibilityElementsHidden={cloned && (i === 0 || i === slots.length - 1)}
+              >
+                {reach.drawn(pageOfSlot) ? content : null}
+              </View>
+            );
+          })}
       </ScrollView>
 
       {showPrev && (
@@ -225,6 +346,8 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
               accessibilityLabel={`Página ${i + 1} de ${count}`}
               aria-selected={i === page}
               onPress={() => scrollTo(i)}
+              // The marks sit close together: each one's hit area reaches halfway to the next.
+              hitArea={{ width: markWidth + MARK_GAP }}
               testID={props.testID ? `${props.testID}-dot-${i}` : undefined}
               style={[
                 s.dot,
@@ -255,7 +378,7 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
+    gap: MARK_GAP,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

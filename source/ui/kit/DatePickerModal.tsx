@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import {
   MONTHS_ES,

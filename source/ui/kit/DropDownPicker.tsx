@@ -1,7 +1,6 @@
 import { useId, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -9,6 +8,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { Icon } from './Icon';
 import { ModalWindow } from './ModalWindow';

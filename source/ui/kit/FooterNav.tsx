@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import type { ParamlessScreen } from '../../core/navigation/routes';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { useKitNavigation } from './navigation';
 import { Picture } from './Picture';

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Pressable } from './Pressable';
+
+import { frameSize } from './frame';
 
 export interface ModalWindowProps {
   visible: boolean;
@@ -53,6 +57,8 @@ export function ModalWindow({
   nativeID,
   testID,
 }: ModalWindowProps) {
+  // The backdrop dims the whole window; the window itself stays in the app's phone column.
+  const column = frameSize(useWindowDimensions()).width;
   return (
     <Modal
       visible={visible}
@@ -64,7 +70,7 @@ export function ModalWindow({
       // On the web the modal layer is itself a dialog: it needs the window's name too.
       {...({ 'aria-label': accessibilityLabel } as object)}
     >
-      <View style={[s.backdrop, { backgroundColor: backdropColor }, position === 'bottom' && s.bottom]}>
+      <View style={[s.backdrop, { backgroundColor: backdropColor }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessible={false}
@@ -72,15 +78,20 @@ export function ModalWindow({
           onPress={closeOnBackdrop ? () => onRequestClose?.() : undefined}
         />
         <View
-          style={panelStyle}
-          accessibilityViewIsModal
-          accessibilityLabel={accessibilityLabel}
-          role="dialog"
-          aria-modal
-          nativeID={nativeID}
-          testID={testID}
+          style={[s.column, { width: column }, position === 'bottom' && s.bottom]}
+          pointerEvents="box-none"
         >
-          {children}
+          <View
+            style={panelStyle}
+            accessibilityViewIsModal
+            accessibilityLabel={accessibilityLabel}
+            role="dialog"
+            aria-modal
+            nativeID={nativeID}
+            testID={testID}
+          >
+            {children}
+          </View>
         </View>
       </View>
     </Modal>
@@ -88,6 +99,7 @@ export function ModalWindow({
 }
 
 const s = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
 });

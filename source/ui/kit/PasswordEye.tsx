@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable } from './Pressable';
 
 import { Icon } from './Icon';
 import { AppColors, styles } from './theme';

@@ -26,6 +26,8 @@ export function Picture({
   testID,
   accessibilityLabel,
   accessibilityRole,
+  srcSet,
+  sizes,
 }: PictureProps) {
   const picked = Array.isArray(source) ? source[0] : source;
   // A registered asset number (not what Expo's web build makes of a packaged picture) needs Image.
@@ -46,6 +48,8 @@ export function Picture({
       {uri ? (
         <img
           src={uri}
+          srcSet={srcSet}
+          sizes={srcSet ? sizes : undefined}
           alt={accessibilityLabel ?? ''}
           draggable={false}
           style={{ ...imgStyle, objectFit: FIT[resizeMode] }}

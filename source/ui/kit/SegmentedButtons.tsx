@@ -1,12 +1,6 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { AppColors, Fonts, step } from './theme';
 
@@ -72,7 +66,16 @@ const s = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.white,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  // Each button takes its caption's width and an equal share of the rest, so a long caption
+  // ("Acumulación" on a 320 px phone) never breaks inside its word.
+  button: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
   joined: { borderLeftWidth: 1, borderLeftColor: AppColors.gray },
   selected: { backgroundColor: '#F3F3F3' },
   text: {

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { AppColors, Fonts, step } from './theme';
 

@@ -1,14 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { Icon } from './Icon';
 import { AppColors, Fonts } from './theme';
@@ -188,6 +181,8 @@ export function StarRating({
             accessibilityLabel={r === 1 ? '1 estrella' : `${r} estrellas`}
             aria-checked={r === rating}
             hitSlop={4}
+            // Side by side: each star's hit area is its own width, so a tap never lights the next.
+            hitArea={{ width: 0 }}
             onPress={() => onChange(r)}
             style={s.star}
           >

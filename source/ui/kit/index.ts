@@ -1,9 +1,10 @@
 export * from './theme';
 export { useAppFonts } from './fonts';
 export { FontGate } from './FontGate';
-export { AppText } from './AppText';
+export { AppText, inlineLinkHit } from './AppText';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Picture, type PictureProps } from './Picture';
+export { Pressable, MIN_HIT, type PressableProps } from './Pressable';
 export * from './buttons';
 export * from './inputs';
 export { BusyScreen, LoadingOverlay } from './LoadingOverlay';

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Pressable } from './Pressable';
 
 import { Icon } from './Icon';
 import { AppColors, Fonts, step } from './theme';
@@ -28,6 +29,8 @@ export interface InputProps {
   placeholder?: string;
   placeholderfcolor?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** Enter (the keyboard's return key) in a one-line field: the last field of a form submits it. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -226,6 +229,8 @@ function KitInput(props: FieldProps) {
   const hasLabel = label !== undefined && label !== '';
   const boxLook = multiline && look.multilineBox ? look.multilineBox : look.box;
 
+  const submit = props.onSubmitEditing && !multiline ? () => props.onSubmitEditing?.() : undefined;
+
   const onChange = (next: string) => {
     const reported = limitText(next, value, maxl);
     if (reported !== null) props.onChangeText(reported);
@@ -289,6 +294,8 @@ function KitInput(props: FieldProps) {
             if (Platform.OS === 'web') props.onEndEditing?.();
           }}
           onEndEditing={props.onEndEditing ? () => props.onEndEditing?.() : undefined}
+          onSubmitEditing={submit}
+          returnKeyType={submit ? 'go' : undefined}
           style={[base.field, look.text, multiline && base.multilineField, props.textStyle]}
         />
       </View>

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { KEY_USUARIO } from '../../core/storage/deviceStorage';
+import { CREDENTIAL_PREFIX } from '../../platform/credentials.web';
 import { ICON_FONT_FAMILY } from './Icon';
 import { Fonts } from './theme';
 
@@ -40,6 +42,14 @@ describe('fonts of the web page', () => {
       expect(faces.map((f) => f.src)).toContain(link.href);
       expect(link).toMatchObject({ as: 'font', crossorigin: true });
     }
+  });
+
+  it("preloads the home screen's faces too when a sign-in is remembered, under the store's own key", () => {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    expect(script).toContain(`localStorage.getItem('${CREDENTIAL_PREFIX + KEY_USUARIO}')`);
+    const urls = [...script.matchAll(/'(\/fonts\/[^']+)'/g)].map((m) => m[1]);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(faces.map((f) => f.src)).toContain(url);
   });
 
   it('ships no font file that the page does not declare', () => {

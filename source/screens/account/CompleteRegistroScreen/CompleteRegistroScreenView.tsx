@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
@@ -21,6 +23,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
   const state = useScreenModel(model);
   const today = model.todayText;
   const picking = model.pickingFecha;
+  const submit = () => void model.registrate();
   const pickers = (
     <>
       <DatePickerModal
@@ -74,6 +77,8 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
           keyboardType="phone-pad"
           maxl={5}
           placeholder={texts.cpPlaceholder}
+          // The postal code is the last text field until a date is added.
+          onSubmitEditing={state.fechasImp.length === 0 ? submit : undefined}
         />
         {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
       </View>
@@ -101,7 +106,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
         <AppText style={s.wine}>{texts.festejarWine}</AppText>
         {texts.festejarBlack}
       </AppText>
-      {state.fechasImp.map((entry) => (
+      {state.fechasImp.map((entry, i) => (
         <View key={entry.IdFechaEspecial} style={s.block}>
           <ImportantDateFields
             entry={entry}
@@ -114,6 +119,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
             todayText={today}
             onChangeName={(t) => model.setDescripcion(entry.IdFechaEspecial, t)}
             onPressDate={() => model.openFechaPicker(entry.IdFechaEspecial)}
+            onSubmitName={i === state.fechasImp.length - 1 ? submit : undefined}
           />
         </View>
       ))}
@@ -126,7 +132,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
         <AppText style={s.add}>{texts.agregarFecha}</AppText>
       </Pressable>
       <View style={[s.block, s.button]}>
-        <BtnVinoTxtWhite btnText={texts.registrate} onPress={() => void model.registrate()} />
+        <BtnVinoTxtWhite btnText={texts.registrate} onPress={submit} />
       </View>
     </ScreenFrame>
   );

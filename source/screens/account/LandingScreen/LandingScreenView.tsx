@@ -1,4 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 // The kit's modules one by one, not its index: a first screen takes only the widgets it draws
@@ -7,15 +10,87 @@ import { AppText } from '../../../ui/kit/AppText';
 import { BtnVinoTxtWhite, BtnWhiteTxtVino } from '../../../ui/kit/buttons';
 import { Carousel } from '../../../ui/kit/Carousel';
 import { Icon } from '../../../ui/kit/Icon';
+import { Picture } from '../../../ui/kit/Picture';
 import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
-import { AppColors, Fonts, ImageCatalog, screenHeight, step, vh, vw } from '../../../ui/kit/theme';
+import {
+  AppColors,
+  Fonts,
+  ImageCatalog,
+  screenHeight,
+  screenWidth,
+  step,
+  vh,
+  vw,
+} from '../../../ui/kit/theme';
 import { type LandingScreenModel, texts } from './LandingScreenModel';
+import { TOP_PICTURE_SIZES } from './topPictureSizes';
 
 const TOP_IMAGES = [
   ImageCatalog.landing_1_top_image,
   ImageCatalog.landing_2_top_image,
   ImageCatalog.landing_3_top_image,
 ] as const;
+
+const uriOf = (source: unknown): string =>
+  typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string'
+    ? (source as { uri: string }).uri
+    : '';
+
+/** The top picture's copies for the browser to choose from; drawn across the page. */
+const TOP_SRCSETS = TOP_IMAGES.map((full, i) => {
+  const copies = [...TOP_PICTURE_SIZES[i], { width: 1080, source: full }].map(
+    ({ width, source }) => [uriOf(source), width] as const,
+  );
+  return copies.every(([uri]) => uri !== '')
+    ? copies.map(([uri, w]) => `${uri} ${w}w`).join(', ')
+    : undefined;
+});
+const TOP_SIZES = `${screenWidth}px`;
+
+/** How long the first page waits for its pictures before it shows without them. */
+const PICTURES_WAIT_MS = 3000;
+
+/**
+ * Whether the first page's pictures are decoded, so the page is drawn whole or not at all: its
+ * dark text would otherwise sit on the near-black ground for the frames before the white shape
+ * arrives. The pictures load while the busy overlay still shows. Phones read packaged pictures
+ * from the app itself, so they do not wait.
+ */
+function useFirstPageReady(): boolean {
+  const [ready, setReady] = useState(Platform.OS !== 'web' || typeof globalThis.Image !== 'function');
+  useEffect(() => {
+    if (ready) return;
+    let done = false;
+    const finish = () => {
+      if (!done) setReady(true);
+      done = true;
+    };
+    const pictures: [unknown, string | undefined][] = [
+      [TOP_IMAGES[0], TOP_SRCSETS[0]],
+      [ImageCatalog.landing_bottom_image, undefined],
+      [ImageCatalog.landing_porcentaje_image, undefined],
+      [ImageCatalog.landing_orvanta_image, undefined],
+    ];
+    const decoded = pictures.map(([source, srcSet]) => {
+      const img = new globalThis.Image();
+      // The same choice the page's own picture makes, so it is the copy the page then draws.
+      if (srcSet) {
+        img.sizes = TOP_SIZES;
+        img.srcset = srcSet;
+      }
+      img.src = uriOf(source);
+      return img.decode().catch(() => undefined);
+    });
+    const timer = setTimeout(finish, PICTURES_WAIT_MS);
+    void Promise.all(decoded).then(finish);
+    return () => {
+      done = true;
+      clearTimeout(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at the first draw
+  }, []);
+  return ready;
+}
 
 function WelcomePage({ model }: { model: LandingScreenModel }) {
   return (
@@ -38,11 +113,19 @@ function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingScre
   const lines = texts.pages[index];
   return (
     <View style={s.page} testID={`landing-page-${index + 1}`}>
-      <Image source={TOP_IMAGES[index]} resizeMode="cover" style={s.top} />
-      <Image source={ImageCatalog.landing_bottom_image} resizeMode="stretch" style={s.shape} />
+      {/* Whole, across the page, at every window size. */}
+      <Picture
+        source={TOP_IMAGES[index]}
+        srcSet={TOP_SRCSETS[index]}
+        sizes={TOP_SIZES}
+        resizeMode="contain"
+        style={s.top}
+        testID={`landing-top-${index + 1}`}
+      />
+      <Picture source={ImageCatalog.landing_bottom_image} resizeMode="stretch" style={s.shape} />
       <View style={s.symbolBox}>
-        <Image source={ImageCatalog.landing_porcentaje_image} resizeMode="contain" style={s.symbol} />
-        <Image
+        <Picture source={ImageCatalog.landing_porcentaje_image} resizeMode="contain" style={s.symbol} />
+        <Picture
           source={index === 2 ? ImageCatalog.landing_tarjeta_image : ImageCatalog.landing_orvanta_image}
           resizeMode="contain"
           style={s.overSymbol}
@@ -68,6 +151,7 @@ function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingScre
 
 export function LandingScreenView({ model }: ScreenViewProps<LandingScreenModel>) {
   const state = useScreenModel(model);
+  const firstPageReady = useFirstPageReady();
   if (state.welcomeShown) {
     return (
       <ScreenFrame busy={state.loading} style={{ backgroundColor: AppColors.white }}>
@@ -77,22 +161,24 @@ export function LandingScreenView({ model }: ScreenViewProps<LandingScreenModel>
   }
   return (
     <ScreenFrame busy={state.loading} style={{ backgroundColor: AppColors.almostblack }}>
-      <Carousel
-        accessibilityLabel="Bienvenida"
-        testID="landing-carousel"
-        height={screenHeight}
-        pages={[0, 1, 2].map((i) => (
-          <OnboardingPage key={i} index={i as 0 | 1 | 2} model={model} />
-        ))}
-        showIndicators
-        indicatorStyle={s.mark}
-        activeColor={AppColors.backgroundVino}
-        inactiveColor={AppColors.landingpagination}
-        indicatorBottomOffset={screenHeight * 0.07}
-        prevButton={<Icon name="chevron-left" size={50} color={AppColors.white} />}
-        nextButton={<Icon name="chevron-right" size={50} color={AppColors.white} />}
-        buttonsAtEnds={false}
-      />
+      {firstPageReady && (
+        <Carousel
+          accessibilityLabel="Bienvenida"
+          testID="landing-carousel"
+          height={screenHeight}
+          pages={[0, 1, 2].map((i) => (
+            <OnboardingPage key={i} index={i as 0 | 1 | 2} model={model} />
+          ))}
+          showIndicators
+          indicatorStyle={s.mark}
+          activeColor={AppColors.backgroundVino}
+          inactiveColor={AppColors.landingpagination}
+          indicatorBottomOffset={screenHeight * 0.07}
+          prevButton={<Icon name="chevron-left" size={50} color={AppColors.white} />}
+          nextButton={<Icon name="chevron-right" size={50} color={AppColors.white} />}
+          buttonsAtEnds={false}
+        />
+      )}
     </ScreenFrame>
   );
 }
@@ -109,8 +195,9 @@ const s = StyleSheet.create({
   welcomeText: { fontFamily: Fonts.semiBold, fontSize: step(24, 20), textAlign: 'center' },
   buttons: { width: '100%', marginTop: 24 },
   page: { flex: 1, backgroundColor: AppColors.almostblack },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, height: '55%' },
-  shape: { position: 'absolute', bottom: 0, left: 0, right: 0, height: '50%' },
+  // A width of their own: a packaged picture otherwise keeps its own (1080).
+  top: { position: 'absolute', top: 0, left: 0, width: '100%', height: '55%' },
+  shape: { position: 'absolute', bottom: 0, left: 0, width: '100%', height: '50%' },
   symbolBox: {
     position: 'absolute',
     top: '42%',

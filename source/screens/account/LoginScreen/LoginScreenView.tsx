@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 // The kit's modules one by one, not its index: a first screen takes only the widgets it draws
 // into the first bundle (the index, with every widget, comes with the later screens).
-import { AppText } from '../../../ui/kit/AppText';
+import { AppText, inlineLinkHit } from '../../../ui/kit/AppText';
 import { BtnVinoTxtWhite } from '../../../ui/kit/buttons';
 import { InputTextWhite } from '../../../ui/kit/inputs';
 import { PasswordEye } from '../../../ui/kit/PasswordEye';
@@ -53,6 +55,7 @@ export function LoginScreenView({ model }: ScreenViewProps<LoginScreenModel>) {
           value={state.password}
           onChangeText={(t) => model.setPassword(t)}
           secure={!state.passwordShown}
+          onSubmitEditing={() => void model.signIn()}
         />
         <PasswordEye
           shown={state.passwordShown}
@@ -73,7 +76,7 @@ export function LoginScreenView({ model }: ScreenViewProps<LoginScreenModel>) {
       </View>
       <AppText style={[s.block, s.small, s.centered]}>
         <AppText
-          style={s.registerLink}
+          style={[s.registerLink, inlineLinkHit]}
           accessibilityRole="link"
           accessibilityLabel={texts.register}
           onPress={() => model.register()}

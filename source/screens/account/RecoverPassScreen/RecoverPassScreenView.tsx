@@ -48,6 +48,7 @@ export function RecoverPassScreenView({ model }: ScreenViewProps<RecoverPassScre
           value={state.email}
           onChangeText={(t) => model.setEmail(t)}
           placeholder={model.emailPlaceholder}
+          onSubmitEditing={() => void model.recover()}
         />
       </View>
       <View style={s.block}>

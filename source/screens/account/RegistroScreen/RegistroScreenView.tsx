@@ -4,6 +4,7 @@ import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   AppColors,
   AppText,
+  inlineLinkHit,
   BtnVinoTxtWhite,
   Fonts,
   InputTextWhiteUnderline,
@@ -43,6 +44,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
         onChangeText={(t) => model.setField(field, t)}
         placeholder={placeholder(field)}
         secure={!shown}
+        onSubmitEditing={field === 'confirmacion' ? () => void model.continuar() : undefined}
       />
       <PasswordEye shown={shown} onPress={toggle} placement="login" />
     </View>
@@ -84,7 +86,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
       <AppText style={[s.intro, s.centered]}>
         {texts.consentStart}
         <AppText
-          style={s.legal}
+          style={[s.legal, inlineLinkHit]}
           accessibilityRole="link"
           accessibilityLabel={texts.consentTerms}
           onPress={() => void model.openTerminos()}
@@ -93,7 +95,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
         </AppText>
         {texts.consentAnd}
         <AppText
-          style={s.legal}
+          style={[s.legal, inlineLinkHit]}
           accessibilityRole="link"
           accessibilityLabel={texts.consentPrivacy.trim()}
           onPress={() => void model.openAviso()}
@@ -108,7 +110,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
       <AppText style={[s.last, s.centered]}>
         {texts.haveAccount}
         <AppText
-          style={s.signIn}
+          style={[s.signIn, inlineLinkHit]}
           accessibilityRole="link"
           accessibilityLabel={texts.signIn}
           onPress={() => model.goToLogin()}

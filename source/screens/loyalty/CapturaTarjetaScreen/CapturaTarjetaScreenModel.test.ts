@@ -1,6 +1,6 @@
 import { HttpFailure, type ScannerHost } from '../../../platform/ports';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
-import { captureCheck, CapturaTarjetaScreenModel } from './CapturaTarjetaScreenModel';
+import { cameraProblem, captureCheck, CapturaTarjetaScreenModel, texts } from './CapturaTarjetaScreenModel';
 
 const BRANCHES = 'CatalogosObtener';
 const ACTIVATE = 'ActivaTarjeta';
@@ -184,15 +184,37 @@ describe('CapturaTarjetaScreen scanner', () => {
     expect(t.platform.codeScanner.active).toBe(false);
   });
 
-  it('no camera: the panel goes, the cause is logged, typing still works', async () => {
+  it('no camera: the panel goes, the cause is logged and told, typing still works', async () => {
     const { t, model } = await show();
+    model.changeNumber('8001');
     model.showScanner();
     model.scannerHost(host);
     t.platform.codeScanner.fail('NotAllowedError: Permission denied');
     expect(model.state.scannerShown).toBe(false);
     expect(t.platform.log.text).toMatch(/scanner: NotAllowedError: Permission denied/);
+    expect(t.alerts.current).toMatchObject({
+      title: 'Cámara',
+      message: texts.cameraRefused,
+      button: 'Aceptar',
+    });
+    expect(model.state.cardNumber).toBe('8001');
     model.changeNumber('800100000001');
     expect(model.state.cardNumber).toBe('800100000001');
+  });
+
+  it.each([
+    ['camera not started: NotAllowedError: Permission denied', texts.cameraRefused],
+    ['camera permission denied', texts.cameraRefused],
+    ['camera not started: NotFoundError: Requested device not found', texts.cameraMissing],
+    ['camera not started: OverconstrainedError', texts.cameraMissing],
+    [
+      'no camera on this page (navigator.mediaDevices is missing: not a secure origin?)',
+      texts.cameraUnsupported,
+    ],
+    ['camera not started: NotReadableError: Could not start video source', texts.cameraFailed],
+    ['barcode reader not loaded: TypeError: Failed to fetch', texts.cameraFailed],
+  ])('the reason "%s" tells the customer why', (reason, message) => {
+    expect(cameraProblem(reason).message).toBe(message);
   });
 
   it.each([

@@ -19,7 +19,28 @@ export const texts = {
   branchTitle: 'Sucursal',
   branchMissing: 'Debes seleccionar una sucursal',
   accept: 'Aceptar',
+  cameraTitle: 'Cámara',
+  cameraRefused:
+    'No tenemos permiso para usar la cámara. Permite el acceso a la cámara en la configuración o escribe los dígitos de tu tarjeta.',
+  cameraMissing: 'No encontramos una cámara en este dispositivo. Escribe los dígitos de tu tarjeta.',
+  cameraUnsupported:
+    'Aquí no es posible usar la cámara (la página debe abrirse en una dirección segura). Escribe los dígitos de tu tarjeta.',
+  cameraFailed: 'No pudimos encender la cámara. Inténtalo de nuevo o escribe los dígitos de tu tarjeta.',
 } as const;
+
+/**
+ * Why the camera could not start, in the customer's words, from the scanner's reason (the
+ * browser's error name, or the phone's permission state).
+ */
+export function cameraProblem(reason: string): AlertText {
+  let message: string = texts.cameraFailed;
+  if (/NotAllowedError|SecurityError|PermissionDenied|permission (denied|undetermined)/i.test(reason))
+    message = texts.cameraRefused;
+  else if (/NotFoundError|OverconstrainedError|DevicesNotFound|no camera device/i.test(reason))
+    message = texts.cameraMissing;
+  else if (/mediaDevices is missing|not a secure/i.test(reason)) message = texts.cameraUnsupported;
+  return { title: texts.cameraTitle, message, button: texts.accept };
+}
 
 /** What the number field accepts when typed; a scanned code is taken whole. */
 export const TYPED_NUMBER_MAX = 12;
@@ -117,9 +138,11 @@ export class CapturaTarjetaScreenModel extends ScreenModel<CapturaTarjetaState> 
       },
       onError: (reason) => {
         if (this.scan === session) this.scan = null;
-        // Without a camera the panel goes; the number can still be typed.
+        // Without a camera the panel goes, the customer is told why, and the number can still
+        // be typed.
         this.logFailure('scanner', reason);
         this.update({ scannerShown: false });
+        this.alert(cameraProblem(reason));
       },
     });
     this.scan = session;

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 import {
   AppColors,
@@ -58,6 +60,7 @@ export function CapturaTarjetaScreenView({ model }: ScreenViewProps<CapturaTarje
           maxl={TYPED_NUMBER_MAX}
           placeholder={texts.numberPlaceholder}
           placeholderfcolor={AppColors.gray}
+          onSubmitEditing={() => void model.assign()}
           testID="capture-number"
         />
         <Pressable

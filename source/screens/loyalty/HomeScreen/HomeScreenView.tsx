@@ -48,6 +48,9 @@ const width = screenWidth;
 const height = screenHeight;
 const bodyWidth = width * 0.9;
 const promoHeight = height * 0.304;
+// The page dot sits in a strip of its own under the promotional picture, not on it.
+const dotSize = width * 0.02;
+const dotStrip = dotSize + 12;
 const rewardsHeight = height * 0.2;
 // The rewards carousel leaves room for the button below it, inside the same panel.
 const rewardPageHeight = rewardsHeight * 0.62;
@@ -83,13 +86,14 @@ const Promotion = memo(function Promotion({ uri }: { uri: string }) {
         height={promoHeight}
         loop
         showIndicators
+        indicatorBottomOffset={(dotStrip - dotSize) / 2}
         indicatorStyle={s.indicator}
         activeColor={AppColors.backgroundVino}
         inactiveColor={AppColors.landingpagination}
         accessibilityLabel="Promoción"
         testID="home-promo"
         pages={[
-          <View key="promo" style={s.page}>
+          <View key="promo" style={s.promoPage}>
             {uri !== '' && (
               <Picture
                 source={{ uri }}
@@ -97,7 +101,7 @@ const Promotion = memo(function Promotion({ uri }: { uri: string }) {
                 accessibilityRole="image"
                 accessibilityLabel="Promoción"
                 testID="home-promo-picture"
-                style={{ width: bodyWidth, height: promoHeight }}
+                style={{ width: bodyWidth, height: promoHeight - dotStrip }}
               />
             )}
           </View>,
@@ -149,7 +153,7 @@ const Rewards = memo(function Rewards({
 const s = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: width * 0.05, paddingBottom: 16 },
-  indicator: { width: width * 0.02, height: width * 0.02, borderRadius: width * 0.01 },
+  indicator: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
   greeting: { color: AppColors.grayText, fontFamily: Fonts.medium, fontSize: 16 },
   name: { color: AppColors.backgroundVino, fontFamily: Fonts.semiBold, fontSize: 26, marginBottom: 12 },
   balance: {
@@ -174,5 +178,6 @@ const s = StyleSheet.create({
   panel: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
   rewards: { paddingBottom: 12 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  promoPage: { flex: 1, alignItems: 'center' },
   rewardsButton: { alignSelf: 'center', width: '70%' },
 });

@@ -1,4 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 import { type ScreenViewProps, useObservable, useScreenModel } from '../../../ui/screen';
 import {

@@ -1,4 +1,6 @@
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 import type { Reward } from '../../../service/records';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';

@@ -92,16 +92,23 @@ describe('MisTarjetas first show', () => {
   });
 
   it.each([
-    ['one digital card', [DIGITAL], 1, true],
-    ['three live cards', [DIGITAL, PHYSICAL, card('8001000000000102', 1)], 3, true],
-    ['two digital cards', [DIGITAL, card('7001000000000999', 2)], 2, true],
-    ['a physical card only', [PHYSICAL], 1, false],
-  ])('%s: the one-card form, with the digital barcode only', async (_case, cards, count, digital) => {
+    ['one digital card', [DIGITAL], 1, DIGITAL.Tarjeta],
+    ['three live cards', [DIGITAL, PHYSICAL, card('8001000000000102', 1)], 3, DIGITAL.Tarjeta],
+    ['two digital cards', [DIGITAL, card('7001000000000999', 2)], 2, DIGITAL.Tarjeta],
+    // No digital card: the "Digital" box shows the physical card, so there is a code for the till.
+    ['a physical card only', [PHYSICAL], 1, PHYSICAL.Tarjeta],
+    [
+      'two physical cards, the digital one cancelled',
+      [card('7001000000000101', 2, 1, 'Inactivo'), PHYSICAL, card('8001000000000102', 1)],
+      2,
+      PHYSICAL.Tarjeta,
+    ],
+  ])('%s: the one-card form, with one barcode under "Digital"', async (_case, cards, count, shown) => {
     const { model } = await loaded(cards);
     expect(model.state.twoCards).toBe(false);
     expect(model.state.cardCount).toBe(count);
     expect(model.state.physicalCard).toEqual(EMPTY_CARD);
-    expect(model.state.digitalCard.urlBarCode !== '').toBe(digital);
+    expect(model.state.digitalCard).toEqual({ Tarjeta: shown, urlBarCode: barcodeDataUri(shown) });
   });
 
   it('takes the cover of the first card of the reply, even a cancelled one', async () => {

@@ -59,6 +59,7 @@ export interface MisTarjetasState {
   /** Live cards. */
   cardCount: number;
   physicalCard: ShownCard;
+  /** The card under "Digital": the digital card, or the physical one when there is no digital card. */
   digitalCard: ShownCard;
   /** Both tabs show a barcode (one live card of each type); otherwise "Física" invites to activate one. */
   twoCards: boolean;
@@ -233,7 +234,10 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
   private async prepareCards(cards: readonly CardRecord[]): Promise<void> {
     const mix = cardMix(cards);
     const physical = mix.twoCards && mix.physical ? await this.shownCard(mix.physical) : EMPTY_CARD;
-    const digital = mix.digital ? await this.shownCard(mix.digital) : EMPTY_CARD;
+    // Without a live digital card, the "Digital" box shows the physical card's barcode, so a
+    // customer whose only card is a physical one has a code to show at the till.
+    const onDigitalTab = mix.digital ?? mix.physical;
+    const digital = onDigitalTab ? await this.shownCard(onDigitalTab) : EMPTY_CARD;
     this.update({
       cardCount: mix.count,
       physicalCard: physical,

@@ -19,8 +19,10 @@ import {
 import { cleanTerms, type PromotionPage } from './promotions';
 import { texts, type PromocionesScreenModel } from './PromocionesScreenModel';
 
-// Room left under each card for the page marks.
-const MARKS_SPACE = 20;
+// Room left under each card, its shadow included, for the page marks; and between the marks and
+// the footer, whose rounded top would otherwise cut into them.
+const MARKS_SPACE = 24;
+const FOOTER_GAP = 10;
 
 function PromotionCard({
   promotion,
@@ -33,7 +35,7 @@ function PromotionCard({
 }) {
   const [broken, setBroken] = useState(false);
   return (
-    <View style={[s.card, { height: height - MARKS_SPACE }]}>
+    <View style={[s.card, { height: height - MARKS_SPACE }]} testID="promociones-card">
       <ScrollView contentContainerStyle={s.cardBody}>
         <AppText style={s.title}>{promotion.Titulo}</AppText>
         <AppText style={s.subtitle}>{promotion.Subtitulo}</AppText>
@@ -88,7 +90,7 @@ export function PromocionesScreenView({ model }: ScreenViewProps<PromocionesScre
     >
       <View
         style={s.area}
-        onLayout={(e) => setHeight(Math.floor(e.nativeEvent.layout.height))}
+        onLayout={(e) => setHeight(Math.floor(e.nativeEvent.layout.height) - FOOTER_GAP)}
         testID="promociones-area"
       >
         {state.promotions.length === 0 ? (

@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../ui/kit/Pressable';
 
 import {
   AppColors,

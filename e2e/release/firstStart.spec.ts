@@ -1,0 +1,50 @@
+// A fresh start on the release build: the first page's picture has the network to itself; the
+// other slides' pictures and the later screens' code come after it.
+import { expect, test } from '../fixtures';
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/sandbox/reset', { data: {} });
+  await page.route('https://play.google.com/store/apps/**', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
+      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
+    }),
+  );
+});
+
+test('a fresh start asks for the other slides and the later screens only after the first slide', async ({
+  page,
+}) => {
+  const started = new Map<string, number>();
+  const finished = new Map<string, number>();
+  const key = (url: string) =>
+    /img-onboarding-\d|img-tarjeta|laterScreens|Montserrat-\w+/.exec(url)?.[0] ?? null;
+  page.on('request', (r) => {
+    const k = key(r.url());
+    if (k && !started.has(k)) started.set(k, Date.now());
+  });
+  page.on('requestfinished', (r) => {
+    const k = key(r.url());
+    if (k && !finished.has(k)) finished.set(k, Date.now());
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('landing-page-1')).toBeVisible();
+  await expect
+    .poll(() => [...started.keys()].sort(), { timeout: 15_000 })
+    .toEqual(
+      expect.arrayContaining(['img-onboarding-1', 'img-onboarding-2', 'img-onboarding-3', 'laterScreens']),
+    );
+  const firstIn = finished.get('img-onboarding-1')!;
+  expect(firstIn).toBeDefined();
+  for (const later of ['img-onboarding-2', 'img-onboarding-3', 'img-tarjeta', 'laterScreens'])
+    expect(started.get(later), later).toBeGreaterThanOrEqual(firstIn);
+  // The fonts the start draws are preloaded; the others wait until a screen uses them.
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((l) => /fonts\/([\w-]+)\./.exec(l.getAttribute('href')!)?.[1]));
+  expect(preloaded.sort()).toEqual(['Montserrat-Bold', 'Montserrat-SemiBold', 'OrvantaIcons']);
+  for (const unused of ['Montserrat-Regular', 'Montserrat-Medium'])
+    expect(started.has(unused) ? started.get(unused)! : Infinity, unused).toBeGreaterThanOrEqual(firstIn);
+});
