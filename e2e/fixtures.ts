@@ -42,7 +42,7 @@ export interface FaultSpec {
   delayMs?: number;
   body?: string;
   drop?: boolean;
-  transform?: 'numbersAsText';
+  transform?: 'numbersAsText' | 'hugeNumbers' | 'infiniteNumbers' | 'twoMegabytes';
   count?: number;
 }
 

@@ -7,8 +7,13 @@ export interface Fault {
   /** "malformed": cut-off JSON; "empty": zero bytes; any other text is sent as it stands. */
   body?: string;
   drop?: boolean;
-  /** "numbersAsText": the operation runs, and every number of its reply goes out as a text. */
-  transform?: 'numbersAsText';
+  /**
+   * The operation runs, and its reply goes out changed: "numbersAsText", every number as its text;
+   * "hugeNumbers", every number as 1e308; "infiniteNumbers", every number written 1e400 (which JSON
+   * readers take as infinity); "twoMegabytes", the reply padded past 2 MiB (a list by repeating
+   * its items, an object by a long text field).
+   */
+  transform?: Transform;
   /** Only requests whose `X-Sandbox-Scope` header carries this value meet the fault. */
   scope?: string;
   count: number;
@@ -17,7 +22,13 @@ export interface Fault {
 /** The request header that names a fault scope, so parallel test runs do not take each other's faults. */
 export const SCOPE_HEADER = 'x-sandbox-scope';
 const SCOPE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
-const TRANSFORMS = new Set(['numbersAsText']);
+export type Transform = 'numbersAsText' | 'hugeNumbers' | 'infiniteNumbers' | 'twoMegabytes';
+const TRANSFORMS = new Set<string>([
+  'numbersAsText',
+  'hugeNumbers',
+  'infiniteNumbers',
+  'twoMegabytes',
+] satisfies Transform[]);
 
 /** A scope of a control call: absent, or a short name. */
 export function readScope(raw: Datos): string | undefined {
@@ -74,7 +85,7 @@ export class Faults {
     }
     if (raw.transform !== undefined) {
       if (typeof raw.transform !== 'string' || !TRANSFORMS.has(raw.transform))
-        throw new BadRequest('"transform" debe ser "numbersAsText".');
+        throw new BadRequest(`"transform" debe ser uno de: ${[...TRANSFORMS].join(', ')}.`);
       fault.transform = raw.transform as Fault['transform'];
     }
     if (raw.count !== undefined) {
@@ -155,13 +166,44 @@ function bodyBytes(fault: Fault): number {
   return fault.body === undefined ? 0 : Buffer.byteLength(fault.body);
 }
 
+/** The reply with every number replaced, at any depth. */
+function mapNumbers(value: unknown, replace: (n: number) => unknown): unknown {
+  if (typeof value === 'number') return replace(value);
+  if (Array.isArray(value)) return value.map((item) => mapNumbers(item, replace));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapNumbers(v, replace)]));
+  return value;
+}
+
 /** The reply with every number written as its text, at any depth. */
 export function numbersAsText(value: unknown): unknown {
-  if (typeof value === 'number') return String(value);
-  if (Array.isArray(value)) return value.map(numbersAsText);
-  if (typeof value === 'object' && value !== null)
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsText(v)]));
-  return value;
+  return mapNumbers(value, String);
+}
+
+const TWO_MEGABYTES = 2 * 1024 * 1024;
+
+/** The JSON text of a reply as the transform changes it. */
+export function transformedReply(transform: Transform, value: unknown): string {
+  switch (transform) {
+    case 'numbersAsText':
+      return JSON.stringify(numbersAsText(value));
+    case 'hugeNumbers':
+      return JSON.stringify(mapNumbers(value, () => 1e308));
+    case 'infiniteNumbers':
+      // JSON.stringify cannot write it: numbers go out as a marker text, then as the literal.
+      return JSON.stringify(mapNumbers(value, () => '\u0000inf')).replaceAll('"\\u0000inf"', '1e400');
+    case 'twoMegabytes': {
+      if (!Array.isArray(value)) {
+        const object = typeof value === 'object' && value !== null ? value : {};
+        return JSON.stringify({ ...object, Relleno: 'x'.repeat(TWO_MEGABYTES) });
+      }
+      const items = value.length > 0 ? value : [{ Relleno: 'x'.repeat(1000) }];
+      const size = JSON.stringify(items).length;
+      // A tenth more: the copies' brackets go when they are joined.
+      const copies = Math.ceil((TWO_MEGABYTES * 1.1) / Math.max(size, 1));
+      return JSON.stringify(Array.from({ length: copies }, () => items).flat());
+    }
+  }
 }
 
 /** What a faulty reply sends instead of the operation's own. */

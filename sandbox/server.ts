@@ -8,7 +8,7 @@ import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
 import { BUSY_TIMEOUT_MS, failWhenBusy, isBusy, openDb, transaction, type Db } from './db.ts';
 import { EventLog } from './events.ts';
-import { faultBody, Faults, numbersAsText, readScope, SCOPE_HEADER } from './faults.ts';
+import { faultBody, Faults, readScope, SCOPE_HEADER, transformedReply } from './faults.ts';
 import { outbox, peek, redeem } from './mail.ts';
 import {
   eventsPage,
@@ -224,11 +224,19 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const auth = req.headers.authorization;
     const token = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined;
     const reply = await patiently(() => runOperation({ db, origin } satisfies Ctx, name, token, raw));
-    sendJson(
-      res,
-      reply.status,
-      fault?.transform === 'numbersAsText' ? numbersAsText(reply.body) : reply.body,
-    );
+    if (fault?.transform) {
+      send(
+        res,
+        reply.status,
+        transformedReply(fault.transform, reply.body),
+        'application/json; charset=utf-8',
+        {
+          'Cache-Control': 'no-store',
+        },
+      );
+      return;
+    }
+    sendJson(res, reply.status, reply.body);
   }
 
   async function control(

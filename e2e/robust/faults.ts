@@ -23,6 +23,11 @@ export const FAULT_CLASSES: Record<FaultClass, (list: boolean) => FaultSpec> = {
   'list for object': (list) => ({ body: list ? ENVELOPE_OK : '[]' }),
   'fields missing': (list) => ({ body: list ? '[{}]' : '{"RespuestaCodigo":0}' }),
   'numbers as texts': () => ({ transform: 'numbersAsText' }),
+  // Numbers no field can hold: 1e308, and 1e400, which JSON readers make infinity.
+  'huge numbers': () => ({ transform: 'hugeNumbers' }),
+  'infinite numbers': () => ({ transform: 'infiniteNumbers' }),
+  // A reply far larger than any the service gives: the app must not freeze reading it.
+  '2 MB reply': () => ({ transform: 'twoMegabytes' }),
 };
 
 /** Faults that are failures whatever the screen reads: a success after them is always wrong. */

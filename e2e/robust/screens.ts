@@ -32,7 +32,10 @@ export type FaultClass =
   | 'empty body'
   | 'list for object'
   | 'fields missing'
-  | 'numbers as texts';
+  | 'numbers as texts'
+  | 'huge numbers'
+  | 'infinite numbers'
+  | '2 MB reply';
 
 export interface CallRow {
   operation: string;
@@ -59,7 +62,13 @@ const heading = (name: string) => (page: Page) => page.getByRole('heading', { na
 const text = (value: string) => (page: Page) => page.getByText(value, { exact: true });
 
 /** The wrong shapes a screen that judges only the HTTP status takes as a success. */
-const STATUS_ONLY: FaultClass[] = ['list for object', 'fields missing', 'numbers as texts'];
+const STATUS_ONLY: FaultClass[] = [
+  'list for object',
+  'fields missing',
+  'numbers as texts',
+  'huge numbers',
+  'infinite numbers',
+];
 /** Sofía has not confirmed her address: her sign-in leads to the e-mail verification, left idle. */
 async function openVerifyEmail(app: App): Promise<void> {
   await app.openLogin();
@@ -300,7 +309,12 @@ export const SCREENS = [
         operation: 'CambioPass',
         success: text('Tu contraseña se actulizo correctamente.'),
         accepts: ['fields missing'],
-        skip: { 'numbers as texts': CHANGES_SHARED_CUSTOMER },
+        skip: {
+          'numbers as texts': CHANGES_SHARED_CUSTOMER,
+          'huge numbers': CHANGES_SHARED_CUSTOMER,
+          'infinite numbers': CHANGES_SHARED_CUSTOMER,
+          '2 MB reply': CHANGES_SHARED_CUSTOMER,
+        },
       },
     ],
   },
@@ -322,7 +336,12 @@ export const SCREENS = [
         operation: 'CambioPass',
         success: text('Tu contraseña ha cambiado.'),
         accepts: ['fields missing'],
-        skip: { 'numbers as texts': CHANGES_SHARED_CUSTOMER },
+        skip: {
+          'numbers as texts': CHANGES_SHARED_CUSTOMER,
+          'huge numbers': CHANGES_SHARED_CUSTOMER,
+          'infinite numbers': CHANGES_SHARED_CUSTOMER,
+          '2 MB reply': CHANGES_SHARED_CUSTOMER,
+        },
       },
     ],
   },
@@ -500,7 +519,7 @@ export const SCREENS = [
         success: (page) => page.getByTestId('PerfilScreen').filter({ hasNot: removeSavedDate(page) }),
         // Any 200 reloads the list, which shows what the service kept: the date goes only where
         // the removal ran (texts for numbers run the operation; the other shapes stand in for it).
-        accepts: ['numbers as texts'],
+        accepts: ['numbers as texts', 'huge numbers', 'infinite numbers'],
       },
     ],
   },
@@ -534,7 +553,7 @@ export const SCREENS = [
         // The thanks' button opens the list again, over the answers.
         success: (page) => page.getByTestId('EncuestasScreen').nth(1),
         // The first item's text decides; these shapes carry none, but texts for numbers keep it.
-        accepts: ['numbers as texts'],
+        accepts: ['numbers as texts', 'huge numbers', 'infinite numbers'],
       },
     ],
   },

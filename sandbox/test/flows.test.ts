@@ -522,6 +522,34 @@ describe('faults, events, reset and restart', () => {
     assert.equal((await h.post('/sandbox/faults', { operation: 'Login', transform: 'x' })).status, 400);
   });
 
+  test('huge, infinite and 2 MB replies: the operation runs and its reply goes out so changed', async () => {
+    const token = (await login()).body.Token as string;
+    const customer = () => h.call('ConsultaCliente', { IDUsuario: '1', IdMovil: '' }, token);
+    await h.post('/sandbox/faults', { operation: 'ConsultaCliente', transform: 'hugeNumbers' });
+    const huge = (await customer()).body;
+    assert.deepEqual(
+      [huge.Saldo, huge.IdCliente, huge.RespuestaCodigo, huge.Nombre],
+      [1e308, 1e308, 1e308, 'Ana Sofía'],
+    );
+    await h.post('/sandbox/faults', { operation: 'ConsultaCliente', transform: 'infiniteNumbers' });
+    const infinite = (await customer()).body;
+    assert.deepEqual(
+      [infinite.Saldo, infinite.IdUsuario, infinite.Nombre],
+      [Infinity, Infinity, 'Ana Sofía'],
+    );
+    await h.post('/sandbox/faults', { operation: 'ConsultaCliente', transform: 'twoMegabytes' });
+    const padded = await customer();
+    assert.equal(padded.body.Nombre, 'Ana Sofía');
+    assert.ok(JSON.stringify(padded.body).length > 2 * 1024 * 1024);
+    await h.post('/sandbox/faults', { operation: 'ConsultaTarjeta', transform: 'twoMegabytes' });
+    const cards = (await h.call('ConsultaTarjeta', { IDCliente: ANA.IdCliente }, token)).body as unknown[];
+    assert.ok(JSON.stringify(cards).length > 2 * 1024 * 1024);
+    assert.deepEqual(
+      cards[0],
+      (await h.call('ConsultaTarjeta', { IDCliente: ANA.IdCliente }, token)).body[0],
+    );
+  });
+
   test('control calls must be JSON, so a page elsewhere cannot trigger them', async () => {
     for (const route of [
       '/sandbox/reset',

@@ -1,4 +1,3 @@
-import { readNumber } from '../service/callService';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from './messages';
 import { ScreenModel, type FailureAlerts } from './ScreenModel';
@@ -23,7 +22,7 @@ class ProbeScreenModel extends ScreenModel<{ saldo: number | null }> {
     );
     if (this.showFailure('ConsultaSaldoCliente', outcome, this.alerts)) return outcome.kind;
     const read = this.handleReply('ConsultaSaldoCliente', () =>
-      this.update({ saldo: readNumber(outcome.data, 'SaldoActual') }),
+      this.update({ saldo: outcome.data.SaldoActual }),
     );
     return read ? 'read' : 'unreadable';
   }
@@ -108,13 +107,13 @@ describe('the screen model service call', () => {
     expect(silent.t.alerts.current).toBeNull();
   });
 
-  it('a success goes to the handler; a handler that cannot read the reply is logged', async () => {
+  it('a success goes to the handler; a reply that does not fit its schema never does, and is logged', async () => {
     const ok = await run({ status: 200, body: '{"SaldoActual":120}' });
     expect([ok.result, ok.model.state.saldo, ok.t.alerts.current]).toEqual(['read', 120, null]);
     const bad = await run({ status: 200, body: '{"SaldoActual":"120"}' });
-    expect([bad.result, bad.model.state.saldo]).toEqual(['unreadable', null]);
+    expect([bad.result, bad.model.state.saldo, bad.t.alerts.current]).toEqual(['malformed', null, null]);
     expect(bad.t.platform.log.text).toContain(
-      'ProbeScreen ConsultaSaldoCliente: ReplyError: reply field "SaldoActual" is a string, not a number',
+      'ProbeScreen ConsultaSaldoCliente: reply field "SaldoActual" is a string, not a number',
     );
   });
 });

@@ -1,11 +1,13 @@
 import type { AppApi, CallResult, Problem } from '../service/AppApi';
 import {
   callService,
-  readText,
+  refusalText,
   type CallOptions,
   type JsonObject,
   type Outcome,
 } from '../service/callService';
+import type { OperationName } from '../service/records';
+import type { Reply } from '../service/replies';
 import type { ActionScope } from './actions/scope';
 import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
@@ -34,7 +36,7 @@ export interface FailureAlerts {
 export const STANDARD_FAILURES: FailureAlerts = {
   offline: NO_CONNECTION_ALERT,
   failed: (status) => errorAlert(errorCodeMessage(status)),
-  refused: (data) => errorAlert(readText(data, 'RespuestaDescripcion')),
+  refused: (data) => errorAlert(refusalText(data)),
 };
 
 /** An outcome that is not a success. */
@@ -117,17 +119,17 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   }
 
   /**
-   * One call in the service-call pattern: reachability first, then the call, the exact status 200
-   * and, with `envelope`, the reply's `RespuestaCodigo`. A reply that cannot be read as an envelope
-   * is logged under `operation` here. Never rejects. A screen that is gone makes no call, and a
-   * reply that comes after its screen went is dropped: the promise then never settles, so nothing
-   * the caller would do next runs.
+   * One call in the service-call pattern: reachability first, then the call, the exact status 200,
+   * with `envelope` the reply's `RespuestaCodigo`, and the reply read with its schema. A reply that
+   * cannot be read is logged under `operation` here. Never rejects. A screen that is gone makes no
+   * call, and a reply that comes after its screen went is dropped: the promise then never settles,
+   * so nothing the caller would do next runs.
    */
-  protected async callService<T>(
+  protected async callService<K extends OperationName>(
     operation: string,
-    call: (api: AppApi) => Promise<CallResult<T>>,
+    call: (api: AppApi) => Promise<CallResult<K>>,
     options: CallOptions = { envelope: false },
-  ): Promise<Outcome<T>> {
+  ): Promise<Outcome<Reply<K>>> {
     if (this.disposedFlag) return NEVER;
     const outcome = await callService(this.ctx.platform.reachability, () => call(this.ctx.api), options);
     if (this.disposedFlag) return NEVER;

@@ -1,4 +1,4 @@
-import { callService, readText } from '../service/callService';
+import { callService } from '../service/callService';
 import { passwordDigest } from '../service/digest';
 import type { AppContext } from './context';
 import { NO_CONNECTION_ALERT } from './messages';
@@ -52,7 +52,7 @@ export async function serviceAccountSignIn(
       return 'error';
     case 'ok':
       try {
-        session.updateToken(readText(outcome.data, 'Token'));
+        session.updateToken(outcome.data.Token);
       } catch (error) {
         busyOff();
         log.log(`serviceAccountSignIn: ${describeError(error)}`);

@@ -24,11 +24,52 @@ const NETWORK_CODES = new Set(['ENETUNREACH', 'ENETDOWN']);
 
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * The largest reply body read, in bytes. The largest reply of the demo data, a customer's page of
+ * movements, is under 8 KB, and a survey with its linked questions under 6 KB; 512 KiB is over
+ * sixty times that, room for long texts and full pages, and still keeps a runaway reply (2 MB of
+ * list froze the page for seconds) from being parsed and laid out.
+ */
+export const MAX_REPLY_BYTES = 512 * 1024;
+
+/**
+ * The body as text, or null when it is larger than `limit`: a declared length over it is refused
+ * unread, and a body without one is read only up to the limit, then dropped.
+ */
+export async function readBounded(response: Response, limit: number): Promise<string | null> {
+  const declared = Number(response.headers?.get?.('Content-Length') ?? NaN);
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => {});
+    return null;
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    // No streams here (React Native): the text is in memory already; only its size can be judged.
+    const text = await response.text();
+    return new TextEncoder().encode(text).length > limit ? null : text;
+  }
+  const decoder = new TextDecoder();
+  let bytes = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      void reader.cancel().catch(() => {});
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 export interface FetchHttpOptions {
   /** Defaults to the global fetch, looked up at each request. */
   fetch?: FetchLike;
   /** False when the device has no usable network; defaults to `navigator.onLine` where it exists. */
   isOnline?: () => boolean;
+  /** Defaults to MAX_REPLY_BYTES. */
+  maxReplyBytes?: number;
 }
 
 function browserOnline(): boolean {
@@ -86,7 +127,8 @@ export function createFetchHttpClient(options: FetchHttpOptions = {}): HttpClien
           body: request.body,
           signal: request.signal,
         });
-        const text = await response.text();
+        const text = await readBounded(response, options.maxReplyBytes ?? MAX_REPLY_BYTES);
+        if (text === null) return { status: response.status, text: '', oversized: true };
         return { status: response.status, text };
       } catch (error) {
         const kind = failureKind(error, request.signal, isOnline());

@@ -36,6 +36,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The body was larger than the client reads: `text` is then "" and the reply unreadable. */
+  oversized?: boolean;
 }
 
 /**

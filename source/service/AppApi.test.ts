@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { HttpClient, HttpFailure } from '../platform/ports';
+import { MAX_REPLY_BYTES } from '../platform/http';
 import { AppApi, CallResult } from './AppApi';
 import { OperationName } from './records';
 import { closedPort, startServer } from '../testing/localServer';
@@ -23,8 +24,8 @@ function makeApi(timeoutMs = 2000, base = server.origin + SVC) {
   return new AppApi({ baseUrl: base, getToken: () => token, timeoutMs });
 }
 
-type AnyMethod = (datos?: unknown) => Promise<CallResult<unknown>>;
-function invoke(api: AppApi, name: OperationName, datos: unknown): Promise<CallResult<unknown>> {
+type AnyMethod = (datos?: unknown) => Promise<CallResult>;
+function invoke(api: AppApi, name: OperationName, datos: unknown): Promise<CallResult> {
   return (api[name] as AnyMethod).call(api, datos);
 }
 
@@ -93,6 +94,7 @@ describe('AppApi requests', () => {
     const result = await invoke(makeApi(), name, datos);
 
     expect(result).toEqual({
+      operation: name,
       status: 200,
       data: { RespuestaCodigo: 0, RespuestaDescripcion: '' },
       problem: null,
@@ -171,35 +173,83 @@ describe('AppApi replies', () => {
   }));
 
   it.each([
-    ['an object', server_json(200, { Token: 't' }), { status: 200, data: { Token: 't' }, problem: null }],
-    ['a list', server_json(200, [1, 2]), { status: 200, data: [1, 2], problem: null }],
-    ['201, still no problem', server_json(201, {}), { status: 201, data: {}, problem: null }],
-    ['text that is not JSON', raw(200, 'hola <b>'), { status: 200, data: 'hola <b>', problem: null }],
-    ['an empty body', raw(200, ''), { status: 200, data: null, problem: null }],
-    ['404', server_json(404, { m: 'x' }), { status: 404, data: { m: 'x' }, problem: 'CLIENT_ERROR' }],
-    ['400', raw(400, ''), { status: 400, data: null, problem: 'CLIENT_ERROR' }],
-    ['503', raw(503, 'down'), { status: 503, data: 'down', problem: 'SERVER_ERROR' }],
-    ['599', raw(599, ''), { status: 599, data: null, problem: 'SERVER_ERROR' }],
-    ['a 3xx that is not followed', raw(304, ''), { status: 304, data: null, problem: 'UNKNOWN_ERROR' }],
-    ['a status above 599', raw(600, '{}'), { status: 600, data: {}, problem: 'UNKNOWN_ERROR' }],
+    [
+      'an object',
+      server_json(200, { Token: 't' }),
+      { operation: 'ObtenerSaldos', status: 200, data: { Token: 't' }, problem: null },
+    ],
+    [
+      'a list',
+      server_json(200, [1, 2]),
+      { operation: 'ObtenerSaldos', status: 200, data: [1, 2], problem: null },
+    ],
+    [
+      '201, still no problem',
+      server_json(201, {}),
+      { operation: 'ObtenerSaldos', status: 201, data: {}, problem: null },
+    ],
+    [
+      'text that is not JSON',
+      raw(200, 'hola <b>'),
+      { operation: 'ObtenerSaldos', status: 200, data: 'hola <b>', problem: null },
+    ],
+    ['an empty body', raw(200, ''), { operation: 'ObtenerSaldos', status: 200, data: null, problem: null }],
+    [
+      '404',
+      server_json(404, { m: 'x' }),
+      { operation: 'ObtenerSaldos', status: 404, data: { m: 'x' }, problem: 'CLIENT_ERROR' },
+    ],
+    ['400', raw(400, ''), { operation: 'ObtenerSaldos', status: 400, data: null, problem: 'CLIENT_ERROR' }],
+    [
+      '503',
+      raw(503, 'down'),
+      { operation: 'ObtenerSaldos', status: 503, data: 'down', problem: 'SERVER_ERROR' },
+    ],
+    ['599', raw(599, ''), { operation: 'ObtenerSaldos', status: 599, data: null, problem: 'SERVER_ERROR' }],
+    [
+      'a 3xx that is not followed',
+      raw(304, ''),
+      { operation: 'ObtenerSaldos', status: 304, data: null, problem: 'UNKNOWN_ERROR' },
+    ],
+    [
+      'a status above 599',
+      raw(600, '{}'),
+      { operation: 'ObtenerSaldos', status: 600, data: {}, problem: 'UNKNOWN_ERROR' },
+    ],
   ] as const)('%s', async (_label, reply, expected) => {
     server.answer(reply);
     expect(await makeApi().ObtenerSaldos({ IDCliente: 1 })).toEqual(expected);
   });
 
-  it('reads a reply of several MB', async () => {
+  it('leaves a reply of several MB unread, as unreadable, whether or not it says its length', async () => {
     const text = JSON.stringify(big);
     expect(text.length).toBeGreaterThan(3_000_000);
-    server.answer(raw(200, text));
+    for (const reply of [sized(200, text), raw(200, text)]) {
+      server.answer(reply);
+      const result = await makeApi().ObtenerMovimientos({ IDCliente: 1, Pagina: 1 });
+      expect(result).toEqual({
+        operation: 'ObtenerMovimientos',
+        status: 200,
+        data: null,
+        problem: null,
+        unreadable: 'reply is larger than the app reads',
+      });
+    }
+  });
+
+  it('reads a reply up to the bound', async () => {
+    const list = JSON.stringify(big.slice(0, 8000));
+    expect(list.length).toBeLessThan(MAX_REPLY_BYTES);
+    server.answer(raw(200, list));
     const result = await makeApi().ObtenerMovimientos({ IDCliente: 1, Pagina: 1 });
-    expect(result.problem).toBeNull();
-    expect((result.data as unknown[]).length).toBe(60000);
+    expect((result.data as unknown[]).length).toBe(8000);
   });
 
   it('gives CONNECTION_ERROR when nothing listens', async () => {
     const port = await closedPort();
     const api = makeApi(2000, `http://127.0.0.1:${port}${SVC}`);
     expect(await api.Login({ Usuario: 'u', Password: 'p', IDSistema: 2 })).toEqual({
+      operation: 'Login',
       status: null,
       data: null,
       problem: 'CONNECTION_ERROR',
@@ -209,6 +259,7 @@ describe('AppApi replies', () => {
   it('gives CONNECTION_ERROR when the server drops the connection', async () => {
     server.answer((req) => req.socket.destroy());
     expect(await makeApi().ObtenerSaldos({ IDCliente: 1 })).toEqual({
+      operation: 'ObtenerSaldos',
       status: null,
       data: null,
       problem: 'CONNECTION_ERROR',
@@ -228,7 +279,12 @@ describe('AppApi replies', () => {
     server.answer(handler);
     const started = Date.now();
     const result = await makeApi(200).ObtenerSaldos({ IDCliente: 1 });
-    expect(result).toEqual({ status: null, data: null, problem: 'TIMEOUT_ERROR' });
+    expect(result).toEqual({
+      operation: 'ObtenerSaldos',
+      status: null,
+      data: null,
+      problem: 'TIMEOUT_ERROR',
+    });
     expect(Date.now() - started).toBeLessThan(1500);
   });
 });
@@ -244,7 +300,12 @@ describe('AppApi over a fake transport', () => {
     ['aborted', 'UNKNOWN_ERROR'],
   ] as const)('maps transport failure %s to %s', async (kind, problem) => {
     const http: HttpClient = { send: () => Promise.reject(new HttpFailure(kind, 'x')) };
-    expect(await api(http).ObtenerSaldos({ IDCliente: 1 })).toEqual({ status: null, data: null, problem });
+    expect(await api(http).ObtenerSaldos({ IDCliente: 1 })).toEqual({
+      operation: 'ObtenerSaldos',
+      status: null,
+      data: null,
+      problem,
+    });
   });
 
   it.each([
@@ -275,13 +336,26 @@ describe('AppApi over a fake transport', () => {
     const result = await api(http, () => {
       throw new Error('store gone');
     }).ObtenerSaldos({ IDCliente: 1 });
-    expect(result).toEqual({ status: null, data: null, problem: 'UNKNOWN_ERROR' });
+    expect(result).toEqual({
+      operation: 'ObtenerSaldos',
+      status: null,
+      data: null,
+      problem: 'UNKNOWN_ERROR',
+    });
     expect(http.send).not.toHaveBeenCalled();
   });
 });
 
 function server_json(status: number, value: unknown) {
   return raw(status, JSON.stringify(value));
+}
+
+/** With its Content-Length, where raw() streams the body without one. */
+function sized(status: number, text: string) {
+  return (_req: unknown, res: import('node:http').ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+    res.end(text);
+  };
 }
 
 function raw(status: number, text: string) {

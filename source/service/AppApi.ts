@@ -1,25 +1,25 @@
 import { fetchHttpClient } from '../platform/http';
 import { HttpClient, HttpFailure, HttpFailureKind } from '../platform/ports';
-import { OPERATION_PATHS, OperationName, Operations, RequestOf } from './records';
+import { OPERATION_PATHS, OperationName, RequestOf } from './records';
 
 /** Failure classes of a call; some screens compare these texts. */
 export type Problem =
   'CLIENT_ERROR' | 'SERVER_ERROR' | 'TIMEOUT_ERROR' | 'CONNECTION_ERROR' | 'NETWORK_ERROR' | 'UNKNOWN_ERROR';
 
-/**
- * The reply body as it arrived: parsed JSON, the raw text when it is not JSON, or null. `T` names
- * the record the service is expected to send, but nothing has checked it: read it with the
- * readers of callService.ts.
- */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T documents the expected record
-export type Unchecked<T> = unknown;
-
-export interface CallResult<T> {
+export interface CallResult<K extends OperationName = OperationName> {
+  /** The operation called: its reply schema (replies.ts) reads `data`. */
+  operation: K;
   /** HTTP status; null when no reply arrived. */
   status: number | null;
-  data: Unchecked<T>;
+  /**
+   * The reply body as it arrived, not yet read: parsed JSON, the raw text when it is not JSON, or
+   * null. callService reads it with the operation's schema.
+   */
+  data: unknown;
   /** Null for a 2xx reply. */
   problem: Problem | null;
+  /** Set when the body was not read at all (larger than the app reads): the reply is unreadable. */
+  unreadable?: string;
 }
 
 type TransportFailure = Exclude<HttpFailureKind, 'aborted'> | 'timeout';
@@ -73,9 +73,20 @@ export interface AppApiOptions {
   http?: HttpClient;
 }
 
+let repliesModule: Promise<typeof import('./replies')> | null = null;
+
+/**
+ * The reply schemas and their library (replies.ts), in a bundle of their own on the web: asked
+ * for when the client is made, so they are there by the time the first reply is.
+ */
+export function loadReplies(): Promise<typeof import('./replies')> {
+  repliesModule ??= import('./replies');
+  return repliesModule;
+}
+
 const TOKENLESS: ReadonlySet<OperationName> = new Set<OperationName>(['Login']);
 
-type Result<K extends OperationName> = Promise<CallResult<Operations[K]['reply']>>;
+type Result<K extends OperationName> = Promise<CallResult<K>>;
 
 /**
  * The single client of the loyalty web service: one method per operation. Holds no session
@@ -92,6 +103,7 @@ export class AppApi {
     this.getToken = options.getToken;
     this.timeoutMs = options.timeoutMs ?? 10000;
     this.http = options.http ?? fetchHttpClient;
+    void loadReplies();
   }
 
   Login(datos: RequestOf<'Login'>): Result<'Login'> {
@@ -203,16 +215,19 @@ export class AppApi {
       if (!TOKENLESS.has(operation)) headers.Authorization = 'Bearer ' + this.getToken();
       body = datos === undefined ? '' : JSON.stringify({ datos });
     } catch {
-      return { status: null, data: null, problem: FAILURE_CLASSES.other };
+      return { operation, status: null, data: null, problem: FAILURE_CLASSES.other };
     }
-    return this.exchange(`${this.baseUrl}/${OPERATION_PATHS[operation]}`, headers, body);
+    return {
+      operation,
+      ...(await this.exchange(`${this.baseUrl}/${OPERATION_PATHS[operation]}`, headers, body)),
+    };
   }
 
   private async exchange(
     url: string,
     headers: Record<string, string>,
     body: string,
-  ): Promise<CallResult<never>> {
+  ): Promise<Omit<CallResult, 'operation'>> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -230,7 +245,16 @@ export class AppApi {
         deadline,
       ]);
       if (reply === 'timeout') return { status: null, data: null, problem: problemOfTransport('timeout') };
-      return { status: reply.status, data: parseBody(reply.text), problem: problemOfStatus(reply.status) };
+      const problem = problemOfStatus(reply.status);
+      if (reply.oversized) {
+        return {
+          status: reply.status,
+          data: null,
+          problem,
+          unreadable: 'reply is larger than the app reads',
+        };
+      }
+      return { status: reply.status, data: parseBody(reply.text), problem };
     } catch (error) {
       if (timedOut) return { status: null, data: null, problem: problemOfTransport('timeout') };
       const kind = error instanceof HttpFailure && error.kind !== 'aborted' ? error.kind : 'unknown';

@@ -3,9 +3,10 @@
  * follows a sign-in. Each action builds its request, reads the reply, writes the session and
  * gives the one outcome; the caller decides what the customer is shown.
  */
-import { asObject, readText, type CallOptions, type JsonObject } from '../../service/callService';
+import type { CallOptions, Outcome } from '../../service/callService';
+import type { Reply } from '../../service/replies';
 import type { RouteTo, SignInHandover } from '../navigation/routes';
-import { unreadable, type ActionOutcome, type ActionScope } from './scope';
+import { unreadable, type ActionScope } from './scope';
 
 /** The system the app signs in to. */
 const IDSISTEMA = 2;
@@ -20,25 +21,18 @@ export async function signIn(
   usuario: string,
   password: string,
   options: Omit<CallOptions, 'envelope'> = {},
-): Promise<ActionOutcome<{ Token: string }>> {
-  const operation = 'Login';
+): Promise<Outcome<Reply<'Login'>>> {
   const outcome = await scope.call(
-    operation,
+    'Login',
     (api) => api.Login({ Usuario: usuario, Password: password, IDSistema: IDSISTEMA }),
     { ...options, envelope: true },
   );
   if (outcome.kind !== 'ok') return outcome;
-  let Token: string;
-  try {
-    Token = readText(outcome.data, 'Token');
-  } catch (error) {
-    return unreadable(scope, operation, error);
-  }
   const { session } = scope.ctx;
-  session.updateToken(Token);
+  session.updateToken(outcome.data.Token);
   session.updateUser(usuario);
   session.updatePass(password);
-  return { kind: 'ok', data: { Token } };
+  return outcome;
 }
 
 export interface CustomerQueryOptions extends CallOptions {
@@ -53,7 +47,7 @@ export interface CustomerQueryOptions extends CallOptions {
 export async function queryCustomer(
   scope: ActionScope,
   options: CustomerQueryOptions = { envelope: false },
-): Promise<ActionOutcome<JsonObject>> {
+): Promise<Outcome<Reply<'ObtenerCliente'>>> {
   const { subscriptionId, ...callOptions } = options;
   let IdMovil = subscriptionId;
   if (IdMovil === undefined) {
@@ -64,28 +58,21 @@ export async function queryCustomer(
       IdMovil = '';
     }
   }
-  const operation = 'ObtenerCliente';
-  const outcome = await scope.call(
-    operation,
+  return scope.call(
+    'ObtenerCliente',
     (api) => api.ObtenerCliente({ IDUsuario: '1', IdMovil: IdMovil ?? '' }),
     callOptions,
   );
-  if (outcome.kind !== 'ok') return outcome;
-  try {
-    return { kind: 'ok', data: asObject(outcome.data) };
-  } catch (error) {
-    return unreadable(scope, operation, error);
-  }
 }
 
 /**
  * The customer query, and its record into the session (the sign-in's own token, user and
- * password stay). A record the session cannot take (no customer ids) is unreadable.
+ * password stay). A record the session cannot take (without both customer ids) is unreadable.
  */
 export async function loadCustomer(
   scope: ActionScope,
   options: CustomerQueryOptions = { envelope: false },
-): Promise<ActionOutcome<JsonObject>> {
+): Promise<Outcome<Reply<'ObtenerCliente'>>> {
   const outcome = await queryCustomer(scope, options);
   if (outcome.kind !== 'ok') return outcome;
   try {

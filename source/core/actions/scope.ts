@@ -1,5 +1,7 @@
 import type { AppApi, CallResult } from '../../service/AppApi';
 import { callService, type CallOptions, type Outcome } from '../../service/callService';
+import type { OperationName } from '../../service/records';
+import type { Reply } from '../../service/replies';
 import type { AppContext } from '../context';
 import { describeError } from '../utils/describeError';
 
@@ -8,14 +10,11 @@ import { describeError } from '../utils/describeError';
  * no call and its late reply is dropped (the promise then never settles). An unreadable reply
  * (malformed) is logged by it under `operation`.
  */
-export type ServiceCall = <T>(
+export type ServiceCall = <K extends OperationName>(
   operation: string,
-  call: (api: AppApi) => Promise<CallResult<T>>,
+  call: (api: AppApi) => Promise<CallResult<K>>,
   options?: CallOptions,
-) => Promise<Outcome<T>>;
-
-/** What an action gives: a call's outcome, with the reply as the action read it. */
-export type ActionOutcome<T> = Exclude<Outcome<unknown>, { kind: 'ok' }> | { kind: 'ok'; data: T };
+) => Promise<Outcome<Reply<K>>>;
 
 /** What an action works with: the caller's context, its way to call and its debug log. */
 export interface ActionScope {
@@ -45,10 +44,10 @@ export function contextScope(ctx: AppContext, name: string): ActionScope {
 }
 
 /**
- * What an action makes of a reply it could not read: the unreadable reply, logged under
+ * What an action makes of a reply it could not use: the unreadable reply, logged under
  * `operation`. Its data is null, so that nothing takes it for a reply of the service's own.
  */
-export function unreadable(scope: ActionScope, operation: string, error: unknown): ActionOutcome<never> {
+export function unreadable(scope: ActionScope, operation: string, error: unknown): Outcome<never> {
   scope.log(operation, error);
   return { kind: 'malformed', data: null, reason: typeof error === 'string' ? error : describeError(error) };
 }

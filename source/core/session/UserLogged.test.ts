@@ -1,3 +1,4 @@
+import { readOrThrow } from '../../testing/replies';
 import { USER_LOGGED_FIELDS, USER_LOGGED_START, UserLoggedStore } from './UserLogged';
 
 describe('session store', () => {
@@ -69,5 +70,19 @@ describe('session store', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(store.getSnapshot()).not.toBe(snapshot);
     expect(store.getSnapshot().Saldo).toBe(5);
+  });
+});
+
+describe('the customer record of a reply', () => {
+  it.each([
+    ['the envelope alone', { RespuestaCodigo: 0 }, 'reply field "IdCliente" is missing, not a customer id'],
+    ['ids as texts', { IdCliente: '9', IdUsuario: '90' }, '"IdCliente" is missing, not a customer id'],
+    ['a null IdUsuario', { IdCliente: 9, IdUsuario: null }, '"IdUsuario" is missing, not a customer id'],
+    ['an id of 0', { IdCliente: 0, IdUsuario: 90 }, '"IdCliente" is a number, not a customer id'],
+    ['a fractional id', { IdCliente: 9, IdUsuario: 1.5 }, '"IdUsuario" is a number, not a customer id'],
+  ])('a record the app cannot use (%s) goes nowhere near the session', (_label, reply, message) => {
+    const store = new UserLoggedStore();
+    expect(() => store.setCustomerRecord(readOrThrow('ObtenerCliente', reply))).toThrow(message);
+    expect(store.state).toEqual(USER_LOGGED_START);
   });
 });

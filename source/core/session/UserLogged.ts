@@ -1,4 +1,5 @@
-import { readCustomerRecord } from '../../service/callService';
+import { ReplyError } from '../../service/callService';
+import type { Reply } from '../../service/replies';
 import { Observable, withChanges } from '../observable';
 
 /** The signed-in customer's record, token and sign-in user, in memory only. */
@@ -121,11 +122,21 @@ export class UserLoggedStore extends Observable<Readonly<UserLoggedFields>> {
 
   /**
    * The customer record of a reply: every field from it except the sign-in's own `Password`,
-   * `Token` and `User`, which stay as this store holds them. A reply that is no usable record
-   * throws (at once, before anything changes) the reader's ReplyError.
+   * `Token` and `User`, which stay as this store holds them. A record without both ids as positive
+   * whole numbers is of no use (every later call would send made-up ids): it throws ReplyError at
+   * once, before anything changes.
    */
-  setCustomerRecord(reply: unknown): Promise<void> {
-    const record = readCustomerRecord(reply);
+  setCustomerRecord(reply: Reply<'ObtenerCliente'>): Promise<void> {
+    for (const key of ['IdCliente', 'IdUsuario'] as const) {
+      const value = reply[key];
+      if (value === null || !Number.isSafeInteger(value) || value <= 0) {
+        throw new ReplyError(
+          `reply field "${key}" is ${value === null ? 'missing' : 'a number'}, not a customer id`,
+        );
+      }
+    }
+    const { UrlImagenInicioApp: _picture, ...record } = reply;
+    void _picture;
     const { Password, Token, User } = this.state;
     return this.setUserLogged({ ...record, Password, Token, User });
   }

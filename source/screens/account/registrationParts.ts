@@ -4,7 +4,7 @@
  */
 import type { ActionScope } from '../../core/actions/scope';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../core/messages';
-import { asList, readNumber, readText } from '../../service/callService';
+import { loadCatalogOptions, ReplyError } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
   type CatalogListRequest,
@@ -55,15 +55,7 @@ export function appendImportantDate(list: readonly ImportantDate[], now: Date): 
   ];
 }
 
-export function replaceImportantDate(
-  list: readonly ImportantDate[],
-  id: number,
-  changes: Partial<Omit<ImportantDate, 'IdFechaEspecial'>>,
-): ImportantDate[] {
-  return list.map((entry) => (entry.IdFechaEspecial === id ? { ...entry, ...changes } : entry));
-}
-
-/** The profile, where entries can be removed, addresses them by position. */
+/** Entries are addressed by position (the profile can remove them). */
 export function replaceImportantDateAt(
   list: readonly ImportantDate[],
   index: number,
@@ -104,25 +96,18 @@ export type CatalogResult =
   | { kind: 'failed'; status: number | null }
   | { kind: 'error' };
 
-function readOptions(data: unknown): CatalogOption[] {
-  return asList(data).map((item, i) => ({
-    IntClave: readNumber(item, 'IntClave', `option ${i}`),
-    StrDescripcion: readText(item, 'StrDescripcion', `option ${i}`),
-  }));
-}
-
 async function catalogCall<R>(
   scope: ActionScope,
   request: CatalogListRequest | PostalCodeCheckRequest,
   label: string,
-  read: (data: unknown) => R,
+  read: (list: unknown[]) => R | Promise<R>,
 ): Promise<{ kind: 'ok'; value: R } | Exclude<CatalogResult, { kind: 'ok' }>> {
   const outcome = await scope.call('Catalogos', (api) => api.Catalogos(request));
   if (outcome.kind === 'offline') return outcome;
   if (outcome.kind === 'failed') return { kind: 'failed', status: outcome.status };
   if (outcome.kind !== 'ok') return { kind: 'error' };
   try {
-    return { kind: 'ok', value: read(outcome.data) };
+    return { kind: 'ok', value: await read(outcome.data) };
   } catch (error) {
     scope.log(label, error);
     return { kind: 'error' };
@@ -135,7 +120,11 @@ export async function loadCatalog(scope: ActionScope, name: CatalogName): Promis
     scope,
     { Opcion: CATALOGS[name], IdUsuario: 75, IdSistema: 5 },
     `Catalogos ${name}`,
-    readOptions,
+    async (list) => {
+      const read = await loadCatalogOptions(list);
+      if (!read.ok) throw new ReplyError(read.reason);
+      return read.data;
+    },
   );
   return result.kind === 'ok' ? { kind: 'ok', options: result.value } : result;
 }
@@ -152,7 +141,7 @@ export async function checkPostalCode(scope: ActionScope, text: string): Promise
     scope,
     { Opcion: CATALOG_OPTIONS.postalCodeCheck, IdUsuario: 1, IdSistema: 5, Parametro1: text },
     'Catalogos postal code',
-    (data) => asList(data).length > 0,
+    (list) => list.length > 0,
   );
   return result.kind === 'ok' ? { kind: 'ok', known: result.value } : result;
 }

@@ -1,4 +1,7 @@
-import { cardMix, readCards, type CardRecord } from './cards';
+import { readOrThrow } from '../../testing/replies';
+import { cardMix, type CardRecord } from './cards';
+
+const readCards = (data: unknown) => readOrThrow('ObtenerTarjetas', data);
 
 const card = (Tarjeta: string, IdTipoTarjeta: number, Estatus = 'Activo'): CardRecord => ({
   Tarjeta,

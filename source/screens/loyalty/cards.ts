@@ -2,7 +2,6 @@
  * The customer's cards as `ObtenerTarjetas` gives them, read once for the cards screen and the
  * card history.
  */
-import { asList, asObject, ReplyError } from '../../service/callService';
 
 /** The status of a cancelled card, exactly; any other spelling counts as a live card. */
 export const INACTIVE_STATUS = 'Inactivo';
@@ -17,39 +16,6 @@ export interface CardRecord {
   IdPortada: number | null;
   /** Cancellation date as the service writes it; "" when it has none. */
   FechaBaja: string;
-}
-
-function typeName(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
-}
-
-/** The cards of the reply, in its order; fails at the first card field it cannot read. */
-export function readCards(data: unknown): CardRecord[] {
-  return asList(data).map((item, i) => {
-    const what = `card ${i + 1}`;
-    const card = asObject(item, what);
-    const text = (key: string): string => {
-      const value = card[key];
-      if (typeof value !== 'string')
-        throw new ReplyError(`${what} field "${key}" is ${typeName(value)}, not a text`);
-      return value;
-    };
-    const type = card.IdTipoTarjeta;
-    if (typeof type !== 'number') {
-      throw new ReplyError(`${what} field "IdTipoTarjeta" is ${typeName(type)}, not a number`);
-    }
-    const cover = card.IdPortada;
-    const date = card.FechaBaja;
-    return {
-      Tarjeta: text('Tarjeta'),
-      Estatus: text('Estatus'),
-      IdTipoTarjeta: type,
-      IdPortada: typeof cover === 'number' ? cover : null,
-      FechaBaja: typeof date === 'string' ? date : '',
-    };
-  });
 }
 
 export const isInactive = (card: CardRecord): boolean => card.Estatus === INACTIVE_STATUS;

@@ -1,3 +1,4 @@
+import { readOrThrow } from '../../testing/replies';
 import {
   chooseDropDown,
   chooseRadio,
@@ -5,11 +6,10 @@ import {
   isRadioChosen,
   next,
   optionLabel,
+  questionsOf,
   rate,
-  readQuestions,
-  readSurveyList,
-  sendingVerdict,
   startWalk,
+  surveysOf,
   surveyAnswers,
   toggleOption,
   typeText,
@@ -17,6 +17,11 @@ import {
   type Question,
   type Walk,
 } from './surveyFlow';
+
+// The replies as the screens get them: read by their schemas.
+const readQuestions = (data: unknown) => questionsOf(readOrThrow('EncuestaVelmar', data));
+const readSurveyList = (data: unknown) => surveysOf(readOrThrow('EncuestaPorUsuarioVelmar', data));
+const sendingVerdict = (data: unknown) => readOrThrow('AgregarRespuestaCuestionario', data);
 
 // A question as the service writes it: options get their survey and question keys.
 type Opt = { id: number; text?: string; value?: string; linked?: unknown[] | 0 };

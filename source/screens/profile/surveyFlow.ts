@@ -2,7 +2,6 @@
  * Walking a survey: the questions as the service lists them, what each control makes of the
  * customer's choice, and where "SIGUIENTE" leads. Plain data in, plain data out.
  */
-import { ReplyError } from '../../service/callService';
 import type { JsonValue, SurveyAnswer } from '../../service/records';
 
 /** Question types; any other value draws nothing and records nothing. */
@@ -54,56 +53,55 @@ export interface SelectionEntry {
 
 // Reading ------------------------------------------------------------------------------------
 
-type Json = Record<string, unknown>;
+/** Keys the reply may leave out (read as undefined). */
+type MayLack<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const key = (v: unknown): Key => (v === undefined ? undefined : (v as JsonValue));
+/** A survey reply's option as read (replies.ts), before any is ticked. */
+type OptionReply = MayLack<
+  Omit<AnswerOption, 'checked' | 'PreguntasN2'>,
+  'encuesta_intClave' | 'pregunta_intClave' | 'respuesta_intClave' | 'respuesta_strValor'
+> & { PreguntasN2: readonly LinkedReply[] };
+type LinkedReply = MayLack<
+  Omit<LinkedQuestion, 'RespuestasN2'>,
+  'tipoP_intClave' | 'pregunta_intClave' | 'pregunta_intOrden'
+> & { RespuestasN2: readonly OptionReply[] };
+type QuestionReply = MayLack<
+  Omit<Question, 'Respuestas' | 'linked'>,
+  'tipoP_intClave' | 'pregunta_intClave' | 'pregunta_intOrden'
+> & { Respuestas: readonly OptionReply[] };
 
-function readOption(item: unknown, what: string): AnswerOption {
-  if (!isObject(item)) throw new ReplyError(`${what} is not an object`);
-  // None is written as an empty list or as the number 0.
-  const linked = Array.isArray(item.PreguntasN2) ? item.PreguntasN2 : [];
-  return {
-    encuesta_intClave: key(item.encuesta_intClave),
-    pregunta_intClave: key(item.pregunta_intClave),
-    respuesta_intClave: key(item.respuesta_intClave),
-    respuesta_strTexto: text(item.respuesta_strTexto),
-    respuesta_strValor: key(item.respuesta_strValor),
-    PreguntasN2: linked.map((q, i) => readLinked(q, `${what} linked question ${i}`)),
-    checked: false,
-  };
+const keyed = <T extends object>(item: T, keys: readonly string[]): T => {
+  const out = { ...item } as Record<string, unknown>;
+  for (const key of keys) out[key] = (item as unknown as Record<string, unknown>)[key];
+  return out as T;
+};
+
+const OPTION_KEYS = ['encuesta_intClave', 'pregunta_intClave', 'respuesta_intClave', 'respuesta_strValor'];
+const QUESTION_KEYS = ['tipoP_intClave', 'pregunta_intClave', 'pregunta_intOrden'];
+
+// Every key is present on what the walk holds, undefined where the reply had none.
+function optionOf(option: OptionReply): AnswerOption {
+  return keyed(
+    { ...option, PreguntasN2: option.PreguntasN2.map(linkedOf), checked: false } as AnswerOption,
+    OPTION_KEYS,
+  );
 }
 
-function readOptions(list: unknown, what: string): AnswerOption[] {
-  return Array.isArray(list) ? list.map((o, i) => readOption(o, `${what} option ${i}`)) : [];
-}
-
-function readLinked(item: unknown, what: string): LinkedQuestion {
-  if (!isObject(item)) throw new ReplyError(`${what} is not an object`);
-  return {
-    pregunta_strTexto: text(item.pregunta_strTexto),
-    tipoP_intClave: key(item.tipoP_intClave),
-    pregunta_intClave: key(item.pregunta_intClave),
-    pregunta_intOrden: key(item.pregunta_intOrden),
-    RespuestasN2: readOptions(item.RespuestasN2, what),
-  };
+function linkedOf(question: LinkedReply): LinkedQuestion {
+  return keyed(
+    { ...question, RespuestasN2: question.RespuestasN2.map(optionOf) } as LinkedQuestion,
+    QUESTION_KEYS,
+  );
 }
 
 /** The questions of an `EncuestaVelmar` reply, in the order to ask them. */
-export function readQuestions(data: unknown): Question[] {
-  if (!Array.isArray(data)) throw new ReplyError('reply is not a list');
-  return data.map((item, i) => {
-    if (!isObject(item)) throw new ReplyError(`question ${i} is not an object`);
-    return {
-      pregunta_strTexto: text(item.pregunta_strTexto),
-      tipoP_intClave: key(item.tipoP_intClave),
-      pregunta_intClave: key(item.pregunta_intClave),
-      pregunta_intOrden: key(item.pregunta_intOrden),
-      Respuestas: readOptions(item.Respuestas, `question ${i}`),
-      linked: false,
-    };
-  });
+export function questionsOf(reply: readonly QuestionReply[]): Question[] {
+  return reply.map((question) =>
+    keyed(
+      { ...question, Respuestas: question.Respuestas.map(optionOf), linked: false } as Question,
+      QUESTION_KEYS,
+    ),
+  );
 }
 
 /** Option texts carry "</br>" for a line break; it is shown as one, never as markup. */
@@ -282,16 +280,6 @@ export function surveyAnswers(entries: readonly SelectionEntry[], idUsuario: num
   );
 }
 
-/**
- * The first item's `RespuestaDescripcion` of a sending reply: the thanks (or the refusal) to
- * show. Null when the reply says nothing readable, which means the answers were not taken.
- */
-export function sendingVerdict(data: unknown): string | null {
-  if (!Array.isArray(data) || !isObject(data[0])) return null;
-  const description = data[0].RespuestaDescripcion;
-  return typeof description === 'string' && description !== '' ? description : null;
-}
-
 export interface SurveyItem {
   IdEncuesta: Key;
   NombreEncuesta: string;
@@ -301,13 +289,16 @@ export interface SurveyItem {
 }
 
 /** The surveys of an `EncuestaPorUsuarioVelmar` reply: valid only when the first item's code is 0. */
-export function readSurveyList(data: unknown): SurveyItem[] {
-  if (!Array.isArray(data) || data.length === 0 || !isObject(data[0])) return [];
-  if (data[0].RespuestaCodigo !== 0) return [];
-  return data.filter(isObject).map((item) => ({
-    IdEncuesta: key(item.IdEncuesta),
-    NombreEncuesta: text(item.NombreEncuesta),
-    URLImagenApp: text(item.URLImagenApp),
-    P3: key(item.P3),
-  }));
+export function surveysOf(
+  list: readonly ((MayLack<SurveyItem, 'IdEncuesta' | 'P3'> & { RespuestaCodigo?: Key }) | null)[],
+): SurveyItem[] {
+  if (list.length === 0 || list[0] === null || list[0].RespuestaCodigo !== 0) return [];
+  return list
+    .filter((item) => item !== null)
+    .map(({ IdEncuesta, NombreEncuesta, URLImagenApp, P3 }) => ({
+      IdEncuesta,
+      NombreEncuesta,
+      URLImagenApp,
+      P3,
+    }));
 }

@@ -4,7 +4,6 @@
  */
 import type { AppContext } from '../../../core/context';
 import { ScreenModel } from '../../../core/ScreenModel';
-import { readNumber } from '../../../service/callService';
 
 /** Every text the screen shows, exactly as the product gives it. */
 export const texts = {
@@ -51,6 +50,6 @@ export class TemplateScreenModel extends ScreenModel<TemplateScreenState> {
     // Busy off first, whatever came back; then the failure's alert (the common ones here).
     this.update({ busy: false });
     if (this.showFailure(operation, outcome)) return;
-    this.handleReply(operation, () => this.update({ saldo: readNumber(outcome.data, 'SaldoActual') }));
+    this.handleReply(operation, () => this.update({ saldo: outcome.data.SaldoActual }));
   }
 }

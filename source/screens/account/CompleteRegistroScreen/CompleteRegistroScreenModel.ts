@@ -1,23 +1,10 @@
 import { loadCustomer } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { NO_CONNECTION_ALERT } from '../../../core/messages';
-import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { CompletarRegistroRequest } from '../../../service/records';
-import {
-  adultLatestBirthDate,
-  appendImportantDate,
-  formatDate,
-  importantDatesForRequest,
-  catalogFailureAlert,
-  loadCatalog,
-  PostalCodeHint,
-  notAfter,
-  replaceImportantDate,
-  type CatalogName,
-  type CatalogOption,
-  type ImportantDate,
-} from '../registrationParts';
+import { CustomerFormModel, EMPTY_CUSTOMER_FORM, type CustomerFormState } from '../../shared/customerForm';
+import { importantDatesForRequest } from '../registrationParts';
 
 export const texts = {
   title: 'Completa tu Registro',
@@ -47,35 +34,7 @@ export const texts = {
   },
 } as const;
 
-export interface CompleteRegistroState {
-  loading: boolean;
-  fNac: Date;
-  fNacText: string;
-  cpostal: string;
-  generoListOptions: readonly CatalogOption[];
-  ocupacionListOptions: readonly CatalogOption[];
-  frecuenciaListOptions: readonly CatalogOption[];
-  motivoListOptions: readonly CatalogOption[];
-  /** Null: no gender chosen (the "Seleccione" entry). */
-  selectedGenero: number | null;
-  /** 0: no occupation chosen. */
-  selectedOcupacion: number;
-  showNacPicker: boolean;
-  showFechasPicker: boolean;
-  selectedFechaImportanteIndex: number | null;
-  fechasImp: readonly ImportantDate[];
-  /** Off: the postal-code hint is shown. */
-  toolTipVisible: boolean;
-}
-
-const CP_MAX = 5;
-
-const LISTS: Record<CatalogName, keyof CompleteRegistroState> = {
-  genero: 'generoListOptions',
-  ocupacion: 'ocupacionListOptions',
-  frecuencia: 'frecuenciaListOptions',
-  motivo: 'motivoListOptions',
-};
+export type CompleteRegistroState = CustomerFormState;
 
 type Check = { title: string; message: string };
 
@@ -91,125 +50,24 @@ export function firstFailedCheck(
   return null;
 }
 
-export class CompleteRegistroScreenModel extends ScreenModel<CompleteRegistroState> {
-  private readonly postalHint = new PostalCodeHint();
-
+export class CompleteRegistroScreenModel extends CustomerFormModel<CompleteRegistroState> {
   constructor(ctx: AppContext) {
     super(ctx, {
+      ...EMPTY_CUSTOMER_FORM,
       loading: true,
       fNac: ctx.clock.now(),
       fNacText: '',
       cpostal: '',
-      generoListOptions: [],
-      ocupacionListOptions: [],
-      frecuenciaListOptions: [],
-      motivoListOptions: [],
       selectedGenero: null,
       selectedOcupacion: 0,
-      showNacPicker: false,
-      showFechasPicker: false,
-      selectedFechaImportanteIndex: null,
-      fechasImp: [],
-      toolTipVisible: true,
     });
-  }
-
-  /** Today's date, shown in gray while a date box is empty. */
-  get todayText(): string {
-    return formatDate(this.ctx.clock.now());
-  }
-
-  /** The birth-date picker goes no later than this. */
-  get nacLatestDate(): Date {
-    return adultLatestBirthDate(this.ctx.clock.now());
   }
 
   protected onFirstShow(): void {
     this.ctx.platform.launchImage.hide();
     void sendAppEvent(this.ctx, 'CompleteRegistroScreen');
-    for (const name of Object.keys(LISTS) as CatalogName[]) void this.loadList(name);
+    this.loadCatalogs();
     void sendAnalyticsEvent(this.ctx, 'CompleteRegistroScreen');
-  }
-
-  private async loadList(name: CatalogName): Promise<void> {
-    const result = await loadCatalog(this.scope, name);
-    if (result.kind === 'ok') this.update({ [LISTS[name]]: result.options, loading: false });
-    else this.catalogFailure(result);
-  }
-
-  private catalogFailure(result: Parameters<typeof catalogFailureAlert>[0]) {
-    this.update({ loading: false });
-    const alert = catalogFailureAlert(result);
-    if (alert) this.alert(alert);
-  }
-
-  // Birth date -------------------------------------------------------------------------------
-
-  openNacPicker(): void {
-    this.update({ showNacPicker: true });
-  }
-
-  chooseNac(date: Date): void {
-    const chosen = notAfter(date, this.nacLatestDate);
-    this.update({ fNac: chosen, fNacText: formatDate(chosen), showNacPicker: false });
-  }
-
-  dismissNacPicker(): void {
-    this.update({ showNacPicker: false });
-  }
-
-  // Postal code, gender, occupation ------------------------------------------------------------
-
-  async setCpostal(text: string): Promise<void> {
-    const cpostal = text.slice(0, CP_MAX);
-    this.update({ cpostal });
-    const { toolTipVisible, failure } = await this.postalHint.check(this.scope, cpostal);
-    if (failure) this.catalogFailure(failure);
-    else if (toolTipVisible !== undefined) this.update({ toolTipVisible });
-  }
-
-  selectGenero(value: number | null): void {
-    this.update({ selectedGenero: value });
-  }
-
-  selectOcupacion(value: number | null): void {
-    this.update({ selectedOcupacion: value ?? 0 });
-  }
-
-  // Important dates ----------------------------------------------------------------------------
-
-  addFecha(): void {
-    this.update({ fechasImp: appendImportantDate(this.state.fechasImp, this.ctx.clock.now()) });
-  }
-
-  setDescripcion(id: number, text: string): void {
-    this.update({ fechasImp: replaceImportantDate(this.state.fechasImp, id, { Descripcion: text }) });
-  }
-
-  openFechaPicker(id: number): void {
-    this.update({ selectedFechaImportanteIndex: id, showFechasPicker: true });
-  }
-
-  /** The entry whose picker is open, if any. */
-  get pickingFecha(): ImportantDate | undefined {
-    const id = this.state.selectedFechaImportanteIndex;
-    return id === null ? undefined : this.state.fechasImp.find((e) => e.IdFechaEspecial === id);
-  }
-
-  chooseFecha(date: Date): void {
-    const id = this.state.selectedFechaImportanteIndex;
-    const fechasImp =
-      id === null
-        ? this.state.fechasImp
-        : replaceImportantDate(this.state.fechasImp, id, {
-            FechaImportante: date,
-            FechaImportanteStr: formatDate(date),
-          });
-    this.update({ fechasImp, showFechasPicker: false, selectedFechaImportanteIndex: null });
-  }
-
-  dismissFechaPicker(): void {
-    this.update({ showFechasPicker: false, selectedFechaImportanteIndex: null });
   }
 
   // "Regístrate" -------------------------------------------------------------------------------

@@ -1,50 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable } from '../../../ui/kit/Pressable';
-
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
-import {
-  AppColors,
-  AppText,
-  BtnVinoTxtWhite,
-  DatePickerModal,
-  Fonts,
-  InputTextWhiteUnderline,
-  ScreenFrame,
-  step,
-  vw,
-} from '../../../ui/kit';
+import { AppColors, AppText, BtnVinoTxtWhite, Fonts, ScreenFrame, step, vw } from '../../../ui/kit';
 import { texts, type CompleteRegistroScreenModel } from './CompleteRegistroScreenModel';
-import { CatalogPicker, DateBox, ImportantDateFields } from '../registrationFields';
-
-const LINK_BLUE = '#247AD1';
+import { CatalogPicker, ImportantDateFields } from '../registrationFields';
+import {
+  AddDateLink,
+  BirthDateField,
+  CustomerDatePickers,
+  PostalCodeField,
+} from '../../shared/CustomerFormFields';
 
 export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRegistroScreenModel>) {
   const state = useScreenModel(model);
   const today = model.todayText;
-  const picking = model.pickingFecha;
   const submit = () => void model.registrate();
-  const pickers = (
-    <>
-      <DatePickerModal
-        visible={state.showNacPicker}
-        value={state.fNac}
-        maximumDate={model.nacLatestDate}
-        onConfirm={(d) => model.chooseNac(d)}
-        onCancel={() => model.dismissNacPicker()}
-        confirmText={texts.aceptar}
-        cancelText={texts.cancelar}
-      />
-      <DatePickerModal
-        visible={state.showFechasPicker && picking !== undefined}
-        value={picking?.FechaImportante ?? state.fNac}
-        onConfirm={(d) => model.chooseFecha(d)}
-        onCancel={() => model.dismissFechaPicker()}
-        confirmText={texts.aceptar}
-        cancelText={texts.cancelar}
-      />
-    </>
-  );
+  const pickers = <CustomerDatePickers model={model} state={state} texts={texts} />;
   return (
     <ScreenFrame
       busy={state.loading}
@@ -60,28 +31,16 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
         </AppText>
         <AppText style={s.subtitle}>{texts.subtitle}</AppText>
       </View>
-      <View style={s.block}>
-        <DateBox
-          label={texts.fechaNacimiento}
-          value={state.fNacText}
-          emptyText={today}
-          onPress={() => model.openNacPicker()}
-        />
-      </View>
-      <View style={s.block}>
-        <InputTextWhiteUnderline
-          labelregistro
-          label={texts.codigoPostal}
-          value={state.cpostal}
-          onChangeText={(t) => void model.setCpostal(t)}
-          keyboardType="phone-pad"
-          maxl={5}
-          placeholder={texts.cpPlaceholder}
-          // The postal code is the last text field until a date is added.
-          onSubmitEditing={state.fechasImp.length === 0 ? submit : undefined}
-        />
-        {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
-      </View>
+      <BirthDateField model={model} state={state} label={texts.fechaNacimiento} style={s.block} />
+      <PostalCodeField
+        model={model}
+        state={state}
+        texts={texts}
+        style={s.block}
+        labelregistro
+        // The postal code is the last text field until a date is added.
+        onSubmitEditing={state.fechasImp.length === 0 ? submit : undefined}
+      />
       <View style={s.block}>
         <CatalogPicker<number | null>
           label={texts.genero}
@@ -123,14 +82,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
           />
         </View>
       ))}
-      <Pressable
-        style={s.block}
-        accessibilityRole="link"
-        accessibilityLabel={texts.agregarFecha}
-        onPress={() => model.addFecha()}
-      >
-        <AppText style={s.add}>{texts.agregarFecha}</AppText>
-      </Pressable>
+      <AddDateLink model={model} text={texts.agregarFecha} style={s.block} />
       <View style={[s.block, s.button]}>
         <BtnVinoTxtWhite btnText={texts.registrate} onPress={submit} />
       </View>
@@ -144,9 +96,7 @@ const s = StyleSheet.create({
   block: { width: vw(85), marginTop: 16 },
   title: { fontFamily: Fonts.semiBold, fontSize: step(28, 24), color: AppColors.backgroundVino },
   subtitle: { marginTop: 4, fontSize: step(16, 12), color: AppColors.black },
-  hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
   festejar: { fontSize: step(14, 10), color: AppColors.black },
   wine: { color: AppColors.backgroundVino },
-  add: { fontSize: step(12, 10), color: LINK_BLUE },
   button: { marginTop: 28 },
 });

@@ -66,7 +66,7 @@ export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
     );
     if (this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT })) return;
     // A 200 whose body is no JSON (a proxy's error page, nothing at all) says nothing was sent.
-    if (typeof outcome.data !== 'object' || outcome.data === null) {
+    if (!outcome.data.json) {
       this.logFailure(operation, 'reply is not JSON');
       this.alert(NO_CONNECTION_ALERT);
       return;

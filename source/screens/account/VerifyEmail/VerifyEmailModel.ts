@@ -5,7 +5,6 @@ import type { ParamsOf } from '../../../core/navigation/routes';
 import { ScreenModel, type FailureAlerts } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { Problem } from '../../../service/AppApi';
-import { readNumber } from '../../../service/callService';
 
 export const texts = {
   title: 'Valida tu correo',
@@ -123,7 +122,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     });
     if (this.showFailure(operation, outcome, CONFIRMATION_FAILURES)) return;
     this.handleReply(operation, () => {
-      if (readNumber(outcome.data, 'CorreoValidado') === 1) {
+      if (outcome.data.CorreoValidado === 1) {
         this.confirmedOnArrival = true;
         if (this.recordLoaded) this.goOn();
         return;
@@ -159,7 +158,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
     });
     if (outcome.kind !== 'ok') return;
     this.handleReply(operation, () => {
-      if (readNumber(outcome.data, 'CorreoValidado') === 1) this.goOn();
+      if (outcome.data.CorreoValidado === 1) this.goOn();
       else this.alert(texts.remember);
     });
   }

@@ -1,8 +1,8 @@
+import type { Branch } from '../../../service/records';
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { ScannerHost, ScanSession } from '../../../platform/ports';
-import { asList, readFields } from '../../../service/callService';
 import type { AlertText } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
 
@@ -79,11 +79,8 @@ export function captureCheck(cardNumber: string, branch: string | null): AlertTe
   return null;
 }
 
-function readBranches(data: unknown): BranchItem[] {
-  return asList(data).map((item, i) => {
-    const branch = readFields(item, { StrClave: 'text', StrDescripcion: 'text' }, `branch ${i + 1}`);
-    return { label: branch.StrDescripcion, value: branch.StrClave };
-  });
+function branchItems(list: readonly Branch[]): BranchItem[] {
+  return list.map((branch) => ({ label: branch.StrDescripcion, value: branch.StrClave }));
 }
 
 export class CapturaTarjetaScreenModel extends ScreenModel<CapturaTarjetaState> {
@@ -203,7 +200,7 @@ export class CapturaTarjetaScreenModel extends ScreenModel<CapturaTarjetaState> 
       done();
       return;
     }
-    this.handleReply(operation, () => this.update({ branchItems: readBranches(outcome.data) }));
+    this.handleReply(operation, () => this.update({ branchItems: branchItems(outcome.data) }));
     done();
   }
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { isInactive, readCards, type CardRecord } from '../cards';
+import { isInactive, type CardRecord } from '../cards';
 import { ScreenModel } from '../../../core/ScreenModel';
 
 export const texts = {
@@ -41,9 +41,7 @@ export class HistoricoTarjetasScreenModel extends ScreenModel<HistoricoTarjetasS
       api.ObtenerTarjetas({ IDCliente: this.ctx.session.idCliente ?? 0 }),
     );
     if (!this.showFailure(operation, outcome)) {
-      this.handleReply(operation, () =>
-        this.update({ inactiveCards: readCards(outcome.data).filter(isInactive) }),
-      );
+      this.handleReply(operation, () => this.update({ inactiveCards: outcome.data.filter(isInactive) }));
     }
     this.update({ busy: false });
   }

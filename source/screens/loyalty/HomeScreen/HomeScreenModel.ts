@@ -7,7 +7,6 @@ import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent } from '../../../core/utils/events';
 import { InstalledVersion } from '../../../core/version';
-import { asList } from '../../../service/callService';
 import { greetingFor, GREETINGS } from '../greeting';
 
 export const texts = {
@@ -132,10 +131,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     const outcome = await this.callService(operation, (api) =>
       api.ObtenerPromociones({ IDCliente: this.idCliente }),
     );
-    if (outcome.kind === 'ok') {
-      // The list itself is shown by the promotions screen; here it only ends the wait.
-      this.handleReply(operation, () => void asList(outcome.data));
-    }
+    // The list itself is shown by the promotions screen; here it only ends the wait.
     this.update({ busy: false });
     this.showFailure(operation, outcome);
   }
@@ -152,11 +148,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     const read =
       outcome.kind === 'ok' &&
       this.handleReply('ObtenerCliente', () => {
-        const value = outcome.data.UrlImagenInicioApp;
-        if (value !== undefined && value !== null && typeof value !== 'string') {
-          throw new Error('reply field "UrlImagenInicioApp" is not a text');
-        }
-        const address = value ?? '';
+        const address = outcome.data.UrlImagenInicioApp ?? '';
         this.update({
           promoPicture: address,
           promoPictureUri: freshPictureUri(address, this.ctx.clock.now()),
@@ -174,7 +166,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     );
     if (outcome.kind === 'ok') {
       // A reply that is not a list leaves the four pages empty.
-      this.handleReply(operation, () => this.update({ rewards: rewardPages(asList(outcome.data)) }));
+      this.handleReply(operation, () => this.update({ rewards: rewardPages(outcome.data) }));
     }
     this.update({ busy: false });
     this.showFailure(operation, outcome);

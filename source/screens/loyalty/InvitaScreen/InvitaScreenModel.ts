@@ -2,7 +2,6 @@ import type { AppContext } from '../../../core/context';
 import { headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { CONTINUE_BUTTON, errorAlert } from '../../../core/messages';
-import { readFields } from '../../../service/callService';
 
 export const texts = {
   title: 'Invita a amigos',
@@ -68,7 +67,7 @@ export class InvitaScreenModel extends ScreenModel<InvitaScreenState> {
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;
     this.handleReply(operation, () => {
-      const reply = readFields(outcome.data, { ImagenQR: 'text', UrlVelmar: 'text' });
+      const reply = outcome.data;
       this.update({ qrPicture: reply.ImagenQR, invitationLink: reply.UrlVelmar });
     });
   }

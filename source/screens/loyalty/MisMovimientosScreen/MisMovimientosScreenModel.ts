@@ -5,7 +5,7 @@ import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { Movement, TicketLine } from '../../../service/records';
-import { currentMonth, displayDate, inMonth, MONTH_NAMES, readMovements, readTicketLines } from './movements';
+import { currentMonth, displayDate, inMonth, MONTH_NAMES } from './movements';
 
 export const texts = {
   title: 'Movimientos',
@@ -128,7 +128,7 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
     );
     if (this.showFailure(operation, outcome)) return;
     this.handleReply(operation, () => {
-      this.update({ ticketLines: readTicketLines(outcome.data), detailVisible: true });
+      this.update({ ticketLines: outcome.data, detailVisible: true });
     });
   }
 
@@ -174,7 +174,7 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
     );
     if (outcome.kind === 'ok') {
       this.handleReply(operation, () => {
-        const list = readMovements(outcome.data);
+        const list = outcome.data;
         if (list.length > 0) this.update({ movements: list, latest: list[0] });
       });
     }

@@ -1,3 +1,4 @@
+import { readOrThrow } from '../../../testing/replies';
 import type { Movement } from '../../../service/records';
 import {
   calendarDate,
@@ -7,9 +8,11 @@ import {
   groupThousands,
   inMonth,
   money,
-  readMovements,
-  readTicketLines,
 } from './movements';
+
+// The replies as the screen gets them: read by their schemas.
+const readMovements = (data: unknown) => readOrThrow('ObtenerMovimientos', data);
+const readTicketLines = (data: unknown) => readOrThrow('ObtenerTicketDetail', data);
 
 describe('number display', () => {
   it.each([

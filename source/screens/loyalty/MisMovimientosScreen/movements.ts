@@ -1,5 +1,4 @@
-import type { Movement, TicketLine } from '../../../service/records';
-import { asList, asObject, readNumber, readText, ReplyError } from '../../../service/callService';
+import type { Movement } from '../../../service/records';
 
 // ---------------------------------------------------------------------------------------------
 // Numbers: thousands grouped by commas, the decimals exactly as the service sent them.
@@ -133,47 +132,4 @@ export function inMonth(movements: readonly Movement[], month: string | null): M
   if (month === null) return [...movements];
   const wanted = Number(month);
   return movements.filter((m) => calendarDate(m.FechaTransaccion)?.month === wanted);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Replies
-
-function optionalText(item: unknown, key: string, what: string): string {
-  const value = asObject(item, what)[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ReplyError(`${what} field "${key}" is not a text`);
-  return value;
-}
-
-/** The movement list of `ObtenerMovimientos`; throws on a reply it cannot read. */
-export function readMovements(data: unknown): Movement[] {
-  return asList(data).map((item, i) => {
-    const what = `movement ${i}`;
-    return {
-      IdTransaccion: readNumber(item, 'IdTransaccion', what),
-      IdConcepto: readNumber(item, 'IdConcepto', what),
-      Concepto: readText(item, 'Concepto', what),
-      FechaTransaccion: readText(item, 'FechaTransaccion', what),
-      // A sale number may be absent; it then shows no line, like an empty one.
-      FolioTicket: optionalText(item, 'FolioTicket', what),
-      Importe: readNumber(item, 'Importe', what),
-      Puntos: readNumber(item, 'Puntos', what),
-    };
-  });
-}
-
-/** The ticket lines of `ObtenerTicketDetail`; throws on a reply it cannot read. */
-export function readTicketLines(data: unknown): TicketLine[] {
-  return asList(data).map((item, i) => {
-    const what = `ticket line ${i}`;
-    return {
-      Ticket: readText(item, 'Ticket', what),
-      Producto: readText(item, 'Producto', what),
-      Cantidad: readNumber(item, 'Cantidad', what),
-      PrecioUnitario: readNumber(item, 'PrecioUnitario', what),
-      FactorAcumulacion: readNumber(item, 'FactorAcumulacion', what),
-      Puntos: readNumber(item, 'Puntos', what),
-      PuntosPromo: readNumber(item, 'PuntosPromo', what),
-    };
-  });
 }

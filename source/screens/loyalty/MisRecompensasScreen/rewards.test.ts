@@ -1,4 +1,9 @@
-import { ACCRUAL_ROWS, EMPTY_BENEFIT, fillBenefits, freshPictureUri, TILE_ROWS } from './rewards';
+import { readOrThrow } from '../../../testing/replies';
+import type { Reward } from '../../../service/records';
+import { ACCRUAL_ROWS, EMPTY_BENEFIT, fillBenefits as fill, freshPictureUri, TILE_ROWS } from './rewards';
+
+const fillBenefits = (held: readonly Reward[], data: unknown) =>
+  fill(held, readOrThrow('ObtenerBeneficios', data));
 
 const benefit = (n: number) => ({
   Titulo: `B${n}`,

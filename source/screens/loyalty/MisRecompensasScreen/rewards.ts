@@ -1,4 +1,3 @@
-import { asList } from '../../../service/callService';
 import type { Reward } from '../../../service/records';
 
 /** One entry of an accrual table: a description, an unused picture field and a list key. */
@@ -47,25 +46,12 @@ export const EMPTY_BENEFIT: Reward = Object.freeze({
   TerminosyCondiciones: '',
 });
 
-function benefit(item: unknown): Reward {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return EMPTY_BENEFIT;
-  const record = item as Record<string, unknown>;
-  const text = (key: keyof Reward) => (typeof record[key] === 'string' ? (record[key] as string) : '');
-  return {
-    Titulo: text('Titulo'),
-    UrlImagen: text('UrlImagen'),
-    UrlImagenApp: text('UrlImagenApp'),
-    TerminosyCondiciones: text('TerminosyCondiciones'),
-  };
-}
-
 /**
  * Benefits 1 to 4 after a reply: items 0 to 3 fill them in order, further items are ignored, and
- * places the reply does not reach keep what they held. Throws when the reply is not a list.
+ * places the reply does not reach keep what they held.
  */
-export function fillBenefits(held: readonly Reward[], data: unknown): Reward[] {
-  const list = asList(data);
-  return [0, 1, 2, 3].map((i) => (i < list.length ? benefit(list[i]) : held[i]));
+export function fillBenefits(held: readonly Reward[], list: readonly Reward[]): Reward[] {
+  return [0, 1, 2, 3].map((i) => list[i] ?? held[i]);
 }
 
 /** Tiles in two rows of two: benefit 1, benefit 2 / benefit 4, benefit 3 (0-based places). */

@@ -4,8 +4,8 @@ import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import { Utils } from '../../../core/utils/Utils';
-import { asList, readFields, readText, ReplyError } from '../../../service/callService';
-import { cardMix, readCards, type CardRecord } from '../cards';
+import { ReplyError } from '../../../service/callService';
+import { cardMix, type CardRecord } from '../cards';
 import { greetingFor } from '../greeting';
 import { errorAlert, statusText } from '../../../core/messages';
 import { ScreenModel } from '../../../core/ScreenModel';
@@ -87,12 +87,6 @@ const START: MisTarjetasState = {
   coverPicture: '',
 };
 
-function readCovers(data: unknown): CoverEntry[] {
-  return asList(data).map((item, i) =>
-    readFields(item, { IdPortada: 'number', Portada: 'text', UrlImagen: 'text' }, `cover ${i + 1}`),
-  );
-}
-
 const failedWith = (prefix: string) => (status: number | null) =>
   errorAlert(prefix + statusText(status) + '.');
 
@@ -149,18 +143,17 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     }
     // A 200 whose body is no JSON (a proxy's error page, nothing at all) does not say the choice
     // was recorded: it fails as a call that did not go through.
-    if (typeof outcome.data !== 'object' || outcome.data === null) {
+    if (!outcome.data.json) {
       this.logFailure(operation, 'reply is not JSON');
       restore();
       this.alert(failedWith(texts.coverSaveError)(200));
       return;
     }
-    const reply = outcome.data as Record<string, unknown>;
-    const code = reply.RespuestaCodigo;
-    if (typeof code === 'number' && code < 0) {
+    const { refusal } = outcome.data;
+    if (refusal !== null) {
       restore();
-      const said = reply?.RespuestaDescripcion;
-      this.alert(errorAlert(typeof said === 'string' && said !== '' ? said : texts.coverSaveError + '200.'));
+      const said = refusal.description;
+      this.alert(errorAlert(said !== '' ? said : texts.coverSaveError + '200.'));
       return;
     }
     const shown = this.handleReply(operation, () => {
@@ -217,7 +210,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       return;
     }
     let cards: CardRecord[] = [];
-    if (!this.handleReply(operation, () => void (cards = readCards(outcome.data)))) {
+    if (!this.handleReply(operation, () => void (cards = outcome.data))) {
       this.update({ busy: this.busyAfterLoadStep });
       return;
     }
@@ -265,9 +258,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
         this.update({ busy: this.busyAfterLoadStep });
         return;
       }
-      if (
-        !this.handleReply(operation, () => this.update({ coverPicture: readText(outcome.data, 'UrlImagen') }))
-      ) {
+      if (!this.handleReply(operation, () => this.update({ coverPicture: outcome.data.UrlImagen }))) {
         this.update({ busy: this.busyAfterLoadStep });
         return;
       }
@@ -280,7 +271,7 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       return;
     }
     const listed = this.handleReply(listOperation, () => {
-      const covers = readCovers(list.data);
+      const covers: CoverEntry[] = list.data;
       this.update({
         coverList: covers,
         coverItems: covers.map((c) => ({ label: c.Portada, value: c.IdPortada })),

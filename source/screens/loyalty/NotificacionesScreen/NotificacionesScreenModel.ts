@@ -3,7 +3,6 @@ import { headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { errorAlert, statusText } from '../../../core/messages';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { asList, readFields } from '../../../service/callService';
 import type { AppNotification } from '../../../service/records';
 
 export const texts = {
@@ -39,15 +38,8 @@ export function canOpen(item: AppNotification): boolean {
 }
 
 /** The reply of `ObtenerNotificaciones`, in reply order, all closed. */
-export function readNotifications(data: unknown): NotificationItem[] {
-  return asList(data).map((item, i) => ({
-    ...readFields(
-      item,
-      { IdNotificacion: 'number', Titulo: 'text', Mensaje: 'text', URLImagen: 'text', VecesLeida: 'number' },
-      `notification ${i + 1}`,
-    ),
-    isCollapsed: false,
-  }));
+export function notificationItems(list: readonly AppNotification[]): NotificationItem[] {
+  return list.map((item) => ({ ...item, isCollapsed: false }));
 }
 
 const START: NotificacionesScreenState = { loading: true, notifications: [], loaded: false };
@@ -95,7 +87,7 @@ export class NotificacionesScreenModel extends ScreenModel<NotificacionesScreenS
     );
     if (this.showFailure(operation, outcome)) return this.update({ loading: false });
     const read = this.handleReply(operation, () =>
-      this.update({ notifications: readNotifications(outcome.data), loaded: true, loading: false }),
+      this.update({ notifications: notificationItems(outcome.data), loaded: true, loading: false }),
     );
     if (!read) this.update({ loading: false });
   }

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { readPromotions, toggleDetail, type PromotionPage } from './promotions';
+import { promotionPages, toggleDetail, type PromotionPage } from './promotions';
 
 export const texts = {
   title: 'Promociones',
@@ -43,7 +43,7 @@ export class PromocionesScreenModel extends ScreenModel<PromocionesState> {
       api.ObtenerPromociones({ IDCliente: this.ctx.session.idCliente ?? 0 }),
     );
     if (outcome.kind === 'ok') {
-      this.handleReply(operation, () => this.update({ promotions: readPromotions(outcome.data) }));
+      this.handleReply(operation, () => this.update({ promotions: promotionPages(outcome.data) }));
     }
     // Whatever failed, the screen then says "Sin promociones".
     this.update({ loading: false });

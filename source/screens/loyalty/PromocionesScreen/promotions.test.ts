@@ -1,4 +1,7 @@
-import { cleanTerms, readPromotions, toggleDetail, type PromotionPage } from './promotions';
+import { readOrThrow } from '../../../testing/replies';
+import { cleanTerms, promotionPages, toggleDetail, type PromotionPage } from './promotions';
+
+const readPromotions = (data: unknown) => promotionPages(readOrThrow('ObtenerPromociones', data));
 
 describe('terms clean-up', () => {
   it.each([

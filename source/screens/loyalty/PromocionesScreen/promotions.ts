@@ -1,4 +1,3 @@
-import { asList, asObject } from '../../../service/callService';
 import type { Promotion } from '../../../service/records';
 
 /** A promotion of the list with its own detail flag. */
@@ -16,22 +15,9 @@ export function cleanTerms(text: string): string {
   return text.replace(/^\s+|\s+$/gm, ' ');
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** The reply list with every detail closed; throws when it is not a list of objects. */
-export function readPromotions(data: unknown): PromotionPage[] {
-  return asList(data).map((item, i) => {
-    const record = asObject(item, `promotion ${i}`);
-    return {
-      IdPromocion: typeof record.IdPromocion === 'number' ? record.IdPromocion : null,
-      Titulo: text(record.Titulo),
-      Subtitulo: text(record.Subtitulo),
-      UrlImagen: text(record.UrlImagen),
-      promo_info_detalle: text(record.promo_info_detalle),
-      TerminosyCondiciones: text(record.TerminosyCondiciones),
-      promo_show: false,
-    };
-  });
+/** The reply list with every detail closed. */
+export function promotionPages(list: readonly Omit<PromotionPage, 'promo_show'>[]): PromotionPage[] {
+  return list.map((promotion) => ({ ...promotion, promo_show: false }));
 }
 
 /** Opens or closes the detail of every promotion sharing the page's `IdPromocion`. */

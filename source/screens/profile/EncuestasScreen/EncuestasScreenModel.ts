@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { readSurveyList, type SurveyItem } from '../surveyFlow';
+import { surveysOf, type SurveyItem } from '../surveyFlow';
 
 export const texts = {
   title: 'Encuestas',
@@ -40,9 +40,9 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
       // The reply is read as it comes, whatever its status.
       { envelope: false, anyStatus: true },
     );
-    // Offline, or a reachability query that failed (logged): the list stays empty.
+    // Offline, or a reply (or a reachability query) that failed, logged: the list stays empty.
     if (outcome.kind !== 'ok') return;
-    this.update({ surveys: readSurveyList(outcome.data) });
+    this.update({ surveys: surveysOf(outcome.data) });
   }
 
   responder(survey: SurveyItem): void {

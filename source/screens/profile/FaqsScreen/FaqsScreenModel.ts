@@ -3,7 +3,7 @@ import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { FaqQuestion } from '../../../service/records';
-import { FAQ_TABS, faqEntries, readFaqSections, type FaqEntry, type FaqTabIndex } from './faqAnswers';
+import { FAQ_TABS, faqEntries, faqSections, type FaqEntry, type FaqTabIndex } from './faqAnswers';
 
 export const texts = {
   title: 'FAQs',
@@ -79,7 +79,7 @@ export class FaqsScreenModel extends ScreenModel<FaqsScreenState> {
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;
     this.handleReply(operation, () => {
-      const [sectionGenerales, sectionPuntos, sectionAcumulacion, sectionRedencion] = readFaqSections(
+      const [sectionGenerales, sectionPuntos, sectionAcumulacion, sectionRedencion] = faqSections(
         outcome.data,
       );
       const held = { sectionGenerales, sectionPuntos, sectionAcumulacion, sectionRedencion };

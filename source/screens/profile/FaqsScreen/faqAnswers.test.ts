@@ -1,5 +1,8 @@
 import type { FaqAnswer, FaqQuestion } from '../../../service/records';
-import { faqAnswerText, faqEntries, readFaqSections, type FaqTabIndex } from './faqAnswers';
+import { readOrThrow } from '../../../testing/replies';
+import { faqAnswerText, faqEntries, faqSections, type FaqTabIndex } from './faqAnswers';
+
+const readFaqSections = (data: unknown) => faqSections(readOrThrow('ObtenerFAQS', data));
 
 const part = (Respuesta: string, subs: [string, string[]][] = []): FaqAnswer => ({
   Respuesta,

@@ -1,5 +1,4 @@
-import { asList, asObject, readList, readNumber, readText, ReplyError } from '../../../service/callService';
-import type { FaqAnswer, FaqQuestion, FaqSubQuestion } from '../../../service/records';
+import type { FaqAnswer, FaqQuestion, FaqReply } from '../../../service/records';
 
 /** The four tabs, in the order of the reply's sections. */
 export const FAQ_TABS = ['Generales', 'Puntos', 'Acumulación', 'Redención'] as const;
@@ -19,49 +18,9 @@ export interface FaqEntry {
 
 const MARKUP_BREAK = '</br>';
 
-function readSubQuestion(data: unknown, what: string): FaqSubQuestion {
-  return {
-    Pregunta: readText(data, 'Pregunta', what),
-    Respuesta: readList(data, 'Respuesta', what).map((item, i) => ({
-      Respuesta: readText(item, 'Respuesta', `${what} item ${i + 1}`),
-    })),
-  };
-}
-
-function readAnswer(data: unknown, what: string): FaqAnswer {
-  const subs = asObject(data, what).SubRespuestas;
-  return {
-    Respuesta: readText(data, 'Respuesta', what),
-    // An answer part without sub-questions may leave the list out.
-    SubRespuestas:
-      subs === undefined || subs === null
-        ? []
-        : asList(subs, `${what} SubRespuestas`).map((sub, i) => readSubQuestion(sub, `${what} sub ${i + 1}`)),
-  };
-}
-
-function readQuestion(data: unknown, what: string): FaqQuestion {
-  return {
-    NumPregunta: readNumber(data, 'NumPregunta', what),
-    Pregunta: readText(data, 'Pregunta', what),
-    Respuesta: readList(data, 'Respuesta', what).map((part, i) => readAnswer(part, `${what} part ${i + 1}`)),
-  };
-}
-
-/**
- * The questions of the first four sections of an `ObtenerFAQS` reply. Throws ReplyError (naming
- * fields, never service text) for a reply with fewer than four sections or a field it cannot read,
- * so that no tab is filled from half a reply.
- */
-export function readFaqSections(data: unknown): FaqSections {
-  const sections = readList(data, 'Secciones');
-  if (sections.length < FAQ_TABS.length) {
-    throw new ReplyError(`reply has ${sections.length} sections, not four`);
-  }
-  const read = (i: number) =>
-    readList(sections[i], 'PreguntasFrecuentes', `section ${i + 1}`).map((q, n) =>
-      readQuestion(q, `section ${i + 1} question ${n + 1}`),
-    );
+/** The questions of the first four sections of an `ObtenerFAQS` reply (its schema asks for four). */
+export function faqSections(reply: FaqReply): FaqSections {
+  const read = (i: number) => reply.Secciones[i]?.PreguntasFrecuentes ?? [];
   return [read(0), read(1), read(2), read(3)];
 }
 

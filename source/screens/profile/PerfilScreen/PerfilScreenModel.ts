@@ -2,27 +2,14 @@ import { loadCustomer } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { errorAlert, NO_CONNECTION_ALERT } from '../../../core/messages';
 import { headerActions } from '../../../core/navigation/chrome';
-import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import {
-  adultLatestBirthDate,
-  appendImportantDate,
-  catalogFailureAlert,
-  formatDate,
-  loadCatalog,
-  notAfter,
-  PostalCodeHint,
-  removeImportantDateAt,
-  replaceImportantDateAt,
-  type CatalogName,
-  type CatalogOption,
-  type ImportantDate,
-} from '../../account/registrationParts';
+import { removeImportantDateAt } from '../../account/registrationParts';
+import { CustomerFormModel, EMPTY_CUSTOMER_FORM, type CustomerFormState } from '../../shared/customerForm';
 import {
   closedBoxText,
   firstFailedProfileCheck,
   profileUpdateRequest,
-  readSavedDates,
+  savedDates,
   removalTimestamp,
   type SavedDate,
 } from './profileRules';
@@ -60,63 +47,26 @@ export const texts = {
   removeDate: 'Eliminar fecha',
 } as const;
 
-export interface PerfilScreenState {
-  loading: boolean;
+export interface PerfilScreenState extends CustomerFormState {
   nombre: string;
   paterno: string;
   materno: string;
   email: string;
   celular: string;
-  cpostal: string;
-  /** As the customer record carried it, until a date is picked. */
-  fNacText: string;
-  /** Where the birth-date picker opens: today. */
-  fNac: Date;
-  /** Null: no gender chosen. */
-  selectedGenero: number | null;
-  /** 0: no occupation. */
-  selectedOcupacion: number;
-  generoListOptions: readonly CatalogOption[];
-  ocupacionListOptions: readonly CatalogOption[];
-  frecuenciaListOptions: readonly CatalogOption[];
-  motivoListOptions: readonly CatalogOption[];
   fechasImpSaved: readonly SavedDate[];
-  /** New entries, not saved yet; addressed by position. */
-  fechasImp: readonly ImportantDate[];
   fechaEliminar: SavedDate | null;
-  showNacPicker: boolean;
-  showFechasPicker: boolean;
-  selectedFechaImportanteIndex: number | null;
-  /** Off: the postal-code hint is shown. */
-  toolTipVisible: boolean;
   /** The account-deletion question is open. */
   modal: boolean;
 }
 
-const CP_MAX = 5;
-
-const LISTS: Record<CatalogName, keyof PerfilScreenState> = {
-  genero: 'generoListOptions',
-  ocupacion: 'ocupacionListOptions',
-  frecuencia: 'frecuenciaListOptions',
-  motivo: 'motivoListOptions',
-};
-
-/** A negative `RespuestaCodigo` of a reply that has one; null for any other reply. */
-function refusalCode(data: unknown): number | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const code = (data as Record<string, unknown>).RespuestaCodigo;
-  return typeof code === 'number' && code < 0 ? code : null;
-}
-
-export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
+export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
   readonly header = headerActions(this.ctx);
-  private readonly postalHint = new PostalCodeHint();
   private deleting = false;
 
   constructor(ctx: AppContext) {
     const s = ctx.session.state;
     super(ctx, {
+      ...EMPTY_CUSTOMER_FORM,
       loading: true,
       nombre: s.Nombre ?? '',
       paterno: s.ApellidoPaterno ?? '',
@@ -128,28 +78,10 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
       fNac: ctx.clock.now(),
       selectedGenero: s.IdGenero,
       selectedOcupacion: s.IdOcupacion ?? 0,
-      generoListOptions: [],
-      ocupacionListOptions: [],
-      frecuenciaListOptions: [],
-      motivoListOptions: [],
       fechasImpSaved: [],
-      fechasImp: [],
       fechaEliminar: null,
-      showNacPicker: false,
-      showFechasPicker: false,
-      selectedFechaImportanteIndex: null,
-      toolTipVisible: true,
       modal: false,
     });
-  }
-
-  /** Today's date, shown in gray while a date box is empty. */
-  get todayText(): string {
-    return formatDate(this.ctx.clock.now());
-  }
-
-  get nacLatestDate(): Date {
-    return adultLatestBirthDate(this.ctx.clock.now());
   }
 
   /** Closed box of the gender picker; the record's text shows before the catalogue arrives. */
@@ -178,7 +110,7 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     this.ctx.platform.launchImage.hide();
     void sendAppEvent(this.ctx, 'PerfilScreen');
     this.installBackAction(() => this.back());
-    for (const name of Object.keys(LISTS) as CatalogName[]) void this.loadList(name);
+    this.loadCatalogs();
     void this.loadSavedDates();
     void sendAnalyticsEvent(this.ctx, 'PerfilScreen');
   }
@@ -189,17 +121,6 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     else this.ctx.nav.setSignedInRoot('HomeScreen');
   }
 
-  private async loadList(name: CatalogName): Promise<void> {
-    const result = await loadCatalog(this.scope, name);
-    if (result.kind === 'ok') {
-      this.update({ [LISTS[name]]: result.options, loading: false });
-      return;
-    }
-    this.update({ loading: false });
-    const alert = catalogFailureAlert(result);
-    if (alert) this.alert(alert);
-  }
-
   private async loadSavedDates(): Promise<void> {
     const operation = 'ObtenerFechasImportantes';
     const outcome = await this.callService(operation, (api) =>
@@ -207,81 +128,14 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
     );
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;
-    this.handleReply(operation, () => this.update({ fechasImpSaved: readSavedDates(outcome.data) }));
-  }
-
-  // Birth date, postal code, gender, occupation -------------------------------------------------
-
-  openNacPicker(): void {
-    this.update({ showNacPicker: true });
-  }
-
-  chooseNac(date: Date): void {
-    const chosen = notAfter(date, this.nacLatestDate);
-    this.update({ fNac: chosen, fNacText: formatDate(chosen), showNacPicker: false });
-  }
-
-  dismissNacPicker(): void {
-    this.update({ showNacPicker: false });
-  }
-
-  async setCpostal(text: string): Promise<void> {
-    const cpostal = text.slice(0, CP_MAX);
-    this.update({ cpostal });
-    const { toolTipVisible, failure } = await this.postalHint.check(this.scope, cpostal);
-    if (failure) {
-      this.update({ loading: false });
-      const alert = catalogFailureAlert(failure);
-      if (alert) this.alert(alert);
-    } else if (toolTipVisible !== undefined) this.update({ toolTipVisible });
-  }
-
-  selectGenero(value: number | null): void {
-    this.update({ selectedGenero: value });
-  }
-
-  selectOcupacion(value: number | null): void {
-    this.update({ selectedOcupacion: value ?? 0 });
+    this.handleReply(operation, () => this.update({ fechasImpSaved: savedDates(outcome.data) }));
   }
 
   // Important dates ----------------------------------------------------------------------------
 
-  addFecha(): void {
-    this.update({ fechasImp: appendImportantDate(this.state.fechasImp, this.ctx.clock.now()) });
-  }
-
-  setDescripcion(index: number, text: string): void {
-    this.update({ fechasImp: replaceImportantDateAt(this.state.fechasImp, index, { Descripcion: text }) });
-  }
-
   /** Removes a new entry; nothing is sent. */
   removeFecha(index: number): void {
     this.update({ fechasImp: removeImportantDateAt(this.state.fechasImp, index) });
-  }
-
-  openFechaPicker(index: number): void {
-    this.update({ selectedFechaImportanteIndex: index, showFechasPicker: true });
-  }
-
-  get pickingFecha(): ImportantDate | undefined {
-    const index = this.state.selectedFechaImportanteIndex;
-    return index === null ? undefined : this.state.fechasImp[index];
-  }
-
-  chooseFecha(date: Date): void {
-    const index = this.state.selectedFechaImportanteIndex;
-    const fechasImp =
-      index === null
-        ? this.state.fechasImp
-        : replaceImportantDateAt(this.state.fechasImp, index, {
-            FechaImportante: date,
-            FechaImportanteStr: formatDate(date),
-          });
-    this.update({ fechasImp, showFechasPicker: false, selectedFechaImportanteIndex: null });
-  }
-
-  dismissFechaPicker(): void {
-    this.update({ showFechasPicker: false, selectedFechaImportanteIndex: null });
   }
 
   /** Deletes a stored date at once, without asking; a press while a deletion is out is ignored. */
@@ -404,17 +258,13 @@ export class PerfilScreenModel extends ScreenModel<PerfilScreenState> {
       this.showFailure(operation, outcome, { offline: errorAlert(texts.deleteOffline) });
       return;
     }
-    // A reply that is no JSON at all (a proxy's error page, nothing) says nothing of the account.
-    if (typeof outcome.data !== 'object' || outcome.data === null) {
-      this.logFailure(operation, 'the reply is not JSON');
-      return;
-    }
+    // A reply that is no JSON at all (a proxy's error page, nothing) was unreadable above.
     // A refusal keeps the account: say so, and leave the question open.
-    const code = refusalCode(outcome.data);
-    if (code !== null) {
-      const reply = outcome.data as Record<string, unknown>;
-      const description = typeof reply.RespuestaDescripcion === 'string' ? reply.RespuestaDescripcion : '';
-      this.alert(errorAlert(description !== '' ? description : `Código de error: ${code}.`));
+    const { refusal } = outcome.data;
+    if (refusal !== null) {
+      this.alert(
+        errorAlert(refusal.description !== '' ? refusal.description : `Código de error: ${refusal.code}.`),
+      );
       return;
     }
     this.update({ loading: true });

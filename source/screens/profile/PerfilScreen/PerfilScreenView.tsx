@@ -6,7 +6,6 @@ import {
   AppColors,
   AppText,
   BtnVinoTxtWhite,
-  DatePickerModal,
   DropDownPicker,
   Fonts,
   Icon,
@@ -21,10 +20,14 @@ import {
   type PickerItem,
 } from '../../../ui/kit';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
-import { catalogItems, DateBox, ImportantDateFields } from '../../account/registrationFields';
+import { catalogItems, ImportantDateFields } from '../../account/registrationFields';
+import {
+  AddDateLink,
+  BirthDateField,
+  CustomerDatePickers,
+  PostalCodeField,
+} from '../../shared/CustomerFormFields';
 import { texts, type PerfilScreenModel } from './PerfilScreenModel';
-
-const LINK_BLUE = '#247AD1';
 
 /** A label over a catalogue picker whose closed box the screen words itself. */
 function Picker<V extends number | null>(props: {
@@ -92,7 +95,6 @@ function DeleteQuestion({ model, visible }: { model: PerfilScreenModel; visible:
 export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) {
   const state = useScreenModel(model);
   const today = model.todayText;
-  const picking = model.pickingFecha;
   const readOnly: [string, string][] = [
     [texts.nombre, state.nombre],
     [texts.paterno, state.paterno],
@@ -111,23 +113,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
       contentStyle={s.content}
       footer={
         <>
-          <DatePickerModal
-            visible={state.showNacPicker}
-            value={state.fNac}
-            maximumDate={model.nacLatestDate}
-            onConfirm={(d) => model.chooseNac(d)}
-            onCancel={() => model.dismissNacPicker()}
-            confirmText={texts.aceptar}
-            cancelText={texts.cancelar}
-          />
-          <DatePickerModal
-            visible={state.showFechasPicker && picking !== undefined}
-            value={picking?.FechaImportante ?? state.fNac}
-            onConfirm={(d) => model.chooseFecha(d)}
-            onCancel={() => model.dismissFechaPicker()}
-            confirmText={texts.aceptar}
-            cancelText={texts.cancelar}
-          />
+          <CustomerDatePickers model={model} state={state} texts={texts} />
           <DeleteQuestion model={model} visible={state.modal} />
         </>
       }
@@ -137,28 +123,14 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
           <InputTextWhiteUnderline label={label} value={value} onChangeText={() => {}} enable={false} />
         </View>
       ))}
-      <View style={s.block}>
-        <DateBox
-          label={texts.fechaNacimiento}
-          value={state.fNacText}
-          emptyText={today}
-          onPress={() => model.openNacPicker()}
-          enable
-          icon="chevron-down"
-        />
-      </View>
-      <View style={s.block}>
-        <InputTextWhiteUnderline
-          label={texts.codigoPostal}
-          value={state.cpostal}
-          onChangeText={(t) => void model.setCpostal(t)}
-          keyboardType="phone-pad"
-          maxl={5}
-          placeholder={texts.cpPlaceholder}
-          enable
-        />
-        {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
-      </View>
+      <BirthDateField
+        model={model}
+        state={state}
+        label={texts.fechaNacimiento}
+        style={s.block}
+        editableLook
+      />
+      <PostalCodeField model={model} state={state} texts={texts} style={s.block} enable />
       <Picker<number | null>
         label={texts.genero}
         bold
@@ -210,14 +182,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
           />
         </View>
       ))}
-      <Pressable
-        style={s.block}
-        accessibilityRole="link"
-        accessibilityLabel={texts.agregarFecha}
-        onPress={() => model.addFecha()}
-      >
-        <AppText style={s.add}>{texts.agregarFecha}</AppText>
-      </Pressable>
+      <AddDateLink model={model} text={texts.agregarFecha} style={s.block} />
 
       <View style={[s.block, s.button]}>
         <BtnVinoTxtWhite btnText={texts.cambiarContrasena} onPress={() => model.cambiarContrasena()} />
@@ -247,7 +212,6 @@ const s = StyleSheet.create({
     borderBottomColor: AppColors.backgroundVino,
     backgroundColor: AppColors.white,
   },
-  hint: { marginTop: 4, fontSize: step(12, 10), color: AppColors.red },
   heading: { marginTop: 24, fontFamily: Fonts.bold, fontSize: step(18, 14), color: AppColors.backgroundVino },
   savedDate: {
     height: 40,
@@ -258,7 +222,6 @@ const s = StyleSheet.create({
   },
   savedText: { flex: 1, fontFamily: Fonts.medium, fontSize: step(16, 12), color: AppColors.almostblack },
   gray: { color: AppColors.grayText },
-  add: { fontSize: step(12, 10), color: LINK_BLUE },
   button: { marginTop: 22 },
   danger: { fontFamily: Fonts.semiBold, fontSize: step(16, 12) },
   dialog: { backgroundColor: AppColors.white, borderRadius: 4, padding: 20 },

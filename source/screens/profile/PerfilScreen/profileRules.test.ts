@@ -1,3 +1,4 @@
+import { readOrThrow } from '../../../testing/replies';
 import {
   appendImportantDate,
   removeImportantDateAt,
@@ -9,9 +10,11 @@ import {
   closedBoxText,
   firstFailedProfileCheck,
   profileUpdateRequest,
-  readSavedDates,
   removalTimestamp,
+  savedDates,
 } from './profileRules';
+
+const readSavedDates = (data: unknown) => savedDates(readOrThrow('ObtenerFechasImportantes', data));
 
 const now = new Date(2025, 5, 1, 12);
 const entry = (Descripcion: string, FechaImportanteStr: string): ImportantDate => ({

@@ -2,7 +2,6 @@
  * Rules of the profile form: its checks, the save request, the saved important dates and the
  * closed-box texts of its two catalogue pickers.
  */
-import { ReplyError } from '../../../service/callService';
 import type { ActualizarClienteRequest, CatalogOption, ImportantDateRecord } from '../../../service/records';
 import { importantDatesForRequest, type ImportantDate } from '../../account/registrationParts';
 
@@ -62,23 +61,8 @@ export interface SavedDate extends ImportantDateRecord {
 }
 
 /** The `ObtenerFechasImportantes` reply, in the service's order. */
-export function readSavedDates(data: unknown): SavedDate[] {
-  if (!Array.isArray(data)) throw new ReplyError('reply is not a list');
-  return data.map((item, i) => {
-    const what = `date ${i}`;
-    if (typeof item !== 'object' || item === null) throw new ReplyError(`${what} is not an object`);
-    const r = item as Record<string, unknown>;
-    if (typeof r.IdFechaEspecial !== 'number')
-      throw new ReplyError(`${what} has no number "IdFechaEspecial"`);
-    const Descripcion = typeof r.Descripcion === 'string' ? r.Descripcion : '';
-    const FechaImportante = typeof r.FechaImportante === 'string' ? r.FechaImportante : '';
-    return {
-      IdFechaEspecial: r.IdFechaEspecial,
-      Descripcion,
-      FechaImportante,
-      FechaImportanteStr: FechaImportante,
-    };
-  });
+export function savedDates(list: readonly ImportantDateRecord[]): SavedDate[] {
+  return list.map((date) => ({ ...date, FechaImportanteStr: date.FechaImportante }));
 }
 
 const DAY_TEXT = /^(\d{2})\/(\d{2})\/(\d{4})$/;

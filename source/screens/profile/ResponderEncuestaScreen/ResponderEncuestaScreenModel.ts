@@ -12,8 +12,7 @@ import {
   FRESH_ANSWERING,
   next,
   rate,
-  readQuestions,
-  sendingVerdict,
+  questionsOf,
   startWalk,
   surveyAnswers,
   toggleOption,
@@ -93,20 +92,14 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
       ANY_STATUS,
     );
     if (outcome.kind !== 'ok') {
-      // A reachability query that failed says nothing about the connection: it was logged, and
-      // the screen stays empty.
       if (outcome.kind === 'offline') this.alert(failure(NO_CONNECTION_MESSAGE));
+      // An error object or no reply at all is not an empty survey: say it failed (it was logged).
+      // A reachability query that failed says nothing about the connection: logged only, and the
+      // screen stays empty.
+      else if (!(outcome.kind === 'malformed' && outcome.noCall)) this.alert(failure(texts.sendFailed));
       return;
     }
-    let questions: Question[];
-    try {
-      questions = readQuestions(outcome.data);
-    } catch (error) {
-      // An error object or no reply at all is not an empty survey: say it failed.
-      this.logFailure('EncuestaVelmar', error);
-      this.alert(failure(texts.sendFailed));
-      return;
-    }
+    const questions: Question[] = questionsOf(outcome.data);
     if (questions.length === 0) {
       this.alert({
         title: texts.upsTitle,
@@ -179,7 +172,7 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
         return;
       }
       // Read whatever the status: the first item's text is the service's word on the answers.
-      const verdict = sendingVerdict(outcome.data);
+      const verdict = outcome.data;
       if (verdict === null) {
         this.ctx.log.log(
           `ResponderEncuestaScreen: AgregarRespuestaCuestionario: not taken (status ${outcome.status})`,
