@@ -1,9 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { DEMO, expect, stubStore, test, type Page } from './fixtures';
 
-// Seeded sandbox customers.
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
-const CARLOS = { correo: 'carlos@orvanta.test', password: 'Cuerno2024' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
+const { ana: ANA, carlos: CARLOS, luis: LUIS } = DEMO;
 const NO_CONNECTION = 'Al parecer no tienes conexión a internet, inténtalo más tarde.';
 
 type Hooks = { markLandingSeen(): Promise<void> };
@@ -15,14 +12,7 @@ const home = (page: Page) => page.getByTestId('home-balance');
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  // No store page is reachable from here: it publishes the installed version.
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 /** A device that has seen the onboarding: the welcome page, then "Inicia sesión". */
@@ -192,7 +182,6 @@ test.describe('sign-in faults', () => {
 });
 
 test('the password change from the profile: cancel goes back, a change is remembered', async ({ page }) => {
-  const LUIS = { correo: 'luis@orvanta.test', password: 'Bolillo2024' };
   type ChangeHooks = { showChangePass(): void };
   const showChangePass = () =>
     page.evaluate(() =>

@@ -1,57 +1,28 @@
-import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-/** Seeded sandbox customers the card journeys use. */
+import { DEMO, signIn as signInRemembered, stubStore, type Customer } from './journey';
+
+/** Seeded sandbox customers the card journeys use, with their cards. */
 export const ANA = {
-  correo: 'ana@orvanta.test',
-  password: 'Concha2024',
+  ...DEMO.ana,
   digital: '7001000000000101',
   physical: '8001000000000101',
   // Newest cancellation first, as the service lists them.
   cancelled: ['8001000000000801', '8001000000000701'],
 };
-export const LUIS = { correo: 'luis@orvanta.test', password: 'Bolillo2024', digital: '7001000000000102' };
+export const LUIS = { ...DEMO.luis, digital: '7001000000000102' };
 /** A physical card and no digital one. */
-export const ELENA = {
-  correo: 'elena@orvanta.test',
-  password: 'Mantecada2024',
-  physical: '8001000000000108',
-};
+export const ELENA = { ...DEMO.elena, physical: '8001000000000108' };
 
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
 const ZXING = createRequire(__filename).resolve('@zxing/library/umd/index.min.js');
 
-const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
+type Hooks = { showSignedIn(name: string): void };
 
-type Hooks = {
-  rememberSignIn(u: string, d: string): Promise<void>;
-  showSignedIn(name: string): void;
-};
-
-/** No store page is reachable from here: it publishes the installed version. */
-export async function stubStore(page: Page): Promise<void> {
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],[]});</script></html>',
-    }),
-  );
-}
-
-/** Signs the customer in through the app's own remembered sign-in, landing on the home screen. */
-export async function signIn(page: Page, who: { correo: string; password: string }): Promise<void> {
+/** Signs the customer in through the app's own remembered sign-in, the store stubbed, landing on home. */
+export async function signIn(page: Page, who: Customer): Promise<void> {
   await stubStore(page);
-  await page.goto('/');
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-    [who.correo, digest(who.password)],
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await signInRemembered(page, who);
 }
 
 /** Opens a signed-in screen the way the app's controls do. */

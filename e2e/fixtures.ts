@@ -6,6 +6,7 @@
  * - a secrets audit: when the test ends, no password, password digest or token may be readable in
  *   the console, Web Storage, IndexedDB, cookies, the addresses the pages loaded or the events
  *   collector.
+ * It also hands on the steps the journeys share (journey.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,22 +18,21 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { DEMO } from './journey';
 import { findSecrets, secretForms, type Haystack } from './secrets';
 
 export { expect };
 export type { BrowserContext, Locator, Page } from '@playwright/test';
-
-/** The seeded customers of the sandbox. */
-export const DEMO = {
-  ana: { correo: 'ana@orvanta.test', password: 'Concha2024', nombre: 'Ana Sofía' },
-  luis: { correo: 'luis@orvanta.test', password: 'Bolillo2024' },
-  marta: { correo: 'marta@orvanta.test', password: 'Telera2024' },
-  carlos: { correo: 'carlos@orvanta.test', password: 'Cuerno2024' },
-  sofia: { correo: 'sofia@orvanta.test', password: 'Dona2024$' },
-  pablo: { correo: 'pablo@orvanta.test', password: 'Rosca2024' },
-  rosa: { correo: 'rosa@orvanta.test', password: 'Polvoron2024' },
-  elena: { correo: 'elena@orvanta.test', password: 'Mantecada2024' },
-} as const;
+export {
+  DEMO,
+  digest,
+  rememberSignIn,
+  signIn,
+  STORE_PAGES,
+  storePage,
+  stubStore,
+  type Customer,
+} from './journey';
 
 export const SCOPE_HEADER = 'X-Sandbox-Scope';
 

@@ -1,10 +1,4 @@
-import { createHash } from 'node:crypto';
-import { expect, test, type Page } from './fixtures';
-
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
-
-type Hooks = { rememberSignIn(u: string, d: string): Promise<void> };
+import { DEMO, expect, rememberSignIn, stubStore, test, type Page } from './fixtures';
 
 /** Families the page has loaded (a preloaded file counts once a text draws with it). */
 const loadedFamilies = (page: Page) =>
@@ -26,13 +20,7 @@ const preloadedFamilies = (page: Page) =>
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 test('the page itself draws the launch image first, before any script has run', async ({ request }) => {
@@ -53,12 +41,7 @@ for (const start of ['landing', 'remembered sign-in'] as const) {
     if (start === 'landing') {
       await expect(page.getByText('¡Bienvenido al programa')).toBeInViewport();
     } else {
-      await page.waitForFunction(() => '__orvantaTest' in globalThis);
-      const digest = createHash('sha256').update(ANA.password, 'utf8').digest('hex').toUpperCase();
-      await page.evaluate(
-        ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-        [ANA.correo, digest],
-      );
+      await rememberSignIn(page, DEMO.ana);
       await page.reload();
       await expect(page.getByTestId('home-balance')).toHaveText(/\d/);
     }

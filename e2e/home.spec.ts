@@ -1,45 +1,17 @@
-import { createHash } from 'node:crypto';
-import { expect, test, type Page } from './fixtures';
+import { DEMO, expect, signIn, STORE_PAGES, storePage, stubStore, test, type Page } from './fixtures';
 
-// A seeded sandbox customer.
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024', nombre: 'Ana Sofía' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
-
-const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
+const ANA = DEMO.ana;
 
 type Hooks = {
-  rememberSignIn(u: string, d: string): Promise<void>;
   readSignIn(): Promise<{ usuario: string | null; password: string | null; landing: string | null }>;
 };
-
-/** A store page publishing `version`, readable from the page (the check fetches it from the browser). */
-function storePage(version: string) {
-  return {
-    status: 200,
-    headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-    body: `<html><script>AF_initDataCallback({data:[[["${version}"]]],[]});</script></html>`,
-  };
-}
-
-/** Remembers the customer's sign-in through the app's own storage, then reloads: the start signs in. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-    [ANA.correo, digest(ANA.password)],
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
-}
 
 const alertBox = (page: Page) => page.getByTestId('alert');
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
   // No store page is reachable from here: publish the installed version unless a test says otherwise.
-  await page.route(STORE_PAGES, (route) => route.fulfill(storePage('1.0.0')));
+  await stubStore(page);
 });
 
 test('home: greeting, name, balance, promotional picture and four rewards; the balance redraws', async ({

@@ -1,34 +1,16 @@
-import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from './fixtures';
+import { expect, signIn, stubStore, test, type Page } from './fixtures';
 
 const require_ = createRequire(__filename);
 const ZXING = require_.resolve('@zxing/library/umd/index.min.js');
 
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
-
-const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
-
-type Hooks = { rememberSignIn(u: string, d: string): Promise<void>; showSignedIn(to: string): void };
+type Hooks = { showSignedIn(to: string): void };
 const hooks = (page: Page) => ({
   showInvita: () =>
     page.evaluate(() =>
       (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.showSignedIn('InvitaScreen'),
     ),
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-    [ANA.correo, digest(ANA.password)],
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
-}
 
 const alertBox = (page: Page) => page.getByTestId('alert');
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -77,13 +59,7 @@ async function decodeQr(page: Page, png: Buffer): Promise<string> {
 test.beforeEach(async ({ page, context, request, baseURL }) => {
   await request.post('/sandbox/reset', { data: {} });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 test('invite: the QR reads as the invitation address, "Comparte" copies exactly that link, back goes home', async ({

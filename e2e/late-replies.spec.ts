@@ -1,12 +1,11 @@
 // Replies that arrive after the customer has left the screen that asked, and sessions that end in
 // one tab of the browser while another is open.
 import type { Request, Route } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
-import { CUSTOMERS, publishInstalledVersion, signIn } from './loyalty';
+import { DEMO, expect, signIn, stubStore, test, type Page } from './fixtures';
 
 const SERVICE = '**/WebApiElVelmar.svc/';
-const MARTA = { ...CUSTOMERS.marta, nombre: 'Marta' };
-const ANA = { ...CUSTOMERS.ana, nombre: 'Ana Sofía' };
+const MARTA = { ...DEMO.marta, nombre: 'Marta' };
+const ANA = DEMO.ana;
 
 type Hooks = {
   markLandingSeen(): Promise<void>;
@@ -24,7 +23,7 @@ const home = (page: Page) => page.getByTestId('home-balance');
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await publishInstalledVersion(page);
+  await stubStore(page);
 });
 
 interface Held {
@@ -278,7 +277,7 @@ test.describe('a session ended in one tab ends in the other tabs', () => {
     }) => {
       await signIn(page, ANA);
       const other = await context.newPage();
-      await publishInstalledVersion(other);
+      await stubStore(other);
       await other.goto('/');
       await expect(other.getByText(ANA.nombre, { exact: true })).toBeVisible();
       await openProfile(other);

@@ -1,9 +1,8 @@
 // The edges of the layout, measured on the boxes the browser drew: pictures whole inside their
 // page, marks clear of what is drawn next to them, texts on the lines they are meant to keep.
-import { expect, test, type Locator, type Page } from './fixtures';
+import { DEMO, expect, signIn, stubStore, test, type Locator, type Page } from './fixtures';
 
 import { expectAlert } from './cards';
-import { CUSTOMERS, publishInstalledVersion, signIn } from './loyalty';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -47,7 +46,7 @@ function drawnPicture(img: Locator): Promise<Box & { natural: number }> {
 test.describe('onboarding', () => {
   test.beforeEach(async ({ page, request }) => {
     await request.post('/sandbox/reset', { data: {} });
-    await publishInstalledVersion(page);
+    await stubStore(page);
   });
 
   for (const viewport of [...PHONES, { width: 1280, height: 800 }]) {
@@ -145,7 +144,7 @@ test.describe('onboarding', () => {
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, request }) => {
     await request.post('/sandbox/reset', { data: {} });
-    await publishInstalledVersion(page);
+    await stubStore(page);
   });
 
   const footerOf = (page: Page) =>
@@ -158,9 +157,10 @@ test.describe('signed in', () => {
       test('home: the lone page dot sits under the promotional picture; promotions: the marks clear of the card and the footer', async ({
         page,
       }) => {
-        await signIn(page, CUSTOMERS.ana);
+        await signIn(page, DEMO.ana);
         const picture = await boxOf(page.getByTestId('home-promo-picture').locator('img'));
-        const dot = await boxOf(page.getByTestId('home-promo-dot-0'));
+        // What a mark draws: the box inside its (larger) hit area.
+        const dot = await boxOf(page.getByTestId('home-promo-dot-0').locator(':scope > div'));
         const drawn = await drawnPicture(page.getByTestId('home-promo-picture').locator('img'));
         expect(dot.y).toBeGreaterThanOrEqual(Math.max(picture.y + picture.height, drawn.y + drawn.height));
         expect(dot.y + dot.height).toBeLessThanOrEqual(
@@ -173,7 +173,7 @@ test.describe('signed in', () => {
         const footer = await boxOf(footerOf(page));
         const card = await boxOf(page.getByTestId('promociones-card').first());
         for (const mark of await page.getByTestId('promociones-dots').getByRole('tab').all()) {
-          const box = await boxOf(mark);
+          const box = await boxOf(mark.locator(':scope > div'));
           expect(box.height).toBeGreaterThan(0);
           expect(box.y + box.height).toBeLessThanOrEqual(footer.y - 4);
           expect(box.y).toBeGreaterThanOrEqual(card.y + card.height);
@@ -181,7 +181,7 @@ test.describe('signed in', () => {
       });
 
       test('card history: each 16-digit number on one line, whole', async ({ page }) => {
-        await signIn(page, CUSTOMERS.ana);
+        await signIn(page, DEMO.ana);
         await page.getByRole('button', { name: 'Menú' }).click();
         await page.getByTestId('LeftMenu').getByText('Histórico de Tarjetas').click();
         const numbers = page.getByTestId('history-number');
@@ -194,7 +194,7 @@ test.describe('signed in', () => {
       });
 
       test('FAQs: no tab caption breaks inside its word', async ({ page }) => {
-        await signIn(page, CUSTOMERS.ana);
+        await signIn(page, DEMO.ana);
         await page.getByRole('button', { name: 'Menú' }).click();
         await page.getByTestId('LeftMenu').getByText('Preguntas Frecuentes').click();
         await expect(page.getByTestId('FaqsScreen')).toBeVisible();
@@ -236,13 +236,13 @@ test.describe('camera that cannot start', () => {
 
   test.beforeEach(async ({ page, request }) => {
     await request.post('/sandbox/reset', { data: {} });
-    await publishInstalledVersion(page);
+    await stubStore(page);
   });
 
   for (const { name, setUp, message } of CASES) {
     test(`${name}: a tap on the camera says why, and the typed number stays`, async ({ page }) => {
       await page.addInitScript(setUp);
-      await signIn(page, CUSTOMERS.ana);
+      await signIn(page, DEMO.ana);
       await page.evaluate(() =>
         (
           globalThis as unknown as { __orvantaTest: { showSignedIn(n: string): void } }

@@ -1,60 +1,13 @@
-// Shared steps of the signed-in journeys: a seeded customer signed in through the app's own start.
-import { createHash } from 'node:crypto';
+// Shared steps of the loyalty journeys: the service as a customer sees it, canned replies and alerts.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const CUSTOMERS = {
-  ana: { correo: 'ana@orvanta.test', password: 'Concha2024' },
-  marta: { correo: 'marta@orvanta.test', password: 'Telera2024' },
-} as const;
-
-export type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
+import { MONTHS_ES } from '../source/ui/kit/calendar';
+import { digest, type Customer } from './journey';
 
 /** The month names of the movements' picker, January first. */
-export const MONTHS = [
-  'ENERO',
-  'FEBRERO',
-  'MARZO',
-  'ABRIL',
-  'MAYO',
-  'JUNIO',
-  'JULIO',
-  'AGOSTO',
-  'SEPTIEMBRE',
-  'OCTUBRE',
-  'NOVIEMBRE',
-  'DICIEMBRE',
-];
+export const MONTHS = MONTHS_ES.map((name) => name.toUpperCase());
 
 const SERVICE = '/WebApiAppElVelmar/WebApiElVelmar.svc';
-export const STORE_PAGES = 'https://play.google.com/store/apps/**';
-
-export const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
-
-/** No store page is reachable from here: the store publishes the installed version. */
-export async function publishInstalledVersion(page: Page): Promise<void> {
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],[]});</script></html>',
-    }),
-  );
-}
-
-type Hooks = { rememberSignIn(u: string, d: string): Promise<void> };
-
-/** Remembers the customer's sign-in through the app's storage and reloads: the start signs in. */
-export async function signIn(page: Page, customer: Customer): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-    [customer.correo, digest(customer.password)],
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
-}
 
 /** Calls the sandbox as the customer, outside the app (to read what a screen should show). */
 export async function serviceAs(request: APIRequestContext, customer: Customer) {

@@ -1,16 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { DEMO, expect, signIn, stubStore, test, type Page } from './fixtures';
 
-import {
-  alertBox,
-  cannedReply,
-  closeAlert,
-  CUSTOMERS,
-  MONTHS,
-  publishInstalledVersion,
-  serviceAs,
-  signIn,
-} from './loyalty';
+import { alertBox, cannedReply, closeAlert, MONTHS, serviceAs } from './loyalty';
 
 interface Movement {
   IdTransaccion: number;
@@ -26,7 +17,7 @@ test.use({ timezoneId: 'America/Mexico_City' });
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await publishInstalledVersion(page);
+  await stubStore(page);
 });
 
 const monthOf = (m: Movement) => Number(m.FechaTransaccion.slice(5, 7));
@@ -44,7 +35,7 @@ test('ana: the current month by default, another month, a ticket scrolled sidewa
   page,
   request,
 }) => {
-  const service = await serviceAs(request, CUSTOMERS.ana);
+  const service = await serviceAs(request, DEMO.ana);
   const page1 = (await service.call('ConsultaTransacciones', {
     IDCliente: service.IdCliente,
     Pagina: 1,
@@ -54,7 +45,7 @@ test('ana: the current month by default, another month, a ticket scrolled sidewa
   const month = monthOf(newest);
   await page.clock.setFixedTime(new Date(`${newest.FechaTransaccion.slice(0, 10)}T12:00:00-06:00`));
 
-  await signIn(page, CUSTOMERS.ana);
+  await signIn(page, DEMO.ana);
   await page.getByRole('tab', { name: 'MOVIMIENTOS' }).click();
   await expect(page.getByText('Resumen', { exact: true })).toBeVisible();
 
@@ -92,7 +83,7 @@ test('ana: the current month by default, another month, a ticket scrolled sidewa
 });
 
 test('marta, without movements: the table head alone, no alert', async ({ page }) => {
-  await signIn(page, CUSTOMERS.marta);
+  await signIn(page, DEMO.marta);
   await page.getByRole('tab', { name: 'MOVIMIENTOS' }).click();
   const table = page.getByTestId('movimientos-tabla');
   await expect(table.getByText('Concepto', { exact: true })).toBeVisible();
@@ -162,7 +153,7 @@ const GREEN = 'rgb(56, 170, 38)';
 /** Ana signed in on 10 March 2025; the movements screen then gets the canned page 1 and balance. */
 async function openCanned(page: Page, request: APIRequestContext) {
   await page.clock.setFixedTime(new Date('2025-03-10T12:00:00-06:00'));
-  await signIn(page, CUSTOMERS.ana);
+  await signIn(page, DEMO.ana);
   await cannedReply(request, 'ConsultaSaldoCliente', CANNED_BALANCE);
   await cannedReply(request, 'ConsultaTransacciones', CANNED);
   await page.getByRole('tab', { name: 'MOVIMIENTOS' }).click();
@@ -227,7 +218,7 @@ test.describe('faults on the movements screen', () => {
   for (const operation of ['ConsultaSaldoCliente', 'ConsultaTransacciones']) {
     for (const [what, fault, message] of FAULTS) {
       test(`${operation}: ${what}`, async ({ page, request }) => {
-        await signIn(page, CUSTOMERS.ana);
+        await signIn(page, DEMO.ana);
         await request.post('/sandbox/faults', { data: { operation, ...fault } });
         await page.getByRole('tab', { name: 'MOVIMIENTOS' }).click();
         if (message !== null) await closeAlert(page, message);
@@ -253,7 +244,7 @@ test.describe('faults on the movements screen', () => {
     page,
     context,
   }) => {
-    await signIn(page, CUSTOMERS.ana);
+    await signIn(page, DEMO.ana);
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'MOVIMIENTOS' }).click();
     await closeAlert(page, 'Al parecer no tienes conexión a internet, inténtalo más tarde.');

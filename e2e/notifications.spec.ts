@@ -1,27 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, signIn, stubStore, test, type Page } from './fixtures';
 
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
 const SEEN_PATH = '/WebApiAppElVelmar/WebApiElVelmar.svc/VistaNotificacion';
-
-const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) =>
-      (
-        globalThis as unknown as { __orvantaTest: { rememberSignIn(u: string, d: string): Promise<void> } }
-      ).__orvantaTest.rememberSignIn(u, d),
-    [ANA.correo, digest(ANA.password)],
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
-}
 
 const fault = (request: APIRequestContext, data: Record<string, unknown>) =>
   request.post('/sandbox/faults', { data });
@@ -33,13 +13,7 @@ const openBell = (page: Page) => page.getByRole('button', { name: 'Notificacione
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 test("ana's notifications: new marks, an opened card counted by the service, one that cannot open sends nothing", async ({

@@ -1,17 +1,20 @@
-import { createHash } from 'node:crypto';
-import { expect, test, type Locator, type Page } from './fixtures';
+import {
+  DEMO,
+  digest,
+  expect,
+  signIn,
+  stubStore,
+  test,
+  type Customer,
+  type Locator,
+  type Page,
+} from './fixtures';
 
-// Seeded sandbox customers.
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
-const ROSA = { correo: 'rosa@orvanta.test', password: 'Polvoron2024' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
+const { ana: ANA, rosa: ROSA } = DEMO;
 const SERVICE = '/WebApiAppElVelmar/WebApiElVelmar.svc';
 
-const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
-
 type SignIn = { usuario: string | null; password: string | null; landing: string | null };
-type Hooks = { rememberSignIn(u: string, d: string): Promise<void>; readSignIn(): Promise<SignIn> };
+type Hooks = { readSignIn(): Promise<SignIn> };
 
 const alertBox = (page: Page) => page.getByTestId('alert');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -23,26 +26,14 @@ async function closeAlert(page: Page, message: string, buttonText: string) {
   await expect(alertBox(page)).toHaveCount(0);
 }
 
-async function rememberSignIn(page: Page, who: { correo: string; password: string }) {
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-    [who.correo, digest(who.password)],
-  );
-}
-
 async function readSignIn(page: Page): Promise<SignIn> {
   await page.waitForFunction(() => '__orvantaTest' in globalThis);
   return page.evaluate(() => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.readSignIn());
 }
 
 /** Signs in through the app's own start-up, then opens "Mi Perfil" from the side menu. */
-async function openProfile(page: Page, who = ANA, signIn = true) {
-  if (signIn) {
-    await page.goto('/');
-    await rememberSignIn(page, who);
-    await page.reload();
-  }
+async function openProfile(page: Page, who: Customer = ANA, start = true) {
+  if (start) await signIn(page, who, { awaitHome: false });
   await expect(page.getByTestId('home-balance')).toBeVisible();
   await button(page, 'Menú').click();
   await page.getByTestId('LeftMenu').getByText('Mi Perfil').click();
@@ -61,13 +52,7 @@ const savedDates = (page: Page) => page.getByRole('button', { name: /^Eliminar f
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 test.describe('profile', () => {

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from './fixtures';
+import { DEMO, expect, signIn, stubStore, test, type Page } from './fixtures';
 
-import { alertBox, cannedReply, closeAlert, CUSTOMERS, publishInstalledVersion, signIn } from './loyalty';
+import { alertBox, cannedReply, closeAlert } from './loyalty';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await publishInstalledVersion(page);
+  await stubStore(page);
 });
 
 async function openPromotions(page: Page) {
@@ -26,7 +26,7 @@ const drawnMark = (page: Page, i: number) => marks(page).nth(i).locator(':scope 
 test('swiped through, a detail opened stays open when swiped away and back; no wrap at the end', async ({
   page,
 }) => {
-  await signIn(page, CUSTOMERS.ana);
+  await signIn(page, DEMO.ana);
   await openPromotions(page);
   await expect(marks(page)).toHaveCount(3);
   await expect(page.getByText('Martes de conchas', { exact: true })).toBeInViewport();
@@ -67,7 +67,7 @@ test('one promotion: one mark; the same IdPromocion twice opens together; a miss
   page,
   request,
 }) => {
-  await signIn(page, CUSTOMERS.ana);
+  await signIn(page, DEMO.ana);
   const item = {
     IdPromocion: 7,
     Titulo: 'Pan de muerto',
@@ -92,7 +92,7 @@ test('one promotion: one mark; the same IdPromocion twice opens together; a miss
 });
 
 test('an empty list shows "Sin promociones" and the footer', async ({ page, request }) => {
-  await signIn(page, CUSTOMERS.ana);
+  await signIn(page, DEMO.ana);
   await cannedReply(request, 'ConsultaPromociones', []);
   await openPromotions(page);
   await expect(page.getByText('Sin promociones', { exact: true })).toBeVisible();
@@ -109,7 +109,7 @@ test.describe('faults on the promotions screen', () => {
   ];
   for (const [what, fault, message] of FAULTS) {
     test(what, async ({ page, request }) => {
-      await signIn(page, CUSTOMERS.ana);
+      await signIn(page, DEMO.ana);
       await request.post('/sandbox/faults', { data: { operation: 'ConsultaPromociones', ...fault } });
       await openPromotions(page);
       if (message !== null) await closeAlert(page, message);
@@ -119,7 +119,7 @@ test.describe('faults on the promotions screen', () => {
   }
 
   test('offline: the no-connection alert, then "Sin promociones"', async ({ page, context }) => {
-    await signIn(page, CUSTOMERS.ana);
+    await signIn(page, DEMO.ana);
     await context.setOffline(true);
     await openPromotions(page);
     await closeAlert(page, 'Al parecer no tienes conexión a internet, inténtalo más tarde.');

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from './fixtures';
+import { DEMO, expect, signIn, stubStore, test, type Page } from './fixtures';
 
-import { alertBox, cannedReply, closeAlert, CUSTOMERS, publishInstalledVersion, signIn } from './loyalty';
+import { alertBox, cannedReply, closeAlert } from './loyalty';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await publishInstalledVersion(page);
+  await stubStore(page);
 });
 
 async function openRewards(page: Page) {
@@ -17,7 +17,7 @@ const tile = (page: Page, n: number) => page.getByTestId(`beneficio-${n}`);
 test('four tiles in their places; a window with its terms scrolled to the end, closed by back', async ({
   page,
 }) => {
-  await signIn(page, CUSTOMERS.ana);
+  await signIn(page, DEMO.ana);
   await openRewards(page);
   await expect(page.getByText('¡Tus delicias favoritas te dan puntos!', { exact: true })).toBeVisible();
   await expect(page.getByText('• Bebidas (otras marcas)', { exact: true })).toBeVisible();
@@ -53,7 +53,7 @@ test('four tiles in their places; a window with its terms scrolled to the end, c
 });
 
 test('three benefits leave the left place of the second row empty', async ({ page, request }) => {
-  await signIn(page, CUSTOMERS.ana);
+  await signIn(page, DEMO.ana);
   const benefit = (n: number) => ({
     Titulo: `Beneficio de prueba ${n}`,
     UrlImagen: `/sandbox/img/beneficio-${n}.svg`,
@@ -80,7 +80,7 @@ test.describe('faults on the rewards screen', () => {
   ];
   for (const [what, fault, message] of FAULTS) {
     test(`${what}: the fixed parts and four empty tiles`, async ({ page, request }) => {
-      await signIn(page, CUSTOMERS.ana);
+      await signIn(page, DEMO.ana);
       await request.post('/sandbox/faults', { data: { operation: 'ConsultaBeneficios', ...fault } });
       await openRewards(page);
       if (message !== null) await closeAlert(page, message);
@@ -91,7 +91,7 @@ test.describe('faults on the rewards screen', () => {
   }
 
   test('offline: the no-connection alert, then the screen', async ({ page, context }) => {
-    await signIn(page, CUSTOMERS.ana);
+    await signIn(page, DEMO.ana);
     await context.setOffline(true);
     await openRewards(page);
     await closeAlert(page, 'Al parecer no tienes conexión a internet, inténtalo más tarde.');

@@ -1,10 +1,7 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from './fixtures';
+import { expect, signIn, stubStore, test, type Page } from './fixtures';
 
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
 // The settings the test build was made with (the sandbox's, moved to the test port).
 const BUILD = path.resolve(process.env.E2E_BUILD ?? path.join(__dirname, '.build'));
 const contact = () =>
@@ -17,21 +14,7 @@ const contact = () =>
     correo: string;
   };
 
-const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
-
-type Hooks = { rememberSignIn(u: string, d: string): Promise<void>; openedAddresses(): string[] };
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-    [ANA.correo, digest(ANA.password)],
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
-}
+type Hooks = { openedAddresses(): string[] };
 
 async function fromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menú' }).click();
@@ -46,13 +29,7 @@ const head = (page: Page, question: string) => page.getByRole('button', { name: 
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 test('FAQs: tabs, one question open at a time, "</br>" removed only for a one-part general answer', async ({

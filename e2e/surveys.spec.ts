@@ -1,17 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { Request } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { DEMO, expect, signIn, stubStore, test, type Page } from './fixtures';
 
-// A seeded sandbox customer; survey 1 is "Tu experiencia en sucursal" (P3 "ENC-2025-SUC", 50 points).
-const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024' };
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
+// Survey 1 is "Tu experiencia en sucursal" (P3 "ENC-2025-SUC", 50 points).
 const SEND = '/WebApiAppElVelmar/WebApiElVelmar.svc/AddRespuestasCuestionario';
 const FAILED = 'No fue posible mandar la solicitud, inténtalo más tarde';
-
-const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
-
-type Hooks = { rememberSignIn(u: string, d: string): Promise<void> };
 
 const alertBox = (page: Page) => page.getByTestId('alert');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -24,13 +16,7 @@ async function closeAlert(page: Page, message: string, buttonText: string) {
 
 /** Signs in and opens the survey list; gives the balance the home screen showed. */
 async function openSurveys(page: Page): Promise<number> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__orvantaTest' in globalThis);
-  await page.evaluate(
-    ([u, d]) => (globalThis as unknown as { __orvantaTest: Hooks }).__orvantaTest.rememberSignIn(u, d),
-    [ANA.correo, digest(ANA.password)],
-  );
-  await page.reload();
+  await signIn(page, DEMO.ana, { awaitHome: false });
   await expect(page.getByTestId('home-balance')).toHaveText(/^\d+$/);
   const balance = Number(await page.getByTestId('home-balance').textContent());
   await button(page, 'Menú').click();
@@ -88,13 +74,7 @@ const EVERY_ANSWER = [
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await page.route(STORE_PAGES, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 test('a whole survey through its linked question: one request, the thanks, the list without it, the points', async ({

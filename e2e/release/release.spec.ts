@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO, expect, test, type Page } from '../fixtures';
+import { DEMO, expect, stubStore, test, type Page } from '../fixtures';
 
 const BUILD = path.resolve(process.env.E2E_BUILD ?? path.join(__dirname, '..', '.build'));
 const contact = () =>
@@ -23,13 +23,7 @@ const navigated = (page: Page) =>
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await page.route('https://play.google.com/store/apps/**', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
   await page.addInitScript(() => {
     const handed: string[] = [];
     (window as unknown as { __handedOver: string[] }).__handedOver = handed;

@@ -1,16 +1,14 @@
 /**
  * axe-core on every screen: no critical and no serious violation, except the colour contrast of
  * the elements listed in CONTRAST_BY_DESIGN, whose colours the product fixes. The target-size
- * rule is on. Then every control a pointer can reach there takes it over at least MIN_HIT x MIN_HIT
- * px around its centre, measured where the pointer lands (the element under each point), except
- * the controls in HIT_AREA_BY_DESIGN.
+ * rule is on. The hit areas a finger needs are measured by the layout audit (layout.spec.ts).
  *
  * A new screen adds one entry to VIEWS in screens.ts.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 
-import { expect, test, type Page } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { App } from './app';
 import { VIEWS } from './screens';
 
@@ -63,142 +61,6 @@ export const CONTRAST_BY_DESIGN: { views: RegExp; element: string; foreground: s
   },
 ];
 
-/** The least hit area of a control, each way, in CSS px. */
-const MIN_HIT = 44;
-
-/**
- * Controls whose neighbours, or the box they sit in, leave less room than MIN_HIT around them in
- * a layout the product fixes. A kit pressable's hit area stops halfway to the next control, so
- * the nearer one takes a tap; these reach at least the size given, which the row holds to.
- */
-export const HIT_AREA_BY_DESIGN: {
-  views: RegExp;
-  element: string;
-  name: RegExp;
-  width: number;
-  height: number;
-}[] = [
-  {
-    views: /^ResponderEncuestaScreen/,
-    element: 'the stars of a rating, side by side 24 px apart',
-    name: /estrellas?$/,
-    width: 24,
-    height: MIN_HIT,
-  },
-  {
-    views: /^(LandingScreen, onboarding|PromocionesScreen)/,
-    element:
-      "the page marks of a carousel, a mark and a 6 px gap apart (the promotions' half behind the footer)",
-    name: /^Página \d+ de \d+$/,
-    width: 26 + 6,
-    height: 25,
-  },
-  {
-    views: /^HomeScreen/,
-    element: 'the lone page mark on the promotional picture',
-    name: /^Página 1 de 1$/,
-    width: 14,
-    height: 26,
-  },
-  {
-    views: /./,
-    element: "the header's menu button: the side menu's swipe edge (the first 20 px) is left of it",
-    name: /^Menú$/,
-    width: 36,
-    height: MIN_HIT,
-  },
-  {
-    views: /^LoginScreen/,
-    element: '"¿Olvidaste tu contraseña?", 12 px from the password field above and "Entrar" below',
-    name: /^¿Olvidaste tu contraseña\?$/,
-    width: MIN_HIT,
-    height: 34,
-  },
-  {
-    views: /^(LoginScreen|RegistroScreen)/,
-    element: 'the links inside a sentence, between its lines and the controls next to it',
-    name: /^(Regístrate AQUÍ|Términos, Condiciones|Aviso de Privacidad)$/,
-    width: 29,
-    height: 27,
-  },
-  {
-    views: /^NotificacionesScreen/,
-    element: '"VER MÁS" at the edge of its notification, which clips what passes its edge',
-    name: /^VER MÁS: /,
-    width: MIN_HIT,
-    height: 40,
-  },
-  {
-    views: /^PerfilScreen, deletion question/,
-    element: 'the question\'s "NO" and "SÍ", 43 px apart centre to centre',
-    name: /^(NO|SÍ)$/,
-    width: 42,
-    height: MIN_HIT,
-  },
-  {
-    views: /^MisMovimientosScreen, ticket detail window/,
-    element: "the window's close disc at the right edge of the screen",
-    name: /^Cerrar$/,
-    width: 36,
-    height: MIN_HIT,
-  },
-  {
-    views: /^HomeScreen/,
-    element: '"Mis Recompensas", over the rewards carousel that follows it',
-    name: /^Mis Recompensas$/,
-    width: MIN_HIT,
-    height: 42,
-  },
-];
-
-/** Controls whose hit area, measured by the element under the pointer, is under MIN_HIT. */
-async function smallTargets(page: Page, view: string): Promise<string[]> {
-  const found = await page.evaluate((least) => {
-    const controls =
-      '[role=button],[role=link],[role=radio],[role=checkbox],[role=combobox],[role=menuitem],[role=tab],[role=switch],a[href],button,input,textarea';
-    const out: { name: string; width: number; height: number }[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
-      if (el.closest('[aria-hidden="true"], [aria-disabled="true"]')) continue;
-      // A link that runs over two lines is measured on its longest line.
-      const r = Array.from(el.getClientRects()).reduce<DOMRect | null>(
-        (best, rect) => (best && best.width >= rect.width ? best : rect),
-        null,
-      );
-      if (!r) continue;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const reaches = (x: number, y: number) => {
-        const e = document.elementFromPoint(x, y);
-        return !!e && (e === el || el.contains(e));
-      };
-      // Only what the pointer reaches at all: not scrolled away, nor under a window or the footer.
-      if (r.width === 0 || !reaches(cx, cy)) continue;
-      // Walk out from the centre each way, 1 px at a time, up to half the least size.
-      const half = least / 2 - 0.5;
-      const span = (dx: number, dy: number) => {
-        let d = 0;
-        while (d < half && reaches(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
-        return d;
-      };
-      const width = span(-1, 0) + span(1, 0) + 1;
-      const height = span(0, -1) + span(0, 1) + 1;
-      if (width < least || height < least) {
-        const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim().replace(/\s+/g, ' ');
-        out.push({ name, width, height });
-      }
-    }
-    return out;
-  }, MIN_HIT);
-  return found
-    .filter(
-      (t) =>
-        !HIT_AREA_BY_DESIGN.some(
-          (d) => d.views.test(view) && d.name.test(t.name) && t.width >= d.width && t.height >= d.height,
-        ),
-    )
-    .map((t) => `${t.name}: ${t.width}x${t.height}`);
-}
-
 test.describe.configure({ mode: 'parallel' });
 
 function seriousOnes(violations: Result[], view: string): string[] {
@@ -238,6 +100,5 @@ for (const view of VIEWS) {
       .options({ rules: { 'target-size': { enabled: true } } })
       .analyze();
     expect(seriousOnes(results.violations, view.name)).toEqual([]);
-    expect(await smallTargets(page, view.name), `hit areas under ${MIN_HIT}x${MIN_HIT} px`).toEqual([]);
   });
 }

@@ -2,18 +2,13 @@
  * Driving the app for the robustness suites: reaching a screen, waiting until the app has no service
  * call in flight, and closing whatever alerts come up.
  */
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO, expect } from '../fixtures';
+import { DEMO, digest, expect, stubStore, type Customer } from '../fixtures';
 
 export const API_PATH = '/WebApiAppElVelmar/WebApiElVelmar.svc/';
-const STORE_PAGES = 'https://play.google.com/store/apps/**';
-
-export const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
 
 /** The settings of the test build (e2e/run.mjs writes them beside the build). */
 export function buildSettings(): { httpTimeoutMs: number; apiGenericUser: string; apiGenericUPass: string } {
@@ -25,8 +20,6 @@ export function buildSettings(): { httpTimeoutMs: number; apiGenericUser: string
     apiGenericUPass: String(raw.apiGenericUPass),
   };
 }
-
-export type Customer = { correo: string; password: string };
 
 type Hooks = {
   rememberSignIn(u: string, d: string): Promise<void>;
@@ -67,15 +60,8 @@ export class App {
   }
 
   /** The store page, publishing `version` from now on. */
-  async publishVersion(version: string): Promise<void> {
-    await this.page.unroute(STORE_PAGES);
-    await this.page.route(STORE_PAGES, (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-        body: `<html><script>AF_initDataCallback({data:[[["${version}"]]],x:[]});</script></html>`,
-      }),
-    );
+  publishVersion(version: string): Promise<void> {
+    return stubStore(this.page, version);
   }
 
   /** How many calls of an operation have ended (answered, failed or given up) so far. */

@@ -8,6 +8,7 @@ import {
   groupThousands,
   inMonth,
   money,
+  MONTH_ITEMS,
 } from './movements';
 
 // The replies as the screen gets them: read by their schemas.
@@ -122,6 +123,23 @@ describe('month filter', () => {
 
   it('no month keeps every movement in order, the undated one too', () => {
     expect(ids(null)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('offers the twelve months in capitals, valued "1" to "12"', () => {
+    expect(MONTH_ITEMS.map((item) => `${item.value} ${item.label}`)).toEqual([
+      '1 ENERO',
+      '2 FEBRERO',
+      '3 MARZO',
+      '4 ABRIL',
+      '5 MAYO',
+      '6 JUNIO',
+      '7 JULIO',
+      '8 AGOSTO',
+      '9 SEPTIEMBRE',
+      '10 OCTUBRE',
+      '11 NOVIEMBRE',
+      '12 DICIEMBRE',
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Movement } from '../../../service/records';
+import { MONTHS_ES } from '../../../ui/kit/calendar';
 
 // ---------------------------------------------------------------------------------------------
 // Numbers: thousands grouped by commas, the decimals exactly as the service sent them.
@@ -100,20 +101,8 @@ export function displayDate(text: string): string {
 // ---------------------------------------------------------------------------------------------
 // Month filter
 
-export const MONTH_NAMES = [
-  'ENERO',
-  'FEBRERO',
-  'MARZO',
-  'ABRIL',
-  'MAYO',
-  'JUNIO',
-  'JULIO',
-  'AGOSTO',
-  'SEPTIEMBRE',
-  'OCTUBRE',
-  'NOVIEMBRE',
-  'DICIEMBRE',
-] as const;
+/** The month names as the filter writes them, in capitals, January first. */
+export const MONTH_NAMES = MONTHS_ES.map((name) => name.toUpperCase());
 
 /** The picker's entries after "Selecciona un mes": the month names with the values "1" to "12". */
 export const MONTH_ITEMS = MONTH_NAMES.map((label, i) => ({ label, value: String(i + 1) }));
