@@ -8,6 +8,7 @@ import {
 } from '../service/callService';
 import type { OperationName } from '../service/records';
 import type { Reply } from '../service/replies';
+import type { ActionScope } from './actions/scope';
 import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
@@ -57,10 +58,17 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   private backAction: (() => void) | null = null;
   private readonly running = new Set<string>();
   protected readonly ctx: AppContext;
+  /** What the actions (core/actions) work with: this screen's context, calls and debug log. */
+  protected readonly scope: ActionScope;
 
   constructor(ctx: AppContext, initial: S) {
     super(Object.freeze({ ...initial }));
     this.ctx = screenScope(ctx, () => !this.disposedFlag);
+    this.scope = {
+      ctx: this.ctx,
+      call: (operation, call, options) => this.callService(operation, call, options),
+      log: (where, error) => this.logFailure(where, error),
+    };
   }
 
   get disposed(): boolean {

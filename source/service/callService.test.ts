@@ -103,6 +103,40 @@ describe('callService', () => {
     const outcome = await callService(online, () => result(200, data), { envelope: true });
     expect(outcome).toMatchObject({ kind: 'malformed', data });
   });
+
+  it('marks a failed reachability query as no call made, which an unreadable reply is not', async () => {
+    const failed = await callService(failing, () => result(200, {}), { envelope: false });
+    expect(failed).toMatchObject({ kind: 'malformed', noCall: true });
+    const unreadable = await callService(online, () => result(200, 'cut off', null, 'getPortadaTarjeta'), {
+      envelope: false,
+    });
+    expect(unreadable).toMatchObject({ kind: 'malformed' });
+    expect(unreadable).not.toHaveProperty('noCall');
+  });
+
+  // The survey screens read the sending verdict whatever the status.
+  const verdict = (status: number | null, data: unknown) => () =>
+    result(status, data, status === 200 ? null : 'SERVER_ERROR', 'AgregarRespuestaCuestionario');
+  it.each<[string, () => Promise<CallResult>, Outcome<unknown>]>([
+    [
+      'a 500 with a verdict',
+      verdict(500, [{ RespuestaDescripcion: 'Gracias' }]),
+      { kind: 'ok', data: 'Gracias', status: 500 },
+    ],
+    [
+      'a 200 with a verdict',
+      verdict(200, [{ RespuestaDescripcion: 'Gracias' }]),
+      { kind: 'ok', data: 'Gracias', status: 200 },
+    ],
+    ['no reply at all', verdict(null, null), { kind: 'ok', data: null, status: null }],
+    [
+      'a 404 whose body does not fit',
+      () => result(404, 'Not Found', 'CLIENT_ERROR', 'EncuestaVelmar'),
+      { kind: 'malformed', data: null, reason: expect.stringContaining('not a list') },
+    ],
+  ])('with anyStatus reads %s', async (_label, reply, expected) => {
+    expect(await callService(online, reply, { envelope: false, anyStatus: true })).toEqual(expected);
+  });
 });
 
 describe('reply schemas', () => {

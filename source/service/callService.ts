@@ -20,10 +20,12 @@ export type JsonObject = Record<string, unknown>;
  */
 export type Outcome<T> =
   | { kind: 'offline' }
-  | { kind: 'ok'; data: T }
+  /** `status` is given only with `anyStatus`: the status the reply came with, null for none. */
+  | { kind: 'ok'; data: T; status?: number | null }
   | { kind: 'refused'; data: JsonObject; code: number }
   | { kind: 'failed'; status: number | null; problem: Problem | null }
-  | { kind: 'malformed'; data: unknown; reason: string };
+  /** `noCall`: the reachability query failed, so no call was made. */
+  | { kind: 'malformed'; data: unknown; reason: string; noCall?: true };
 
 export interface CallOptions {
   /** The reply carries `RespuestaCodigo` / `RespuestaDescripcion`. */
@@ -36,6 +38,11 @@ export interface CallOptions {
    * screen is up).
    */
   reachabilityFailure?: 'log' | 'offline';
+  /**
+   * The reply is read whatever its status, no reply at all as a null body: once the call was
+   * made, a reply that fits its schema is 'ok', with its status. Not with `envelope`.
+   */
+  anyStatus?: boolean;
 }
 
 /** What the reachability service said: connected or not, or the query itself failed. */
@@ -64,7 +71,7 @@ export async function callService<K extends OperationName>(
     const connected = await queryReachability(reachability);
     if (typeof connected !== 'boolean') {
       if (options.reachabilityFailure === 'offline') return { kind: 'offline' };
-      return { kind: 'malformed', data: null, reason: connected.failed };
+      return { kind: 'malformed', data: null, reason: connected.failed, noCall: true };
     }
     if (!connected) return { kind: 'offline' };
   }
@@ -75,7 +82,8 @@ export async function callService<K extends OperationName>(
   } catch {
     return { kind: 'failed', status: null, problem: FAILURE_CLASSES.other };
   }
-  if (result.status !== 200) return { kind: 'failed', status: result.status, problem: result.problem };
+  if (result.status !== 200 && !options.anyStatus)
+    return { kind: 'failed', status: result.status, problem: result.problem };
   const replies = await loadReplies();
   if (result.unreadable !== undefined) return { kind: 'malformed', data: null, reason: result.unreadable };
 
@@ -87,19 +95,10 @@ export async function callService<K extends OperationName>(
     if (code < 0) return { kind: 'refused', data: data as JsonObject, code };
   }
   const read = replies.readReply(result.operation, data);
-  return read.ok ? { kind: 'ok', data: read.data } : { kind: 'malformed', data: null, reason: read.reason };
-}
-
-/**
- * A reply read whatever its status (the survey screens): the body with its operation's schema.
- * A body larger than the app reads is unreadable too.
- */
-export async function readCallResult<K extends OperationName>(
-  result: CallResult<K>,
-): Promise<ReadResult<Reply<K>>> {
-  const replies = await loadReplies();
-  if (result.unreadable !== undefined) return { ok: false, reason: result.unreadable };
-  return replies.readReply(result.operation, result.data);
+  if (!read.ok) return { kind: 'malformed', data: null, reason: read.reason };
+  return options.anyStatus
+    ? { kind: 'ok', data: read.data, status: result.status }
+    : { kind: 'ok', data: read.data };
 }
 
 /** Catalogue options (genders, occupations): the catalogue reply's list, read as options. */

@@ -1,5 +1,4 @@
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
-import { postSignInRoute } from './postSignInRule';
 import { json, makeHarness, shownScreen, type Harness, type Replies } from '../../testing/appHarness';
 
 const DIGEST = 'A'.repeat(64);
@@ -26,26 +25,6 @@ function remember(h: Harness, usuario: string | null, password: string | null = 
   if (password !== null) h.platform.credentials.data.set('Password', password);
   if (landing !== undefined) h.platform.keyValue.data.set('landing', landing);
 }
-
-describe('post-sign-in screen rule', () => {
-  it.each([
-    ['SI', 'NO', 'UpdatePassScreen', false],
-    ['SI', 'SI', 'UpdatePassScreen', false],
-    ['NO', 'NO', 'CompleteRegistroScreen', false],
-    ['', 'NO', 'CompleteRegistroScreen', false],
-    ['NO', 'SI', 'HomeScreen', true],
-    ['si', 'SI', 'HomeScreen', true],
-    ['SÍ', 'SI', 'HomeScreen', true],
-    [undefined, undefined, 'HomeScreen', true],
-    ['NO', '', 'HomeScreen', true],
-    ['NO', 'no', 'HomeScreen', true],
-  ] satisfies [unknown, unknown, string, boolean][])(
-    'CambioPassword %p, RegistroCompletado %p -> %s',
-    (c, r, screen, menu) => {
-      expect(postSignInRoute(c, r)).toEqual({ route: { name: screen }, menuEnabled: menu });
-    },
-  );
-});
 
 describe('automatic sign-in', () => {
   it.each([

@@ -1,8 +1,9 @@
-import { callService, isRecord, type Outcome } from '../../service/callService';
+import { isRecord, type Outcome } from '../../service/callService';
+import { loadCustomer, showPostSignIn, signIn } from '../actions/account';
+import { contextScope } from '../actions/scope';
 import type { AppContext } from '../context';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
 import { describeError } from '../utils/describeError';
-import { postSignInRoute } from './postSignInRule';
 
 /** How a run of the automatic sign-in ended. */
 export type AutoSignInResult =
@@ -11,8 +12,6 @@ export type AutoSignInResult =
   | 'alert' // an alert was shown; no layout set
   | 'refused-customer' // customer query refused; nothing shown, no layout set
   | 'failed'; // a read or a reply failed; logged, no layout set
-
-const IDSISTEMA = 2;
 
 /** A 200 reply the service refused, or whose `RespuestaCodigo` is missing: both are refusals here. */
 function refusedOrCodeless(outcome: Outcome<unknown>): boolean {
@@ -24,7 +23,7 @@ function refusedOrCodeless(outcome: Outcome<unknown>): boolean {
  * one before; a refused remembered sign-in clears device storage and runs once more from the start.
  */
 export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSignInResult> {
-  const { storage, platform, api, session, nav, alerts, log } = ctx;
+  const { storage, platform, session, nav, alerts, log } = ctx;
 
   let usuario: string | null;
   let password: string | null;
@@ -51,18 +50,12 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
     await alerts.show({ title: ERROR_TITLE, message, button: CONTINUE_BUTTON });
     return 'alert';
   };
-  const unreadable = (reason: unknown): AutoSignInResult => {
-    log.log(`autoSignIn: ${typeof reason === 'string' ? reason : describeError(reason)}`);
-    return 'failed';
-  };
-
-  // The stored password already is the digest: it is sent as stored, never hashed again.
-  const login = await callService(
-    platform.reachability,
-    () => api.Login({ Usuario: usuario, Password: password ?? '', IDSistema: IDSISTEMA }),
+  const scope = contextScope(ctx, 'autoSignIn');
+  // The stored password already is the digest: it is sent as stored.
+  const login = await signIn(scope, usuario, password ?? '', {
     // No screen is up yet: a silent failure would leave the launch image with nothing to do.
-    { envelope: true, reachabilityFailure: 'offline' },
-  );
+    reachabilityFailure: 'offline',
+  });
   if (login.kind === 'offline') return noConnection(NO_CONNECTION_MESSAGE);
   if (login.kind === 'failed') return noConnection(SIGN_IN_FAILED_MESSAGE);
   if (refusedOrCodeless(login)) {
@@ -71,31 +64,14 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
     await session.unsetUserLogged();
     return rerun ? autoSignIn(ctx, false) : 'failed';
   }
-  if (login.kind !== 'ok') return unreadable(login.kind === 'malformed' ? login.reason : login.kind);
-  try {
-    session.updateToken(login.data.Token);
-    session.updateUser(usuario);
-    session.updatePass(password ?? '');
-  } catch (error) {
-    return unreadable(error);
-  }
+  // An unreadable reply was logged.
+  if (login.kind !== 'ok') return 'failed';
 
   // Reachability was asked for this sign-in already; the customer query goes straight out.
-  const cliente = await callService(
-    platform.reachability,
-    () => api.ObtenerCliente({ IDUsuario: '1', IdMovil: subscriptionId }),
-    { envelope: true, skipReachability: true },
-  );
+  const cliente = await loadCustomer(scope, { subscriptionId, envelope: true, skipReachability: true });
   if (cliente.kind === 'offline' || cliente.kind === 'failed') return noConnection(NO_CONNECTION_MESSAGE);
   if (refusedOrCodeless(cliente)) return 'refused-customer';
-  if (cliente.kind !== 'ok') return unreadable(cliente.kind === 'malformed' ? cliente.reason : cliente.kind);
-  try {
-    const reply = cliente.data;
-    await session.setCustomerRecord(reply);
-    const target = postSignInRoute(reply.CambioPassword, reply.RegistroCompletado);
-    nav.setSignedInRoot(target.route, { menuEnabled: target.menuEnabled });
-    return 'signed-in';
-  } catch (error) {
-    return unreadable(error);
-  }
+  if (cliente.kind !== 'ok') return 'failed';
+  showPostSignIn(scope, cliente.data);
+  return 'signed-in';
 }

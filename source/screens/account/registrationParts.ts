@@ -2,10 +2,9 @@
  * Pieces of the registration data form that the profile repeats: dates as the customer sees them,
  * the adult birth-date limit, important-date entries and the catalogue requests.
  */
-import type { AppContext } from '../../core/context';
+import type { ActionScope } from '../../core/actions/scope';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../core/messages';
-import { describeError } from '../../core/utils/describeError';
-import { callService, loadCatalogOptions, ReplyError } from '../../service/callService';
+import { loadCatalogOptions, ReplyError } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
   type CatalogListRequest,
@@ -98,29 +97,27 @@ export type CatalogResult =
   | { kind: 'error' };
 
 async function catalogCall<R>(
-  ctx: AppContext,
+  scope: ActionScope,
   request: CatalogListRequest | PostalCodeCheckRequest,
   label: string,
   read: (list: unknown[]) => R | Promise<R>,
 ): Promise<{ kind: 'ok'; value: R } | Exclude<CatalogResult, { kind: 'ok' }>> {
-  const outcome = await callService(ctx.platform.reachability, () => ctx.api.Catalogos(request), {
-    envelope: false,
-  });
+  const outcome = await scope.call('Catalogos', (api) => api.Catalogos(request));
   if (outcome.kind === 'offline') return outcome;
   if (outcome.kind === 'failed') return { kind: 'failed', status: outcome.status };
   if (outcome.kind !== 'ok') return { kind: 'error' };
   try {
     return { kind: 'ok', value: await read(outcome.data) };
   } catch (error) {
-    ctx.log.log(`${label}: ${describeError(error)}`);
+    scope.log(label, error);
     return { kind: 'error' };
   }
 }
 
 /** One form catalogue; options keep the service's order. */
-export async function loadCatalog(ctx: AppContext, name: CatalogName): Promise<CatalogResult> {
+export async function loadCatalog(scope: ActionScope, name: CatalogName): Promise<CatalogResult> {
   const result = await catalogCall(
-    ctx,
+    scope,
     { Opcion: CATALOGS[name], IdUsuario: 75, IdSistema: 5 },
     `Catalogos ${name}`,
     async (list) => {
@@ -139,9 +136,9 @@ export type PostalCodeResult =
   | { kind: 'error' };
 
 /** The postal-code check: only whether the service's list is empty is read. */
-export async function checkPostalCode(ctx: AppContext, text: string): Promise<PostalCodeResult> {
+export async function checkPostalCode(scope: ActionScope, text: string): Promise<PostalCodeResult> {
   const result = await catalogCall(
-    ctx,
+    scope,
     { Opcion: CATALOG_OPTIONS.postalCodeCheck, IdUsuario: 1, IdSistema: 5, Parametro1: text },
     'Catalogos postal code',
     (list) => list.length > 0,
@@ -167,46 +164,13 @@ export class PostalCodeHint {
 
   /** `toolTipVisible` for the text, undefined when superseded; or the failure. */
   async check(
-    ctx: AppContext,
+    scope: ActionScope,
     text: string,
   ): Promise<{ toolTipVisible?: boolean; failure?: Exclude<CatalogResult, { kind: 'ok' }> }> {
     const check = ++this.latest;
-    const result = await checkPostalCode(ctx, text);
+    const result = await checkPostalCode(scope, text);
     if (result.kind !== 'ok') return { failure: result };
     if (check !== this.latest) return {};
     return { toolTipVisible: result.known || text === '' };
-  }
-}
-
-/**
- * Reads the customer record again after the form was taken (push device id, then `ObtenerCliente`)
- * and puts it in the session store, keeping the session's own password, token and user.
- */
-export async function refreshCustomerRecord(
-  ctx: AppContext,
-  label: string,
-): Promise<'ok' | 'failed' | 'unreadable'> {
-  let idMovil = '';
-  try {
-    idMovil = (await ctx.platform.push.getDeviceState())?.userId ?? '';
-  } catch (error) {
-    ctx.log.log(`${label}: push device state: ${describeError(error)}`);
-  }
-  const outcome = await callService(
-    ctx.platform.reachability,
-    () => ctx.api.ObtenerCliente({ IDUsuario: '1', IdMovil: idMovil }),
-    { envelope: false },
-  );
-  if (outcome.kind === 'malformed') {
-    ctx.log.log(`${label}: ObtenerCliente: ${outcome.reason}`);
-    return 'unreadable';
-  }
-  if (outcome.kind !== 'ok') return 'failed';
-  try {
-    await ctx.session.setCustomerRecord(outcome.data);
-    return 'ok';
-  } catch (error) {
-    ctx.log.log(`${label}: ObtenerCliente: ${describeError(error)}`);
-    return 'unreadable';
   }
 }

@@ -88,7 +88,7 @@ export abstract class CustomerFormModel<S extends CustomerFormState> extends Scr
   }
 
   private async loadList(name: CatalogName): Promise<void> {
-    const result = await loadCatalog(this.ctx, name);
+    const result = await loadCatalog(this.scope, name);
     if (result.kind === 'ok') this.change({ [LISTS[name]]: result.options, loading: false });
     else this.catalogFailure(result);
   }
@@ -119,7 +119,7 @@ export abstract class CustomerFormModel<S extends CustomerFormState> extends Scr
   async setCpostal(text: string): Promise<void> {
     const cpostal = text.slice(0, CP_MAX);
     this.change({ cpostal });
-    const { toolTipVisible, failure } = await this.postalHint.check(this.ctx, cpostal);
+    const { toolTipVisible, failure } = await this.postalHint.check(this.scope, cpostal);
     if (failure) this.catalogFailure(failure);
     else if (toolTipVisible !== undefined) this.change({ toolTipVisible });
   }

@@ -1,9 +1,10 @@
+import { loadCustomer } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { NO_CONNECTION_ALERT } from '../../../core/messages';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { CompletarRegistroRequest } from '../../../service/records';
 import { CustomerFormModel, EMPTY_CUSTOMER_FORM, type CustomerFormState } from '../../shared/customerForm';
-import { importantDatesForRequest, refreshCustomerRecord } from '../registrationParts';
+import { importantDatesForRequest } from '../registrationParts';
 
 export const texts = {
   title: 'Completa tu Registro',
@@ -126,12 +127,13 @@ export class CompleteRegistroScreenModel extends CustomerFormModel<CompleteRegis
   }
 
   private async getClienteInfo(): Promise<void> {
-    const result = await refreshCustomerRecord(this.ctx, 'CompleteRegistroScreen');
-    if (result === 'ok') {
+    const outcome = await loadCustomer(this.scope);
+    if (outcome.kind === 'ok') {
       if (!this.disposed) this.ctx.nav.setSignedInRoot('HomeScreen', { menuEnabled: true });
       return;
     }
     this.update({ loading: false });
-    if (result === 'failed') this.alert(NO_CONNECTION_ALERT);
+    // An unreadable reply was logged and says nothing.
+    this.showFailure('ObtenerCliente', outcome, { failed: () => NO_CONNECTION_ALERT });
   }
 }

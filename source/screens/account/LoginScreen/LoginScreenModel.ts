@@ -1,6 +1,6 @@
+import { loadCustomer, showPostSignIn, signIn } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { NO_CONNECTION_ALERT, type AlertText } from '../../../core/messages';
-import type { Route } from '../../../core/navigation/routes';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { logSingUp, sendAnalyticsEvent } from '../../../core/utils/events';
 import type { Problem } from '../../../service/AppApi';
@@ -56,20 +56,6 @@ const CONFIRMATION_OFFLINE: AlertText = {
   message: texts.confirmOfflineMessage,
   button: texts.ok,
 };
-
-/**
- * Centre screen after the sign-in, from the customer record the service sent; each is handed the
- * e-mail and the digest.
- */
-export function loginTarget(
-  cambioPassword: unknown,
-  registroCompletado: unknown,
-  handover: { usuario: string; password: string },
-): Route {
-  if (cambioPassword === 'SI') return { name: 'UpdatePassScreen', params: handover };
-  if (registroCompletado === 'NO') return { name: 'VerifyEmail', params: handover };
-  return { name: 'HomeScreen', params: handover };
-}
 
 export class LoginScreenModel extends ScreenModel<LoginState> {
   constructor(ctx: AppContext) {
@@ -179,29 +165,15 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
     }
 
     const digest = await passwordDigest(password);
-    const operation = 'Login';
-    const outcome = await this.callService(
-      operation,
-      (api) => api.Login({ Usuario: email, Password: digest, IDSistema: 2 }),
-      { envelope: true },
-    );
+    const outcome = await signIn(this.scope, email, digest);
     if (outcome.kind !== 'ok') {
       this.update({ busy: false });
       // Any status but 200 reads as a lost connection here.
-      this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT });
+      this.showFailure('Login', outcome, { failed: () => NO_CONNECTION_ALERT });
       return;
     }
-    const read = this.handleReply(operation, () => this.signedIn(outcome.data.Token, email, digest));
-    if (!read) this.update({ busy: false });
-  }
-
-  private signedIn(token: string, email: string, digest: string): void {
-    const { session, storage } = this.ctx;
-    session.updateToken(token);
-    session.updateUser(email);
-    session.updatePass(digest);
     void logSingUp(this.ctx);
-    void storage.rememberSignIn(email, digest);
+    void this.ctx.storage.rememberSignIn(email, digest);
     void this.confirmationQuery();
     void this.customerQuery();
   }
@@ -222,34 +194,15 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
   }
 
   private async customerQuery(): Promise<void> {
-    let IdMovil = '';
-    try {
-      IdMovil = (await this.ctx.platform.push.getDeviceState())?.userId ?? '';
-    } catch (error) {
-      // Without a push subscription the sign-in still goes on.
-      this.logFailure('push device state', error);
-    }
-    const operation = 'ObtenerCliente';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerCliente({ IDUsuario: '1', IdMovil }),
-    );
+    const outcome = await loadCustomer(this.scope);
     if (outcome.kind !== 'ok') {
       this.update({ busy: false });
-      this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT });
+      this.showFailure('ObtenerCliente', outcome, { failed: () => NO_CONNECTION_ALERT });
       return;
     }
-    const read = this.handleReply(operation, () => {
-      const reply = outcome.data;
-      const { session, nav } = this.ctx;
-      void session.setCustomerRecord(reply);
-      // A screen already replaced (back pressed meanwhile) leads nowhere.
-      if (this.disposed) return;
-      const handover = { usuario: textOrEmpty(reply.Correo), password: session.state.Password ?? '' };
-      nav.setSignedInRoot(loginTarget(reply.CambioPassword, reply.RegistroCompletado, handover), {
-        menuEnabled: false,
-      });
-    });
-    if (!read) this.update({ busy: false });
+    const reply = outcome.data;
+    const handover = { usuario: textOrEmpty(reply.Correo), password: this.ctx.session.state.Password ?? '' };
+    showPostSignIn(this.scope, reply, handover);
   }
 }
 

@@ -1,8 +1,8 @@
+import { loadCustomer, showPostSignIn, signIn } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { errorAlert, NO_CONNECTION_ALERT, type AlertText } from '../../../core/messages';
 import type { ParamsOf } from '../../../core/navigation/routes';
 import { ScreenModel, type FailureAlerts } from '../../../core/ScreenModel';
-import { postSignInRoute } from '../../../core/startup/postSignInRule';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import type { Problem } from '../../../service/AppApi';
 
@@ -102,23 +102,12 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
   }
 
   private async signIn(): Promise<void> {
-    const { ctx, params } = this;
-    const operation = 'Login';
-    const outcome = await this.callService(
-      operation,
-      (api) => api.Login({ Usuario: params.usuario, Password: params.password, IDSistema: 2 }),
-      { envelope: true },
-    );
-    if (this.showFailure(operation, outcome, { failed: () => errorAlert(texts.signInFailed) })) return;
-    await this.handleReply(operation, async () => {
-      const token = outcome.data.Token;
-      ctx.session.updateToken(token);
-      ctx.session.updateUser(params.usuario);
-      ctx.session.updatePass(params.password);
-      await ctx.storage.rememberSignIn(params.usuario, params.password);
-      void this.confirmationOnArrival();
-      void this.customerQuery();
-    });
+    const { usuario, password } = this.params;
+    const outcome = await signIn(this.scope, usuario, password);
+    if (this.showFailure('Login', outcome, { failed: () => errorAlert(texts.signInFailed) })) return;
+    await this.ctx.storage.rememberSignIn(usuario, password);
+    void this.confirmationOnArrival();
+    void this.customerQuery();
   }
 
   private currentIdUsuario(): number {
@@ -175,31 +164,16 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
   }
 
   private async customerQuery(): Promise<void> {
-    const { ctx } = this;
-    let idMovil = '';
-    try {
-      idMovil = (await ctx.platform.push.getDeviceState())?.userId ?? '';
-    } catch (error) {
-      this.logFailure('push device state', error);
-    }
-    const operation = 'ObtenerCliente';
     // Only the status counts here, not RespuestaCodigo.
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerCliente({ IDUsuario: '1', IdMovil: idMovil }),
-    );
-    if (this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT })) return;
-    await this.handleReply(operation, async () => {
-      await ctx.session.setCustomerRecord(outcome.data);
-      this.recordLoaded = true;
-      if (this.confirmedOnArrival) this.goOn();
-    });
+    const outcome = await loadCustomer(this.scope);
+    if (this.showFailure('ObtenerCliente', outcome, { failed: () => NO_CONNECTION_ALERT })) return;
+    this.recordLoaded = true;
+    if (this.confirmedOnArrival) this.goOn();
   }
 
   /** The screen the post-sign-in rule picks from the session store. */
   private goOn(): void {
     if (this.disposed) return;
-    const { CambioPassword, RegistroCompletado } = this.ctx.session.state;
-    const target = postSignInRoute(CambioPassword, RegistroCompletado);
-    this.ctx.nav.setSignedInRoot(target.route, { menuEnabled: target.menuEnabled });
+    showPostSignIn(this.scope, this.ctx.session.state);
   }
 }

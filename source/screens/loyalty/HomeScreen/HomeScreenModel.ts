@@ -1,3 +1,5 @@
+import { queryCustomer } from '../../../core/actions/account';
+import { loadBalance } from '../../../core/actions/loyalty';
 import type { AppContext } from '../../../core/context';
 import { NO_CONNECTION_ALERT } from '../../../core/messages';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
@@ -135,33 +137,17 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   }
 
   private async loadBalance(): Promise<void> {
-    const operation = 'ConsultaSaldoCliente';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerSaldos({ IDCliente: this.idCliente }),
-    );
-    const read =
-      outcome.kind === 'ok' &&
-      // The session store redraws the balance wherever it is shown.
-      this.handleReply(operation, () => this.ctx.session.updateSaldo(outcome.data.SaldoActual));
-    if (!read) this.update({ busy: false });
-    this.showFailure(operation, outcome);
+    // The session store redraws the balance wherever it is shown.
+    const outcome = await loadBalance(this.scope);
+    if (outcome.kind !== 'ok') this.update({ busy: false });
+    this.showFailure('ConsultaSaldoCliente', outcome);
   }
 
   private async loadCustomer(): Promise<void> {
-    const operation = 'ConsultaCliente';
-    let subscriptionId = '';
-    try {
-      subscriptionId = (await this.ctx.platform.push.getDeviceState())?.userId ?? '';
-    } catch (error) {
-      // Without a subscription id the customer's data still comes; only notifications miss it.
-      this.logFailure('push state', error);
-    }
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerCliente({ IDUsuario: '1', IdMovil: subscriptionId }),
-    );
+    const outcome = await queryCustomer(this.scope);
     const read =
       outcome.kind === 'ok' &&
-      this.handleReply(operation, () => {
+      this.handleReply('ObtenerCliente', () => {
         const address = outcome.data.UrlImagenInicioApp ?? '';
         this.update({
           promoPicture: address,
@@ -170,7 +156,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
       });
     if (!read) this.update({ busy: false });
     // This query's failure reads as a lost connection, whatever the status.
-    this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT });
+    this.showFailure('ObtenerCliente', outcome, { failed: () => NO_CONNECTION_ALERT });
   }
 
   private async loadRewards(): Promise<void> {

@@ -1,9 +1,9 @@
+import { loadBalance } from '../../../core/actions/loyalty';
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { ReplyError } from '../../../service/callService';
 import type { Movement, TicketLine } from '../../../service/records';
 import { currentMonth, displayDate, inMonth, MONTH_NAMES } from './movements';
 
@@ -154,28 +154,17 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
   // Every failure ends the wait, then shows its alert; an unreadable reply is logged only.
 
   private async loadBalance(): Promise<void> {
-    const operation = 'ConsultaSaldoCliente';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerSaldos({ IDCliente: this.idCliente }),
-    );
+    const outcome = await loadBalance(this.scope, true);
     // The balance alone never ends the wait: the movements do.
-    const read =
-      outcome.kind === 'ok' &&
-      this.handleReply(operation, () => {
-        const { SaldoActual, PuntosPositivos, PuntosNegativos, PuntosRetenidos } = outcome.data;
-        // The other screens read the balance alone; this one needs the three counts as well.
-        if (PuntosPositivos === undefined || PuntosNegativos === undefined || PuntosRetenidos === undefined) {
-          throw new ReplyError('reply has the balance without its points');
-        }
-        this.ctx.session.updateSaldo(SaldoActual);
-        this.update({
-          positivePoints: PuntosPositivos,
-          negativePoints: PuntosNegativos,
-          reservedPoints: PuntosRetenidos,
-        });
+    if (outcome.kind === 'ok' && outcome.data.points) {
+      const { PuntosPositivos, PuntosNegativos, PuntosRetenidos } = outcome.data.points;
+      this.update({
+        positivePoints: PuntosPositivos,
+        negativePoints: PuntosNegativos,
+        reservedPoints: PuntosRetenidos,
       });
-    if (!read) this.update({ loading: false });
-    this.showFailure(operation, outcome);
+    } else this.update({ loading: false });
+    this.showFailure('ConsultaSaldoCliente', outcome);
   }
 
   private async loadMovements(): Promise<void> {

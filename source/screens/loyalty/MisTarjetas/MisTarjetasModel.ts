@@ -1,3 +1,4 @@
+import { loadBalance } from '../../../core/actions/loyalty';
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
@@ -281,13 +282,9 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       return;
     }
 
-    const balanceOperation = 'ConsultaSaldoCliente';
-    const balance = await this.callService(balanceOperation, (api) =>
-      api.ObtenerSaldos({ IDCliente: this.idCliente }),
-    );
-    this.update({ busy: this.busyAfterLoadStep });
-    if (this.showFailure(balanceOperation, balance, { failed: failedWith(texts.balanceError) })) return;
     // The session store redraws the balance wherever it is shown.
-    this.handleReply(balanceOperation, () => this.ctx.session.updateSaldo(balance.data.SaldoActual));
+    const balance = await loadBalance(this.scope);
+    this.update({ busy: this.busyAfterLoadStep });
+    this.showFailure('ConsultaSaldoCliente', balance, { failed: failedWith(texts.balanceError) });
   }
 }

@@ -2,7 +2,6 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { queryReachability, readCallResult } from '../../../service/callService';
 import { surveysOf, type SurveyItem } from '../surveyFlow';
 
 export const texts = {
@@ -35,16 +34,15 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
   }
 
   private async loadSurveys(): Promise<void> {
-    const { ctx } = this;
-    const connected = await queryReachability(ctx.platform.reachability);
-    if (connected !== true) {
-      if (connected !== false) this.logFailure('EncuestaPorUsuarioVelmar', connected.failed);
-      return;
-    }
-    // The reply is read as it comes, whatever its status.
-    const result = await ctx.api.EncuestaPorUsuarioVelmar({ IdUsuario: ctx.session.idUsuario ?? 0 });
-    const read = await readCallResult(result);
-    this.update({ surveys: read.ok ? surveysOf(read.data) : [] });
+    const outcome = await this.callService(
+      'EncuestaPorUsuarioVelmar',
+      (api) => api.EncuestaPorUsuarioVelmar({ IdUsuario: this.ctx.session.idUsuario ?? 0 }),
+      // The reply is read as it comes, whatever its status.
+      { envelope: false, anyStatus: true },
+    );
+    // Offline, or a reply (or a reachability query) that failed, logged: the list stays empty.
+    if (outcome.kind !== 'ok') return;
+    this.update({ surveys: surveysOf(outcome.data) });
   }
 
   responder(survey: SurveyItem): void {

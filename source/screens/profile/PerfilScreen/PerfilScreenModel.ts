@@ -1,8 +1,9 @@
+import { loadCustomer } from '../../../core/actions/account';
 import type { AppContext } from '../../../core/context';
 import { errorAlert, NO_CONNECTION_ALERT } from '../../../core/messages';
 import { headerActions } from '../../../core/navigation/chrome';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { refreshCustomerRecord, removeImportantDateAt } from '../../account/registrationParts';
+import { removeImportantDateAt } from '../../account/registrationParts';
 import { CustomerFormModel, EMPTY_CUSTOMER_FORM, type CustomerFormState } from '../../shared/customerForm';
 import {
   closedBoxText,
@@ -215,14 +216,15 @@ export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
   }
 
   private async getClienteInfo(): Promise<void> {
-    const result = await refreshCustomerRecord(this.ctx, 'PerfilScreen');
-    if (result === 'ok') {
+    const outcome = await loadCustomer(this.scope);
+    if (outcome.kind === 'ok') {
       // No layout is set: the screen reloads itself; the form already holds what was saved.
       if (!this.disposed) this.showSteps();
       return;
     }
     this.update({ loading: false });
-    if (result === 'failed') this.alert(NO_CONNECTION_ALERT);
+    // An unreadable reply was logged and says nothing.
+    this.showFailure('ObtenerCliente', outcome, { failed: () => NO_CONNECTION_ALERT });
   }
 
   // Account deletion ---------------------------------------------------------------------------

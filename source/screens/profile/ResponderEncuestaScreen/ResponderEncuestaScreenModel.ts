@@ -4,7 +4,7 @@ import type { ParamsOf } from '../../../core/navigation/routes';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { queryReachability, readCallResult } from '../../../service/callService';
+import type { CallOptions } from '../../../service/callService';
 import type { JsonValue } from '../../../service/records';
 import {
   chooseDropDown,
@@ -47,6 +47,9 @@ export interface ResponderEncuestaScreenState extends Walk, Answering {
   loading: boolean;
 }
 
+/** The survey's replies are read as they come, whatever their status. */
+const ANY_STATUS: CallOptions = { envelope: false, anyStatus: true };
+
 const failure = (message: string): AlertText => ({ title: ERROR_TITLE, message, button: texts.ok });
 
 /**
@@ -79,26 +82,24 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
   }
 
   private async loadQuestions(): Promise<void> {
-    const { ctx } = this;
-    const connected = await queryReachability(ctx.platform.reachability);
-    if (connected !== true) {
-      // A query that failed says nothing about the connection: logged, the screen stays empty.
-      if (connected === false) this.alert(failure(NO_CONNECTION_MESSAGE));
-      else this.logFailure('EncuestaVelmar', connected.failed);
+    const outcome = await this.callService(
+      'EncuestaVelmar',
+      (api) =>
+        api.EncuestaVelmar({
+          IdUsuario: this.ctx.session.idUsuario ?? 0,
+          IdEncuesta: this.survey.encuesta_id,
+        }),
+      ANY_STATUS,
+    );
+    if (outcome.kind !== 'ok') {
+      if (outcome.kind === 'offline') this.alert(failure(NO_CONNECTION_MESSAGE));
+      // An error object or no reply at all is not an empty survey: say it failed (it was logged).
+      // A reachability query that failed says nothing about the connection: logged only, and the
+      // screen stays empty.
+      else if (!(outcome.kind === 'malformed' && outcome.noCall)) this.alert(failure(texts.sendFailed));
       return;
     }
-    const result = await ctx.api.EncuestaVelmar({
-      IdUsuario: ctx.session.idUsuario ?? 0,
-      IdEncuesta: this.survey.encuesta_id,
-    });
-    const read = await readCallResult(result);
-    if (!read.ok) {
-      // An error object or no reply at all is not an empty survey: say it failed.
-      this.logFailure('EncuestaVelmar', read.reason);
-      this.alert(failure(texts.sendFailed));
-      return;
-    }
-    const questions: Question[] = questionsOf(read.data);
+    const questions: Question[] = questionsOf(outcome.data);
     if (questions.length === 0) {
       this.alert({
         title: texts.upsTitle,
@@ -151,31 +152,30 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
   }
 
   private async send(answers: SelectionEntry[]): Promise<void> {
-    const { ctx } = this;
     this.sending = true;
     try {
-      const connected = await queryReachability(ctx.platform.reachability);
-      if (connected !== true) {
-        // The answers stay; a query that failed is logged and said like any failed send.
-        if (connected === false) this.alert(failure(texts.sendOffline));
-        else {
-          this.logFailure('AgregarRespuestaCuestionario', connected.failed);
-          this.alert(failure(texts.sendFailed));
-        }
+      const idUsuario = this.ctx.session.idUsuario ?? 0;
+      const outcome = await this.callService(
+        'AgregarRespuestaCuestionario',
+        (api) =>
+          api.AgregarRespuestaCuestionario({
+            IdUsuario: idUsuario,
+            P3: this.survey.propP3 as JsonValue,
+            Respuestas: surveyAnswers(answers, idUsuario),
+          }),
+        ANY_STATUS,
+      );
+      if (outcome.kind !== 'ok') {
+        // The answers stay; a reachability query that failed was logged, and is said like any
+        // failed send.
+        this.alert(failure(outcome.kind === 'offline' ? texts.sendOffline : texts.sendFailed));
         return;
       }
-      const idUsuario = ctx.session.idUsuario ?? 0;
-      const result = await ctx.api.AgregarRespuestaCuestionario({
-        IdUsuario: idUsuario,
-        P3: this.survey.propP3 as JsonValue,
-        Respuestas: surveyAnswers(answers, idUsuario),
-      });
       // Read whatever the status: the first item's text is the service's word on the answers.
-      const read = await readCallResult(result);
-      const verdict = read.ok ? read.data : null;
+      const verdict = outcome.data;
       if (verdict === null) {
-        ctx.log.log(
-          `ResponderEncuestaScreen: AgregarRespuestaCuestionario: not taken (status ${result.status})`,
+        this.ctx.log.log(
+          `ResponderEncuestaScreen: AgregarRespuestaCuestionario: not taken (status ${outcome.status})`,
         );
         this.alert(failure(texts.sendFailed));
         return;
