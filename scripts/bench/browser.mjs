@@ -203,6 +203,11 @@ export async function signIn(context, url) {
   await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
   await button('Entrar').click();
   await page.getByTestId('home-balance').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
+  // The sign-in is remembered a moment after home shows (a fresh device makes its key then): the
+  // timed start needs it stored before this process ends.
+  await page.waitForFunction(() => localStorage.getItem('orvanta.cred.Password') !== null, null, {
+    timeout: 30_000,
+  });
 }
 
 /**
