@@ -83,19 +83,7 @@ function seriousOnes(violations: Result[], view: string): string[] {
 
 for (const view of VIEWS) {
   test(`accessibility: ${view.name}`, async ({ page, request }) => {
-    const app = new App(page, request);
-    await app.publishInstalledVersion();
-    await view.reach(app);
-    await app.idle();
-    // A window still fading in is a modal layer that has not yet taken its dialog role (it gets
-    // it once the fade ends): judge the screen once the finite animations are over.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length,
-        ),
-      )
-      .toBe(0);
+    await new App(page, request).settleOn(view);
     const results = await new AxeBuilder({ page })
       .options({ rules: { 'target-size': { enabled: true } } })
       .analyze();

@@ -79,6 +79,23 @@ export class App {
       .toBe(true);
   }
 
+  /**
+   * Brings up a view of the robustness table as the customer sees it: reached, idle, and its
+   * windows done fading in (a layer still fading is a modal that has not yet taken its dialog role).
+   */
+  async settleOn(view: { reach(app: App): Promise<void> }): Promise<void> {
+    await this.publishInstalledVersion();
+    await view.reach(this);
+    await this.idle();
+    await expect
+      .poll(() =>
+        this.page.evaluate(
+          () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length,
+        ),
+      )
+      .toBe(0);
+  }
+
   private hooks<K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K]>): Promise<unknown> {
     return this.page.evaluate(
       ([n, a]) => {

@@ -180,18 +180,7 @@ for (const size of SIZES)
   for (const view of VIEWS) {
     test(`layout at ${size.width}x${size.height}: ${view.name}`, async ({ page, request }) => {
       await page.setViewportSize(size);
-      const app = new App(page, request);
-      await app.publishInstalledVersion();
-      await view.reach(app);
-      await app.idle();
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length,
-          ),
-        )
-        .toBe(0);
+      await new App(page, request).settleOn(view);
       // Pictures still loading are judged once they are in.
       await page.evaluate(() =>
         Promise.all(
