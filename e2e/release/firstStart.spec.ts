@@ -1,16 +1,10 @@
 // A fresh start on the release build: the first page's picture has the network to itself; the
 // other slides' pictures and the later screens' code come after it.
-import { expect, test } from '../fixtures';
+import { expect, stubStore, test } from '../fixtures';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
-  await page.route('https://play.google.com/store/apps/**', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 test('a fresh start asks for the other slides and the later screens only after the first slide', async ({

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO, expect, test, type Page } from '../fixtures';
+import { DEMO, expect, stubStore, test, type Page } from '../fixtures';
 
 const BUILD = path.resolve(process.env.E2E_BUILD ?? path.join(__dirname, '..', '.build'), 'release');
 const NO_CONNECTION = /^Al parecer no tienes conexión a internet, inténtalo más tarde\.\.?$/;
@@ -14,13 +14,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 test.beforeEach(async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} });
   // The store page the version check reads; nothing leaves the machine.
-  await page.route('https://play.google.com/store/apps/**', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' },
-      body: '<html><script>AF_initDataCallback({data:[[["1.0.0"]]],x:[]});</script></html>',
-    }),
-  );
+  await stubStore(page);
 });
 
 /** Waits until the service worker has precached the build and controls the page. */

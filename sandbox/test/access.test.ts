@@ -3,7 +3,16 @@ import fs from 'node:fs';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { passwordDigest } from '../auth.ts';
-import { ANA, LUIS, SERVICE_PASS, SERVICE_USER, startHarness, type Harness, type Json } from './helpers.ts';
+import {
+  ANA,
+  ANA_PROFILE,
+  LUIS,
+  SERVICE_PASS,
+  SERVICE_USER,
+  startHarness,
+  type Harness,
+  type Json,
+} from './helpers.ts';
 
 describe('tokens', () => {
   let h: Harness;
@@ -255,16 +264,8 @@ describe('bad input', () => {
   test('a request refused half-way writes nothing', async () => {
     const before = (await h.call('ConsultaFechaEsp', { IdSistema: 4 }, token)).body;
     const datos = {
-      IDUsuario: ANA.IdUsuario,
+      ...ANA_PROFILE,
       Nombre: 'Cambiado',
-      ApPaterno: 'Ramírez',
-      ApMaterno: 'López',
-      FechaNacimiento: '03/01/1985',
-      IdGenero: 1,
-      CP: '06700',
-      IdOcupacion: 2,
-      IdFrecuenciaCompra: 0,
-      IdMotivoCompra: 0,
       FechaEspecial: [
         { IdFechaEspecial: 0, Descripcion: 'Buena', FechaImportante: '01/02/2020' },
         { IdFechaEspecial: 1, Descripcion: 'Mala', FechaImportante: '31/02/2020' },

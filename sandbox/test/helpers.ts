@@ -91,3 +91,17 @@ export async function startHarness(staticDir?: string): Promise<Harness> {
 
 export const ANA = { correo: 'ana@orvanta.test', password: 'Concha2024', IdCliente: 101, IdUsuario: 5001 };
 export const LUIS = { correo: 'luis@orvanta.test', password: 'Bolillo2024', IdCliente: 102, IdUsuario: 5002 };
+
+/** Ana's profile as the profile screen sends it (ActualizaCliente), without her special dates. */
+export const ANA_PROFILE = {
+  IDUsuario: ANA.IdUsuario,
+  Nombre: 'Ana Sofía',
+  ApPaterno: 'Ramírez',
+  ApMaterno: 'López',
+  FechaNacimiento: '03/01/1985',
+  IdGenero: 1,
+  CP: '06700',
+  IdOcupacion: 2,
+  IdFrecuenciaCompra: 0,
+  IdMotivoCompra: 0,
+};

@@ -8,7 +8,7 @@ import { format } from 'node:util';
 import { passwordDigest } from '../auth.ts';
 import { MAX_FAULT_BYTES, MAX_FAULTS } from '../faults.ts';
 import { BODY_LIMIT } from '../server.ts';
-import { ANA, API, SERVICE_USER, startHarness, type Harness, type Json } from './helpers.ts';
+import { ANA, ANA_PROFILE, API, SERVICE_USER, startHarness, type Harness, type Json } from './helpers.ts';
 
 /** Sends raw bytes and resolves with everything the server wrote before it closed or went quiet. */
 function raw(port: number, bytes: string, endAfterWrite = true): Promise<string> {
@@ -262,16 +262,7 @@ describe('hostile and careless requests', () => {
       IDSucursal: 'App',
     });
     const profile = {
-      IDUsuario: ANA.IdUsuario,
-      Nombre: 'Ana Sofía',
-      ApPaterno: 'Ramírez',
-      ApMaterno: 'López',
-      FechaNacimiento: '03/01/1985',
-      IdGenero: 1,
-      CP: '06700',
-      IdOcupacion: 2,
-      IdFrecuenciaCompra: 0,
-      IdMotivoCompra: 0,
+      ...ANA_PROFILE,
       FechaEspecial: [{ IdFechaEspecial: 0, Descripcion: 'Aniversario', FechaImportante: '14/02/2020' }],
     };
     const answer = (text: string) => ({

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { CUSTOMER_FIELDS, OPERATION_PATHS } from '../../source/service/records.ts';
-import { ANA, startHarness, type Harness, type Json } from './helpers.ts';
+import { ANA, ANA_PROFILE, startHarness, type Harness, type Json } from './helpers.ts';
 
 type Kind = 'number' | 'string' | 'list' | 'object';
 type Shape = Record<string, Kind>;
@@ -89,16 +89,7 @@ const ROWS: Row[] = [
   {
     operation: 'ActualizaCliente',
     datos: {
-      IDUsuario: ANA.IdUsuario,
-      Nombre: 'Ana Sofía',
-      ApPaterno: 'Ramírez',
-      ApMaterno: 'López',
-      FechaNacimiento: '03/01/1985',
-      IdGenero: 1,
-      CP: '06700',
-      IdOcupacion: 2,
-      IdFrecuenciaCompra: 0,
-      IdMotivoCompra: 0,
+      ...ANA_PROFILE,
       FechaEspecial: [],
     },
     shape: ENVELOPE,
