@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { createTestContext, type TestContext } from '../testing/testContext';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from './messages';
 import { ScreenModel, type FailureAlerts } from './ScreenModel';
@@ -184,6 +187,37 @@ describe('a screen that is gone', () => {
     await t.flush();
     expect(t.platform.http.requests).toHaveLength(0);
     nothingChanged(t, model);
+  });
+
+  it('is freed while its call is still on its way, and the late reply reaches none of it', async () => {
+    // Full collections on demand: V8's own, switched on for this test.
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const t = createTestContext();
+    let freed = 0;
+    const freedOnes = new FinalizationRegistry<null>(() => freed++);
+    const screens = 20;
+    // Made, shown and replaced in a function of their own, so this test holds none of them.
+    const replaceWhileHeld = async () => {
+      const shown = Array.from({ length: screens }, () => new Writer(t.ctx, { done: false }));
+      for (const model of shown) {
+        freedOnes.register(model, null);
+        void model.save();
+      }
+      await t.flush();
+      expect(t.platform.http.pending).toHaveLength(screens);
+      for (const model of shown) model.dispose();
+    };
+    await replaceWhileHeld();
+    for (let i = 0; i < 10 && freed < screens; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      collect();
+    }
+    expect(freed).toBe(screens);
+    for (const exchange of [...t.platform.http.pending]) exchange.respond(200, '{"SaldoActual":1}');
+    await t.flush();
+    expect(t.ctx.session.state.Token).toBe('');
+    expect(t.alerts.current).toBeNull();
   });
 
   it('while it is shown, the same writes all go through', async () => {

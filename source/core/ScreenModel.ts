@@ -1,3 +1,4 @@
+import type { Reachability } from '../platform/ports';
 import type { AppApi, CallResult, Problem } from '../service/AppApi';
 import {
   callService,
@@ -42,9 +43,6 @@ export const STANDARD_FAILURES: FailureAlerts = {
 /** An outcome that is not a success. */
 export type Failure<T> = Exclude<Outcome<T>, { kind: 'ok' }>;
 
-/** A promise that never settles: what a call of a screen that is gone gives its caller. */
-const NEVER = new Promise<never>(() => undefined);
-
 /**
  * Base of every screen model: held values (observable by the view), the first-show steps and one
  * method per control. Once the screen is replaced its model is disposed, and from then on it
@@ -53,7 +51,8 @@ const NEVER = new Promise<never>(() => undefined);
  * handed on.
  */
 export abstract class ScreenModel<S extends object> extends Observable<Readonly<S>> implements HostedModel {
-  private disposedFlag = false;
+  /** Aborted when the screen is gone. */
+  private readonly ending = new AbortController();
   private shown = false;
   private backAction: (() => void) | null = null;
   private readonly running = new Set<string>();
@@ -63,7 +62,8 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
 
   constructor(ctx: AppContext, initial: S) {
     super(Object.freeze({ ...initial }));
-    this.ctx = screenScope(ctx, () => !this.disposedFlag);
+    const { signal } = this.ending;
+    this.ctx = screenScope(ctx, () => !signal.aborted);
     this.scope = {
       ctx: this.ctx,
       call: (operation, call, options) => this.callService(operation, call, options),
@@ -72,7 +72,7 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   }
 
   get disposed(): boolean {
-    return this.disposedFlag;
+    return this.ending.signal.aborted;
   }
 
   get state(): Readonly<S> {
@@ -81,7 +81,7 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
 
   /** Changes held values; ignored once the screen is gone. */
   protected update(changes: Partial<S>): void {
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     this.set(withChanges(this.getSnapshot(), changes));
   }
 
@@ -102,13 +102,13 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   }
 
   handleBack(): boolean {
-    if (!this.backAction || this.disposedFlag) return false;
+    if (!this.backAction || this.disposed) return false;
     this.backAction();
     return true;
   }
 
   dispose(): void {
-    this.disposedFlag = true;
+    this.ending.abort();
   }
 
   // The service call, written once -------------------------------------------------------------
@@ -122,19 +122,16 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
    * One call in the service-call pattern: reachability first, then the call, the exact status 200,
    * with `envelope` the reply's `RespuestaCodigo`, and the reply read with its schema. A reply that
    * cannot be read is logged under `operation` here. Never rejects. A screen that is gone makes no
-   * call, and a reply that comes after its screen went is dropped: the promise then never settles,
-   * so nothing the caller would do next runs.
+   * call, and once it is gone its calls give their callers nothing more: nothing the caller would
+   * do next runs (see `callUntilGone`).
    */
-  protected async callService<K extends OperationName>(
+  protected callService<K extends OperationName>(
     operation: string,
     call: (api: AppApi) => Promise<CallResult<K>>,
     options: CallOptions = { envelope: false },
   ): Promise<Outcome<Reply<K>>> {
-    if (this.disposedFlag) return NEVER;
-    const outcome = await callService(this.ctx.platform.reachability, () => call(this.ctx.api), options);
-    if (this.disposedFlag) return NEVER;
-    if (outcome.kind === 'malformed') this.logFailure(operation, outcome.reason);
-    return outcome;
+    const caller = { call, log: (reason: string) => this.logFailure(operation, reason) };
+    return callUntilGone(this.ending.signal, caller, this.ctx.api, this.ctx.platform.reachability, options);
   }
 
   /**
@@ -216,3 +213,56 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
     this.ctx.log.log(`${this.logName} ${where}: ${typeof error === 'string' ? error : describeError(error)}`);
   }
 }
+
+/** What a screen hands a call of its own: the request to make, and its debug log. */
+interface Caller<K extends OperationName> {
+  call: (api: AppApi) => Promise<CallResult<K>>;
+  log: (reason: string) => void;
+}
+
+/**
+ * A call of a screen, until `signal` says the screen is gone. While the screen is shown, the
+ * promise settles with the outcome (an unreadable reply logged). Once the screen is gone it never
+ * settles, so that nothing its caller would do next runs; and the signal cuts every tie from the
+ * call to the screen: the call reaches what the screen handed it (`caller`) only until then, and a
+ * request already on its way to the service runs to its end holding nothing of the screen. The
+ * pending promise is then held by the caller alone, and goes with the screen.
+ *
+ * Written outside the class on purpose: a closure made in a method would hold the screen itself.
+ */
+function callUntilGone<K extends OperationName>(
+  signal: AbortSignal,
+  caller: Caller<K>,
+  api: AppApi,
+  reachability: Reachability,
+  options: CallOptions,
+): Promise<Outcome<Reply<K>>> {
+  if (signal.aborted) return new Promise(() => undefined);
+  const { promise, resolve } = deferred<Outcome<Reply<K>>>();
+  // Only the closures below outlive this function, and they reach the screen through `tie` alone.
+  let tie: { caller: Caller<K>; settle: (outcome: Outcome<Reply<K>>) => void } | null = {
+    caller,
+    settle: resolve,
+  };
+  const cut = () => (tie = null);
+  signal.addEventListener('abort', cut, { once: true });
+  // Gone before the call was made: none is made, and its stand-in result goes nowhere.
+  const made = () => tie?.caller.call(api) ?? Promise.resolve(NOT_MADE as CallResult<K>);
+  void callService(reachability, made, options).then((outcome) => {
+    signal.removeEventListener('abort', cut);
+    const shown = tie;
+    tie = null;
+    if (shown === null) return;
+    if (outcome.kind === 'malformed') shown.caller.log(outcome.reason);
+    shown.settle(outcome);
+  });
+  return promise;
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const NOT_MADE: CallResult = { operation: 'Login', status: null, data: null, problem: null };
