@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { CUSTOMER_FIELDS, OPERATION_PATHS } from '../../source/service/records.ts';
+import { CUSTOMER_FIELDS, OPERATIONS } from '../../source/service/records.ts';
 import { ANA, ANA_PROFILE, startHarness, type Harness, type Json } from './helpers.ts';
 
 type Kind = 'number' | 'string' | 'list' | 'object';
@@ -349,7 +349,7 @@ describe('reply shape of every operation for a seeded customer', () => {
 
   test('the table covers every path the app calls, plus Login and BajaCuenta tested elsewhere', () => {
     const covered = new Set([...ROWS.map((r) => r.operation), 'Login', 'RegistraCliente', 'BajaCuenta']);
-    for (const path of Object.values(OPERATION_PATHS)) assert.ok(covered.has(path), path);
+    for (const { path } of Object.values(OPERATIONS)) assert.ok(covered.has(path), path);
   });
 
   for (const row of ROWS) {

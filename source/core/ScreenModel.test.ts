@@ -16,17 +16,9 @@ class ProbeScreenModel extends ScreenModel<{ saldo: number | null }> {
   }
 
   async load(): Promise<string> {
-    const outcome = await this.callService(
-      'ConsultaSaldoCliente',
-      (api) => api.ObtenerSaldos({ IDCliente: 7 }),
-      {
-        envelope: this.envelope,
-      },
-    );
-    if (this.showFailure('ConsultaSaldoCliente', outcome, this.alerts)) return outcome.kind;
-    const read = this.handleReply('ConsultaSaldoCliente', () =>
-      this.update({ saldo: outcome.data.SaldoActual }),
-    );
+    const outcome = await this.request('ObtenerSaldos', { IDCliente: 7 }, { envelope: this.envelope });
+    if (this.showFailure('ObtenerSaldos', outcome, this.alerts)) return outcome.kind;
+    const read = this.handleReply('ObtenerSaldos', () => this.update({ saldo: outcome.data.SaldoActual }));
     return read ? 'read' : 'unreadable';
   }
 }
@@ -70,7 +62,7 @@ describe('the screen model service call', () => {
     const bare = await run({ status: 200, body: '{"RespuestaCodigo":-1}' }, {}, true);
     expect(bare.result).toBe('refused');
     expect(bare.t.alerts.current).toBeNull();
-    expect(bare.t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente:');
+    expect(bare.t.platform.log.text).toContain('ProbeScreen ObtenerSaldos:');
     expect(bare.t.platform.log.text).toContain('RespuestaDescripcion');
   });
 
@@ -84,7 +76,7 @@ describe('the screen model service call', () => {
     const { t, result } = await run({ status: 200, body: '[1]' }, {}, true);
     expect(result).toBe('malformed');
     expect(t.alerts.current).toBeNull();
-    expect(t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente: reply is a list, not an object');
+    expect(t.platform.log.text).toContain('ProbeScreen ObtenerSaldos: reply is a list, not an object');
   });
 
   it('a reachability query that fails makes no call and is only logged', async () => {
@@ -94,7 +86,7 @@ describe('the screen model service call', () => {
     expect(result).toBe('malformed');
     expect(t.platform.http.pending).toHaveLength(0);
     expect(t.alerts.current).toBeNull();
-    expect(t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente: reachability query failed');
+    expect(t.platform.log.text).toContain('ProbeScreen ObtenerSaldos: reachability query failed');
   });
 
   it('a screen overrides only the kinds it names, and null shows nothing', async () => {
@@ -116,7 +108,7 @@ describe('the screen model service call', () => {
     const bad = await run({ status: 200, body: '{"SaldoActual":"120"}' });
     expect([bad.result, bad.model.state.saldo, bad.t.alerts.current]).toEqual(['malformed', null, null]);
     expect(bad.t.platform.log.text).toContain(
-      'ProbeScreen ConsultaSaldoCliente: reply field "SaldoActual" is a string, not a number',
+      'ProbeScreen ObtenerSaldos: reply field "SaldoActual" is a string, not a number',
     );
   });
 });
@@ -125,10 +117,8 @@ describe('a screen that is gone', () => {
   /** A screen whose handler, after its reply, writes everywhere a screen can write. */
   class Writer extends ScreenModel<{ done: boolean }> {
     async save(): Promise<void> {
-      const outcome = await this.callService('ActualizaCliente', (api) =>
-        api.ObtenerSaldos({ IDCliente: 7 }),
-      );
-      if (this.showFailure('ActualizaCliente', outcome)) return;
+      const outcome = await this.request('ObtenerSaldos', { IDCliente: 7 });
+      if (this.showFailure('ObtenerSaldos', outcome)) return;
       this.writeEverything();
     }
     /** What a handler does after an await that is not a service call (a digest, a read). */

@@ -9,7 +9,7 @@ import {
 } from '../service/callService';
 import type { OperationName } from '../service/records';
 import type { Reply } from '../service/replies';
-import type { ActionScope } from './actions/scope';
+import { scopeOf, type ActionScope, type Request } from './actions/scope';
 import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
@@ -57,18 +57,24 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   private backAction: (() => void) | null = null;
   private readonly running = new Set<string>();
   protected readonly ctx: AppContext;
-  /** What the actions (core/actions) work with: this screen's context, calls and debug log. */
+  /** What the actions (core/actions) work with: this screen's context, requests and debug log. */
   protected readonly scope: ActionScope;
+  /**
+   * This screen's requests (see `scopeOf`): the service-call pattern, an unreadable reply logged
+   * under the operation's name. A screen that is gone makes no call, and once it is gone its
+   * requests give their callers nothing more: nothing the caller would do next runs.
+   */
+  protected readonly request: Request;
 
   constructor(ctx: AppContext, initial: S) {
     super(Object.freeze({ ...initial }));
     const { signal } = this.ending;
     this.ctx = screenScope(ctx, () => !signal.aborted);
     this.scope = {
-      ctx: this.ctx,
+      ...scopeOf(this.ctx, (where, error) => this.logFailure(where, error), signal),
       call: (operation, call, options) => this.callService(operation, call, options),
-      log: (where, error) => this.logFailure(where, error),
     };
+    this.request = this.scope.request;
   }
 
   get disposed(): boolean {

@@ -111,7 +111,7 @@ describe('AppApi requests', () => {
 
   it('covers every method of the client', () => {
     const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
-      (m) => m !== 'constructor' && m !== 'call' && m !== 'exchange',
+      (m) => m !== 'constructor' && m !== 'post' && m !== 'exchange',
     );
     expect([...OPERATIONS.map(([name]) => name), 'getListaTarjeta'].sort()).toEqual(methods.sort());
   });

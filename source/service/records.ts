@@ -530,51 +530,61 @@ export interface CodigoQRReply {
 // ---------------------------------------------------------------------------------------------
 // Operation table
 
-/** Request path of every operation (exact, case-sensitive); appended to the base address. */
-export const OPERATION_PATHS = {
-  Login: 'Login',
-  RegistrarCliente: 'RegistraCliente',
-  ActualizarCliente: 'ActualizaCliente',
-  CompletarRegistro: 'CompletaRegistro',
-  ObtenerCliente: 'ConsultaCliente',
-  ActualizarPassword: 'CambioPass',
-  RecuperarPassword: 'RestauraPass',
-  ValidaConfirmacion: 'ValidaConfirmacionDeCorreo',
-  ReenviarCorreo: 'ReenviaCorreoConfirmacionDeCorreo',
-  EliminarCuenta: 'BajaCuenta',
-  Catalogos: 'CatalogosObtener',
-  getSucursales: 'CatalogosObtener',
-  ObtenerFechasImportantes: 'ConsultaFechaEsp',
-  BajaFechaImportante: 'BajaFechaEsp',
-  ObtenerSaldos: 'ConsultaSaldoCliente',
-  ObtenerPromociones: 'ConsultaPromociones',
-  ObtenerBeneficios: 'ConsultaBeneficios',
-  ObtenerFAQS: 'ConsultaPreguntasFrecuentes',
-  ObtenerMovimientos: 'ConsultaTransacciones',
-  ObtenerTicketDetail: 'ConsultaDetalleTicket',
-  ObtenerTarjetas: 'ConsultaTarjeta',
-  ObtenerNotificaciones: 'ConsultaNotificacion',
-  NotificacionVista: 'VistaNotificacion',
-  AltaTarjetaFisica: 'ActivaTarjeta',
-  EncuestaPorUsuarioVelmar: 'EncuestaPorUsuario',
-  EncuestaVelmar: 'Encuesta',
-  AgregarRespuestaCuestionario: 'AddRespuestasCuestionario',
-  getCodigoQR: 'GeneraCodigoQR',
-  getPortadaTarjeta: 'ExtraerPortadaTarjeta',
-  TarjetaHistoricoTemporada: 'RegistraHistoricoTemporada',
-  getListaTarjeta: 'ListaPortadas',
-} as const;
+/** How an operation goes on the wire. */
+interface OperationRow {
+  /** Request path (exact, case-sensitive), appended to the base address. */
+  readonly path: string;
+  /** `false`: sent without the bearer header. Every other operation carries it. */
+  readonly token?: false;
+  /** `'none'`: takes no argument and sends an empty body. The others send {"datos": request}. */
+  readonly body?: 'none';
+}
 
-export type OperationPaths = typeof OPERATION_PATHS;
-export type OperationName = keyof OperationPaths;
+/**
+ * The one operation table: each operation by its name (the name the debug log gives it too), its
+ * path, its token rule and its body form. Its request record is in `Operations` below, and the
+ * schema its reply is read with in `REPLY_SCHEMAS` (replies.ts), both under the same name.
+ */
+export const OPERATIONS = {
+  Login: { path: 'Login', token: false },
+  RegistrarCliente: { path: 'RegistraCliente' },
+  ActualizarCliente: { path: 'ActualizaCliente' },
+  CompletarRegistro: { path: 'CompletaRegistro' },
+  ObtenerCliente: { path: 'ConsultaCliente' },
+  ActualizarPassword: { path: 'CambioPass' },
+  RecuperarPassword: { path: 'RestauraPass' },
+  ValidaConfirmacion: { path: 'ValidaConfirmacionDeCorreo' },
+  ReenviarCorreo: { path: 'ReenviaCorreoConfirmacionDeCorreo' },
+  EliminarCuenta: { path: 'BajaCuenta' },
+  Catalogos: { path: 'CatalogosObtener' },
+  getSucursales: { path: 'CatalogosObtener' },
+  ObtenerFechasImportantes: { path: 'ConsultaFechaEsp' },
+  BajaFechaImportante: { path: 'BajaFechaEsp' },
+  ObtenerSaldos: { path: 'ConsultaSaldoCliente' },
+  ObtenerPromociones: { path: 'ConsultaPromociones' },
+  ObtenerBeneficios: { path: 'ConsultaBeneficios' },
+  ObtenerFAQS: { path: 'ConsultaPreguntasFrecuentes' },
+  ObtenerMovimientos: { path: 'ConsultaTransacciones' },
+  ObtenerTicketDetail: { path: 'ConsultaDetalleTicket' },
+  ObtenerTarjetas: { path: 'ConsultaTarjeta' },
+  ObtenerNotificaciones: { path: 'ConsultaNotificacion' },
+  NotificacionVista: { path: 'VistaNotificacion' },
+  AltaTarjetaFisica: { path: 'ActivaTarjeta' },
+  EncuestaPorUsuarioVelmar: { path: 'EncuestaPorUsuario' },
+  EncuestaVelmar: { path: 'Encuesta' },
+  AgregarRespuestaCuestionario: { path: 'AddRespuestasCuestionario' },
+  getCodigoQR: { path: 'GeneraCodigoQR' },
+  getPortadaTarjeta: { path: 'ExtraerPortadaTarjeta' },
+  TarjetaHistoricoTemporada: { path: 'RegistraHistoricoTemporada' },
+  getListaTarjeta: { path: 'ListaPortadas', body: 'none' },
+} as const satisfies Record<string, OperationRow>;
 
-/** The one operation sent without the bearer header. */
-export const TOKENLESS_OPERATIONS = ['Login'] as const satisfies readonly OperationName[];
+export type OperationName = keyof typeof OPERATIONS;
 
 /**
  * Request fields (what goes under "datos") and the reply each operation is expected to give.
- * `request: undefined` means the operation takes no argument and sends an empty body. Replies the
- * app does not read are typed as the envelope the service normally sends.
+ * `request: undefined` for the operation whose body is none. Replies the app does not read are
+ * typed as the envelope the service normally sends.
  */
 export interface Operations {
   Login: { request: LoginRequest; reply: LoginReply };
@@ -613,3 +623,18 @@ export interface Operations {
 }
 
 export type RequestOf<K extends OperationName> = Operations[K]['request'];
+
+// The table and the records name the same operations, and only the operation without a body takes
+// no request: either drifting fails the type check here.
+type Unrecorded = Exclude<OperationName, keyof Operations> | Exclude<keyof Operations, OperationName>;
+type Bodiless = {
+  [K in OperationName]: (typeof OPERATIONS)[K] extends { body: 'none' } ? K : never;
+}[OperationName];
+type Requestless = { [K in OperationName]: RequestOf<K> extends undefined ? K : never }[OperationName];
+const tableMatchesRecords: [
+  Unrecorded,
+  Exclude<Bodiless, Requestless> | Exclude<Requestless, Bodiless>,
+] extends [never, never]
+  ? true
+  : never = true;
+void tableMatchesRecords;
