@@ -36,7 +36,7 @@ export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
   protected onFirstShow(): void {
     void sendAppEvent(this.ctx, 'RecoverPassScreen');
     // The form shows no busy state for the token; nothing waits for it.
-    void serviceAccountSignIn(this.ctx, () => undefined);
+    void serviceAccountSignIn(this.scope, () => undefined);
     this.installBackAction(() => {
       if (this.state.successShown) this.closeSuccess();
       else this.ctx.nav.setCenterOnlyRoot('LoginScreen');

@@ -147,7 +147,7 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
     void sendAppEvent(this.ctx, 'RegistroScreen');
     this.installBackAction(() => this.ctx.nav.setCenterOnlyRoot('LoginScreen'));
     this.update({ loading: false });
-    void serviceAccountSignIn(this.ctx, () => {
+    void serviceAccountSignIn(this.scope, () => {
       if (!this.registering) this.update({ loading: false });
     });
     void sendAnalyticsEvent(this.ctx, 'RegistroScreen');
