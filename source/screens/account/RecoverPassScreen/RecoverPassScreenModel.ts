@@ -61,9 +61,7 @@ export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
     }
     const operation = 'RecuperarPassword';
     // The same window for every 200 reply: whether the address is known is not told.
-    const outcome = await this.callService(operation, (api) =>
-      api.RecuperarPassword({ CorreoElectronico: email, TelefonoCelular: '' }),
-    );
+    const outcome = await this.request(operation, { CorreoElectronico: email, TelefonoCelular: '' });
     if (this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT })) return;
     // A 200 whose body is no JSON (a proxy's error page, nothing at all) says nothing was sent.
     if (!outcome.data.json) {

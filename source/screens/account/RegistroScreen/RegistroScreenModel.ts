@@ -197,9 +197,7 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
       IDSucursal: 'App',
     };
     const operation = 'RegistrarCliente';
-    const outcome = await this.callService(operation, (api) => api.RegistrarCliente(request), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, request, { envelope: true });
     if (outcome.kind !== 'ok') {
       this.update({ loading: false });
       // A failed call has no text of its own here: the alert's message stays empty.
