@@ -127,10 +127,8 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   // Each load ends the wait when it fails or ends; the alert comes after.
 
   private async loadPromotions(): Promise<void> {
-    const operation = 'ConsultaPromociones';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerPromociones({ IDCliente: this.idCliente }),
-    );
+    const operation = 'ObtenerPromociones';
+    const outcome = await this.request(operation, { IDCliente: this.idCliente });
     // The list itself is shown by the promotions screen; here it only ends the wait.
     this.update({ busy: false });
     this.showFailure(operation, outcome);
@@ -140,7 +138,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     // The session store redraws the balance wherever it is shown.
     const outcome = await loadBalance(this.scope);
     if (outcome.kind !== 'ok') this.update({ busy: false });
-    this.showFailure('ConsultaSaldoCliente', outcome);
+    this.showFailure('ObtenerSaldos', outcome);
   }
 
   private async loadCustomer(): Promise<void> {
@@ -160,10 +158,8 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   }
 
   private async loadRewards(): Promise<void> {
-    const operation = 'ConsultaBeneficios';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-    );
+    const operation = 'ObtenerBeneficios';
+    const outcome = await this.request(operation, { IDUsuario: this.ctx.session.idUsuario ?? 0 });
     if (outcome.kind === 'ok') {
       // A reply that is not a list leaves the four pages empty.
       this.handleReply(operation, () => this.update({ rewards: rewardPages(outcome.data) }));

@@ -70,11 +70,9 @@ export class MisRecompensasScreenModel extends ScreenModel<MisRecompensasState> 
   }
 
   private async load(): Promise<void> {
-    const operation = 'ConsultaBeneficios';
-    const outcome = await this.callService(operation, (api) =>
-      // The user id, not the customer id.
-      api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-    );
+    const operation = 'ObtenerBeneficios';
+    // The user id, not the customer id.
+    const outcome = await this.request(operation, { IDUsuario: this.ctx.session.idUsuario ?? 0 });
     if (outcome.kind === 'ok') {
       this.handleReply(operation, () =>
         this.update({ benefits: fillBenefits(this.state.benefits, outcome.data) }),

@@ -71,10 +71,8 @@ export class FaqsScreenModel extends ScreenModel<FaqsScreenState> {
   }
 
   private async load(): Promise<void> {
-    const operation = 'ConsultaPreguntasFrecuentes';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerFAQS({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-    );
+    const operation = 'ObtenerFAQS';
+    const outcome = await this.request(operation, { IDUsuario: this.ctx.session.idUsuario ?? 0 });
     // After any failure the four tabs stay, with no entry under any of them.
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;
