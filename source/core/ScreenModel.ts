@@ -1,14 +1,5 @@
-import type { Reachability } from '../platform/ports';
-import type { AppApi, CallResult, Problem } from '../service/AppApi';
-import {
-  callService,
-  refusalText,
-  type CallOptions,
-  type JsonObject,
-  type Outcome,
-} from '../service/callService';
-import type { OperationName } from '../service/records';
-import type { Reply } from '../service/replies';
+import type { Problem } from '../service/AppApi';
+import { refusalText, type JsonObject, type Outcome } from '../service/callService';
 import { scopeOf, type ActionScope, type Request } from './actions/scope';
 import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
@@ -70,10 +61,7 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
     super(Object.freeze({ ...initial }));
     const { signal } = this.ending;
     this.ctx = screenScope(ctx, () => !signal.aborted);
-    this.scope = {
-      ...scopeOf(this.ctx, (where, error) => this.logFailure(where, error), signal),
-      call: (operation, call, options) => this.callService(operation, call, options),
-    };
+    this.scope = scopeOf(this.ctx, (where, error) => this.logFailure(where, error), signal);
     this.request = this.scope.request;
   }
 
@@ -122,22 +110,6 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   /** How this screen names itself in the debug log. */
   protected get logName(): string {
     return this.constructor.name.replace(/Model$/, '');
-  }
-
-  /**
-   * One call in the service-call pattern: reachability first, then the call, the exact status 200,
-   * with `envelope` the reply's `RespuestaCodigo`, and the reply read with its schema. A reply that
-   * cannot be read is logged under `operation` here. Never rejects. A screen that is gone makes no
-   * call, and once it is gone its calls give their callers nothing more: nothing the caller would
-   * do next runs (see `callUntilGone`).
-   */
-  protected callService<K extends OperationName>(
-    operation: string,
-    call: (api: AppApi) => Promise<CallResult<K>>,
-    options: CallOptions = { envelope: false },
-  ): Promise<Outcome<Reply<K>>> {
-    const caller = { call, log: (reason: string) => this.logFailure(operation, reason) };
-    return callUntilGone(this.ending.signal, caller, this.ctx.api, this.ctx.platform.reachability, options);
   }
 
   /**
@@ -219,56 +191,3 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
     this.ctx.log.log(`${this.logName} ${where}: ${typeof error === 'string' ? error : describeError(error)}`);
   }
 }
-
-/** What a screen hands a call of its own: the request to make, and its debug log. */
-interface Caller<K extends OperationName> {
-  call: (api: AppApi) => Promise<CallResult<K>>;
-  log: (reason: string) => void;
-}
-
-/**
- * A call of a screen, until `signal` says the screen is gone. While the screen is shown, the
- * promise settles with the outcome (an unreadable reply logged). Once the screen is gone it never
- * settles, so that nothing its caller would do next runs; and the signal cuts every tie from the
- * call to the screen: the call reaches what the screen handed it (`caller`) only until then, and a
- * request already on its way to the service runs to its end holding nothing of the screen. The
- * pending promise is then held by the caller alone, and goes with the screen.
- *
- * Written outside the class on purpose: a closure made in a method would hold the screen itself.
- */
-function callUntilGone<K extends OperationName>(
-  signal: AbortSignal,
-  caller: Caller<K>,
-  api: AppApi,
-  reachability: Reachability,
-  options: CallOptions,
-): Promise<Outcome<Reply<K>>> {
-  if (signal.aborted) return new Promise(() => undefined);
-  const { promise, resolve } = deferred<Outcome<Reply<K>>>();
-  // Only the closures below outlive this function, and they reach the screen through `tie` alone.
-  let tie: { caller: Caller<K>; settle: (outcome: Outcome<Reply<K>>) => void } | null = {
-    caller,
-    settle: resolve,
-  };
-  const cut = () => (tie = null);
-  signal.addEventListener('abort', cut, { once: true });
-  // Gone before the call was made: none is made, and its stand-in result goes nowhere.
-  const made = () => tie?.caller.call(api) ?? Promise.resolve(NOT_MADE as CallResult<K>);
-  void callService(reachability, made, options).then((outcome) => {
-    signal.removeEventListener('abort', cut);
-    const shown = tie;
-    tie = null;
-    if (shown === null) return;
-    if (outcome.kind === 'malformed') shown.caller.log(outcome.reason);
-    shown.settle(outcome);
-  });
-  return promise;
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
-
-const NOT_MADE: CallResult = { operation: 'Login', status: null, data: null, problem: null };

@@ -23,23 +23,11 @@ export type Request = <K extends OperationName>(
   ...args: RequestArgs<K>
 ) => Promise<Outcome<Reply<K>>>;
 
-/**
- * How an action makes its call: a screen's own `callService`, so that a screen that is gone makes
- * no call and its late reply is dropped (the promise then never settles). An unreadable reply
- * (malformed) is logged by it under `operation`.
- */
-export type ServiceCall = <K extends OperationName>(
-  operation: string,
-  call: (api: AppApi) => Promise<CallResult<K>>,
-  options?: CallOptions,
-) => Promise<Outcome<Reply<K>>>;
-
 /** What an action works with: the caller's context, its requests and its debug log. */
 export interface ActionScope {
   /** The caller's context; a screen's drops every write once the screen is gone. */
   readonly ctx: AppContext;
   readonly request: Request;
-  readonly call: ServiceCall;
   /** Writes a failure to the debug log under `where` (never a value, only what failed). */
   log(where: string, error: unknown): void;
 }
@@ -58,12 +46,7 @@ export function scopeOf(
     const [datos, options = { envelope: false }] = args;
     return requestUntil(ending, log, ctx.api, ctx.platform.reachability, operation, datos, options);
   };
-  const call: ServiceCall = async (operation, make, options = { envelope: false }) => {
-    const outcome = await callService(ctx.platform.reachability, () => make(ctx.api), options);
-    if (outcome.kind === 'malformed') log(operation, outcome.reason);
-    return outcome;
-  };
-  return { ctx, request, call, log };
+  return { ctx, request, log };
 }
 
 /**
