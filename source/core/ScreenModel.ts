@@ -31,6 +31,9 @@ export const STANDARD_FAILURES: FailureAlerts = {
   refused: (data) => errorAlert(refusalText(data)),
 };
 
+/** Why a screen's signal aborted. */
+const SCREEN_GONE = 'screen gone';
+
 /** An outcome that is not a success. */
 export type Failure<T> = Exclude<Outcome<T>, { kind: 'ok' }>;
 
@@ -102,7 +105,9 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   }
 
   dispose(): void {
-    this.ending.abort();
+    // A reason of our own: the default one is an error that keeps the stack of this call, and
+    // with it this screen, for as long as anything holds the signal.
+    this.ending.abort(SCREEN_GONE);
   }
 
   // The service call, written once -------------------------------------------------------------
