@@ -34,7 +34,7 @@ const CUSTOMER_NUMBERS = new Set([
   'Saldo',
 ]);
 const CUSTOMER: Shape = Object.fromEntries(
-  CUSTOMER_FIELDS.map((f) => [f, CUSTOMER_NUMBERS.has(f) ? 'number' : 'string']),
+  Object.keys(CUSTOMER_FIELDS).map((f) => [f, CUSTOMER_NUMBERS.has(f) ? 'number' : 'string']),
 );
 
 const MOVEMENT: Shape = {

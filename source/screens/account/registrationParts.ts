@@ -8,10 +8,10 @@ import { loadCatalogOptions, ReplyError } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
   type CatalogListRequest,
-  type CatalogOption,
   type ImportantDateEntry,
   type PostalCodeCheckRequest,
 } from '../../service/records';
+import type { CatalogOption } from '../../service/replies';
 
 export type { CatalogOption };
 

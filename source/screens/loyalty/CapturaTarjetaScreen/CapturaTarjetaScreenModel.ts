@@ -1,4 +1,4 @@
-import type { Branch } from '../../../service/records';
+import type { Branch } from '../../../service/replies';
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';

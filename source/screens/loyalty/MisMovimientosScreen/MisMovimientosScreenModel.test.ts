@@ -1,5 +1,5 @@
 import { HttpFailure } from '../../../platform/ports';
-import type { Movement } from '../../../service/records';
+import type { Movement } from '../../../service/replies';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
 import { MisMovimientosScreenModel } from './MisMovimientosScreenModel';
 

@@ -4,7 +4,7 @@ import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { Movement, TicketLine } from '../../../service/records';
+import type { Movement, TicketLine } from '../../../service/replies';
 import { currentMonth, displayDate, inMonth, MONTH_NAMES } from './movements';
 
 export const texts = {

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { Reward } from '../../../service/records';
+import type { Reward } from '../../../service/replies';
 import { EMPTY_BENEFIT, fillBenefits, freshPictureUri } from './rewards';
 
 export const texts = {

@@ -3,7 +3,7 @@ import { headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { errorAlert, statusText } from '../../../core/messages';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { AppNotification } from '../../../service/records';
+import type { AppNotification } from '../../../service/replies';
 
 export const texts = {
   title: 'Notificaciones',

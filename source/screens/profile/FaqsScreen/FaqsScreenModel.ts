@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { FaqQuestion } from '../../../service/records';
+import type { FaqQuestion } from '../../../service/replies';
 import { FAQ_TABS, faqEntries, faqSections, type FaqEntry, type FaqTabIndex } from './faqAnswers';
 
 export const texts = {
