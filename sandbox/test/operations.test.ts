@@ -68,26 +68,12 @@ const ROWS: Row[] = [
       FechaEspecial: [],
     },
   },
-  {
+  // The four form catalogues.
+  ...[5, 27, 28, 29].map((Opcion): Row => ({
     operation: 'Catalogos',
-    datos: { Opcion: 5, IdUsuario: 75, IdSistema: 5 },
+    datos: { Opcion, IdUsuario: 75, IdSistema: 5 },
     nonEmpty: true,
-  },
-  {
-    operation: 'Catalogos',
-    datos: { Opcion: 27, IdUsuario: 75, IdSistema: 5 },
-    nonEmpty: true,
-  },
-  {
-    operation: 'Catalogos',
-    datos: { Opcion: 28, IdUsuario: 75, IdSistema: 5 },
-    nonEmpty: true,
-  },
-  {
-    operation: 'Catalogos',
-    datos: { Opcion: 29, IdUsuario: 75, IdSistema: 5 },
-    nonEmpty: true,
-  },
+  })),
   {
     operation: 'Catalogos',
     datos: { Opcion: 15, IdUsuario: 1, IdSistema: 5, Parametro1: '06700' },

@@ -127,7 +127,8 @@ export interface ImportantDateEntry {
  */
 export type ImportantDateRemoval = ImportantDateEntry;
 
-export interface CompletarRegistroRequest {
+/** The customer's form as the completion of the registration and the profile both send it. */
+interface CustomerFormRequest {
   IDUsuario: number;
   /** "DD/MM/YYYY". */
   FechaNacimiento: string;
@@ -138,23 +139,18 @@ export interface CompletarRegistroRequest {
   IdOcupacion: number;
   IdFrecuenciaCompra: 0;
   IdMotivoCompra: 0;
+}
+
+export interface CompletarRegistroRequest extends CustomerFormRequest {
   RecibePromocionesExclusivas: 1;
   /** An empty list when there are none, never absent. */
   FechaEspecial: ImportantDateEntry[];
 }
 
-export interface ActualizarClienteRequest {
-  IDUsuario: number;
+export interface ActualizarClienteRequest extends CustomerFormRequest {
   Nombre: string;
   ApPaterno: string;
   ApMaterno: string;
-  /** "DD/MM/YYYY". */
-  FechaNacimiento: string;
-  IdGenero: number;
-  CP: string;
-  IdOcupacion: number;
-  IdFrecuenciaCompra: 0;
-  IdMotivoCompra: 0;
   /** Only the dates added since the profile was opened. */
   FechaEspecial: ImportantDateEntry[];
 }
