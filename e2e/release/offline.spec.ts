@@ -106,10 +106,8 @@ test('offline, a second start shows the app and its own no-connection alert, not
   expect(await brokenPictures(page)).toEqual([]);
 });
 
-test('offline after a sign-in, the screens not yet seen draw every picture of the kit', async ({
-  page,
-  context,
-}) => {
+/** A first start through the onboarding and the login screen, as Ana; the worker installed. */
+async function signInThroughScreens(page: Page): Promise<void> {
   await page.goto('/');
   await button(page, 'Siguiente').click();
   await button(page, 'Siguiente').click();
@@ -120,6 +118,38 @@ test('offline after a sign-in, the screens not yet seen draw every picture of th
   await button(page, 'Entrar').click();
   await expect(page.getByTestId('home-balance')).toBeVisible();
   await installed(page);
+}
+
+test('an offline start with a remembered sign-in says so, and signs in by itself when the connection returns', async ({
+  page,
+  context,
+}) => {
+  await signInThroughScreens(page);
+  await context.setOffline(true);
+  await page.reload();
+  await closeAlerts(page);
+  await expect(page.getByText('No pudimos iniciar la aplicación.')).toBeVisible();
+  await expect(page.getByTestId('startup-offline')).toHaveText(
+    'No tienes conexión a internet. Volveremos a intentarlo en cuanto te conectes.',
+  );
+  await expect(button(page, 'Reintentar')).toBeVisible();
+
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/Login')) logins.push(r.url());
+  });
+  await context.setOffline(false);
+  // No press: the connection's return starts the sign-in.
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expect(page.getByText('No pudimos iniciar la aplicación.')).toHaveCount(0);
+  expect(logins).toHaveLength(1);
+});
+
+test('offline after a sign-in, the screens not yet seen draw every picture of the kit', async ({
+  page,
+  context,
+}) => {
+  await signInThroughScreens(page);
 
   // With the worker in charge, the service's calls and the pictures it names still go out.
   const served: { url: string; cached: boolean }[] = [];
