@@ -4,6 +4,7 @@ export { Icon, type IconName } from './Icon';
 export { Picture } from './Picture';
 export * from './buttons';
 export * from './inputs';
+export { useFieldChain, type ChainLink } from './fieldChain';
 export { LoadingOverlay } from './LoadingOverlay';
 export { ScreenFrame } from './ScreenFrame';
 export { StatusBar } from './StatusBar';
