@@ -19,6 +19,7 @@ export { DatePickerModal } from './DatePickerModal';
 export { ModalWindow } from './ModalWindow';
 export { CloseDisc } from './CloseDisc';
 export { Accordion, Collapsible } from './Accordion';
+export { SideScroller } from './SideScroller';
 export { SlidingPanel } from './SlidingPanel';
 export { SegmentedButtons } from './SegmentedButtons';
 export { CheckBox, RadioButton, RadioGroup, StarRating } from './choices';
