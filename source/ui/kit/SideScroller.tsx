@@ -1,10 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from './theme';
 
-const FADE_WIDTH = 28;
-const FADE_STEPS = 10;
+const FADE_WIDTH = 32;
 
 interface Extent {
   /** How far the content is scrolled. */
@@ -15,31 +14,34 @@ interface Extent {
   content: number;
 }
 
-/** A fade over the edge where the content goes on: the content shows through it more and more. */
+/** `#RRGGBB` with no opacity, so the gradient runs through the colour itself, not through black. */
+const clear = (color: string) =>
+  `rgba(${[1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16)).join(', ')}, 0)`;
+
+/** A fade over the edge where the content goes on: the content shows through it less and less. */
 function EdgeFade({ side, color, testID }: { side: 'start' | 'end'; color: string; testID?: string }) {
-  const steps = Array.from({ length: FADE_STEPS }, (_, i) => (i + 1) / (FADE_STEPS + 1));
-  // Drawn from the inner side out: the band at the edge is the most opaque.
-  const opacities = side === 'end' ? steps : [...steps].reverse();
+  const gradient = `linear-gradient(to ${side === 'end' ? 'right' : 'left'}, ${clear(color)}, ${color})`;
+  // react-native-web hands the CSS property to the browser; the phones draw the same gradient.
+  const look: ViewStyle =
+    Platform.OS === 'web'
+      ? ({ backgroundImage: gradient } as ViewStyle)
+      : { experimental_backgroundImage: gradient };
   return (
     <View
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[s.fade, side === 'end' ? s.end : s.start]}
+      style={[s.fade, side === 'end' ? s.end : s.start, look]}
       testID={testID}
-    >
-      {opacities.map((opacity, i) => (
-        <View key={i} style={[s.band, { backgroundColor: color, opacity }]} />
-      ))}
-    </View>
+    />
   );
 }
 
 /**
  * A sideways scroller that shows when it holds more than it shows: a fade at each edge beyond
- * which the content goes on, gone once the scroll has reached that end. `fadeColor` is the colour
- * the scroller stands on. It takes the focus, so the arrow keys scroll it too on the web.
+ * which the content goes on, gone once the scroll has reached that end. `fadeColor` (#RRGGBB) is
+ * the colour the scroller stands on. It takes the focus, so the arrow keys scroll it too on the web.
  */
 export function SideScroller({
   children,
@@ -83,8 +85,7 @@ export function SideScroller({
 }
 
 const s = StyleSheet.create({
-  fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH, flexDirection: 'row' },
+  fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH },
   start: { left: 0 },
   end: { right: 0 },
-  band: { flex: 1 },
 });
