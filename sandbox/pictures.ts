@@ -100,7 +100,7 @@ function scene(
   // The concha fills what the text leaves above it.
   const top = safe.y + margin;
   const room = safe.y + safe.height - margin - block - margin - top;
-  const r = Math.max(0, Math.min(room / 2 / 0.85, safe.width * 0.25));
+  const r = Math.max(0, Math.min(room / 2 / 0.85, safe.width * 0.25, safe.height * 0.22));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
