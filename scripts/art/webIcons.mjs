@@ -5,6 +5,7 @@
 // whatever the page names.
 // Run: node scripts/art/webIcons.mjs  (needs the dev dependency @resvg/resvg-js)
 // The icons are committed; rerun only when the mark changes.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
