@@ -139,9 +139,12 @@ function pathOf(target: string | undefined): string {
   return pathPart.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
-/** The largest balance, either way, that the admin helper sets: one the service's ledger could hold. */
-const BALANCE_BOUND = 1_000_000_000;
-const HOLDABLE = 'debe ser un número de hasta dos decimales, entre -1 000 000 000 y 1 000 000 000.';
+/**
+ * The largest balance, either way, that the admin helper sets: nine digits, the most the app
+ * reads (its bound on amounts), so no balance set here makes a reply the app cannot read.
+ */
+const BALANCE_BOUND = 999_999_999;
+const HOLDABLE = 'debe ser un número de hasta dos decimales, entre -999 999 999 y 999 999 999.';
 
 /** A points figure the service could hold: finite, within the bound, in hundredths at most. */
 function holdable(value: unknown): value is number {
@@ -286,7 +289,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           db.prepare(
             "INSERT INTO movements (id_cliente, id_concepto, concepto, fecha, folio, importe, puntos) VALUES (?, 6, 'Ajuste de saldo', ?, '', 0, ?)",
           ).run(customer.id_cliente, isoLocal(new Date()), delta);
-          return balanceOf(db, customer.id_cliente);
+          // The point counts the balance reply carries too: a change that takes one past the
+          // bound is undone.
+          const after = balanceOf(db, customer.id_cliente);
+          if (!Object.values(after).every(holdable))
+            throw new BadRequest(`Los puntos resultantes ${HOLDABLE}`);
+          return after;
         });
         sendJson(res, 200, { ok: true, ...balance });
         return true;

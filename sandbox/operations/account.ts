@@ -1,5 +1,6 @@
 // Signing in, registration, e-mail confirmation, completion of the registration and passwords.
-import type { CatalogOption, ObtenerClienteReply } from '../../source/service/records.ts';
+import type { CustomerRecord, Envelope } from '../../source/service/records.ts';
+import type { CatalogOption } from '../../source/service/replies.ts';
 import { DIGEST_PATTERN, dummyHash, hashDigest, verifyDigest, type StoredHash } from '../auth.ts';
 import { FREQUENCIES, GENDERS, MARITAL, NO_OCCUPATION, OCCUPATIONS, REASONS } from '../content.ts';
 import { formatDate } from '../dates.ts';
@@ -35,6 +36,9 @@ function isServiceAccount(db: Db, usuario: string): boolean {
 function label(options: CatalogOption[], id: number): string {
   return options.find((o) => o.IntClave === id)?.StrDescripcion ?? '';
 }
+
+/** The customer record as the service sends it, with the home screen's picture. */
+type ObtenerClienteReply = Envelope & CustomerRecord & { UrlImagenInicioApp: string };
 
 function customerRecord(ctx: Ctx, c: CustomerRow): ObtenerClienteReply {
   const [primer, ...resto] = c.nombre.trim().split(/\s+/);
