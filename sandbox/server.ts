@@ -175,6 +175,17 @@ async function patiently<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The Host values of requests meant for this server: its loopback names and port, and its public address. */
+function servedHosts(port: number, publicUrl: string): Set<string> {
+  const names = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+  // Without a port, Host names the scheme's own (80 for http).
+  if (port === 80) names.push('127.0.0.1', 'localhost', '[::1]');
+  const pub = new URL(publicUrl);
+  names.push(pub.host.toLowerCase());
+  if (pub.port === '') names.push(`${pub.hostname.toLowerCase()}:${pub.protocol === 'https:' ? 443 : 80}`);
+  return new Set(names);
+}
+
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { db, fresh } = openDb(options.dbPath);
   if (fresh) await seed(db);
@@ -184,6 +195,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const faults = new Faults();
   const events = new EventLog();
   let origin = options.publicUrl ?? '';
+  let hosts = new Set<string>();
 
   async function resetAll(): Promise<void> {
     await seed(db);
@@ -417,6 +429,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    // A page elsewhere whose name was rebound to loopback reaches this server with its own name as
+    // Host: it gets nothing (no mailbox, no reset links, no control calls).
+    if (!hosts.has(String(req.headers.host ?? '').toLowerCase())) {
+      res.writeHead(421, { 'Content-Length': 0, Connection: 'close' });
+      res.end();
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://sandbox.invalid');
@@ -512,6 +531,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   const port = (server.address() as AddressInfo).port;
   origin ||= `http://127.0.0.1:${port}`;
+  hosts = servedHosts(port, origin);
 
   return {
     url: origin,
