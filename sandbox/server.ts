@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { API_BASE, OPERATIONS, runOperation, type Ctx, type CustomerRow } from './api.ts';
+import { API_BASE, OPERATIONS, runOperation, type Ctx } from './api.ts';
+import { findCustomerByMail } from './operations/common.ts';
 import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
 import { BUSY_TIMEOUT_MS, failWhenBusy, isBusy, openDb, transaction, type Db } from './db.ts';
@@ -286,8 +287,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         if (puntos !== undefined && !holdable(puntos)) throw new BadRequest(`"puntos" ${HOLDABLE}`);
         if ((saldo === undefined) === (puntos === undefined))
           throw new BadRequest('Indica "saldo" o "puntos".');
-        const customer = db.prepare('SELECT id_cliente FROM customers WHERE correo = ?').get(input.correo) as
-          Pick<CustomerRow, 'id_cliente'> | undefined;
+        const customer = findCustomerByMail(db, input.correo);
         if (!customer) throw new HttpError(404, 'No hay cliente con ese correo.');
         const balance = transaction(db, () => {
           const current = balanceOf(db, customer.id_cliente).SaldoActual;

@@ -241,6 +241,66 @@ describe('hostile and careless requests', () => {
     assert.equal(reply.body.RespuestaDescripcion, 'El correo electrónico ya se encuentra registrado.');
   });
 
+  test('look-alike addresses: one account however an address is written, none that passes for another', async () => {
+    const service = await h.serviceToken();
+    const register = (correo: string) =>
+      h.call(
+        'RegistraCliente',
+        {
+          Nombre: 'José',
+          ApellidoPaterno: 'Prueba',
+          ApellidoMaterno: '',
+          NumeroCelular: '5500000000',
+          CorreoElectronico: correo,
+          Pass: passwordDigest('Cualquiera1'),
+          IDSucursal: 'App',
+        },
+        service,
+      );
+    const seeded = (h.sandbox.db.prepare('SELECT correo FROM customers').all() as { correo: string }[]).map(
+      (r) => r.correo,
+    );
+    for (const correo of ['josé@orvanta.test', 'strasse@orvanta.test'])
+      assert.equal((await register(correo)).body.RespuestaCodigo, 0, correo);
+    const TAKEN = 'El correo electrónico ya se encuentra registrado.';
+    const INVALID = 'El correo electrónico no es válido.';
+    const NEW = 'Registro exitoso. Te enviamos un correo para confirmar tu cuenta.';
+    const cases: [string, string, string][] = [
+      ['decomposed accent', 'jose\u0301@orvanta.test', TAKEN],
+      ['upper case beyond ASCII', 'JOSÉ@orvanta.test', TAKEN],
+      ['decomposed and upper case', 'JOSE\u0301@ORVANTA.TEST', TAKEN],
+      ['ASCII upper case', 'ANA@Orvanta.Test', TAKEN],
+      ['sharp s folds to ss', 'straße@orvanta.test', TAKEN],
+      ['capital sharp s', 'STRAẞE@orvanta.test', TAKEN],
+      ['Cyrillic а among Latin letters', '\u0430na@orvanta.test', INVALID],
+      ['Cyrillic о in the domain', 'ana@\u043ErvANTA.test', INVALID],
+      ['Greek ο in the domain', 'ana@\u03BFrvanta.test', INVALID],
+      ['full-width letters', 'ａｎａ@orvanta.test', INVALID],
+      ['a full-width letter in the domain', 'ana@orvanta.ｔest', INVALID],
+      ['full-width at sign', 'ana＠orvanta.test', INVALID],
+      ['a ligature', 'ﬁna@orvanta.test', INVALID],
+      ['a superscript', 'ana²@orvanta.test', INVALID],
+      ['one script throughout the local part', 'ана@orvanta.test', NEW],
+      ['accents of one script', 'maría.núñez@orvanta.test', NEW],
+    ];
+    for (const [what, correo, expected] of cases) {
+      const reply = await register(correo);
+      assert.equal(reply.body.RespuestaDescripcion, expected, `${what}: ${JSON.stringify(correo)}`);
+    }
+    const accounts = (h.sandbox.db.prepare('SELECT correo FROM customers').all() as { correo: string }[])
+      .map((r) => r.correo)
+      .filter((correo) => !seeded.includes(correo));
+    assert.deepEqual(accounts.sort(), [
+      'josé@orvanta.test',
+      'maría.núñez@orvanta.test',
+      'strasse@orvanta.test',
+      'ана@orvanta.test',
+    ]);
+    // Written any of those ways, the address signs in to its one account.
+    for (const correo of ['JOSE\u0301@ORVANTA.TEST', 'STRAẞE@orvanta.test'])
+      assert.ok(await h.login(correo, 'Cualquiera1'), correo);
+  });
+
   /** Another process takes the write lock and keeps it for `ms`; resolves once it holds it. */
   async function holdLock(ms: number): Promise<{ released: Promise<number> }> {
     const holder = spawn(
