@@ -9,6 +9,7 @@ import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
 import { BUSY_TIMEOUT_MS, failWhenBusy, isBusy, openDb, transaction, type Db } from './db.ts';
 import { EventLog } from './events.ts';
+import { appHeaders, DATA_HEADERS, SANDBOX_PAGE_HEADERS, type ContentSources } from './headers.ts';
 import { faultBody, Faults, readScope, SCOPE_HEADER, transformedReply } from './faults.ts';
 import { outbox, peek, redeem } from './mail.ts';
 import {
@@ -29,6 +30,11 @@ import { BadRequest, obj, parseJson } from './validate.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
 
+/** The security headers as raw header lines, for the answers written to the socket itself. */
+const RAW_DATA_HEADERS = Object.entries(DATA_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 export interface SandboxOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
@@ -41,6 +47,8 @@ export interface SandboxOptions {
   servicePassword: string;
   /** Address the sandbox is reached at, for mail links and pictures; default http://127.0.0.1:<port>. */
   publicUrl?: string;
+  /** What the settings file names as the app's sources of content (for the build's content policy). */
+  contentSources?: ContentSources;
 }
 
 export interface Sandbox {
@@ -68,7 +76,7 @@ function send(
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
-    'X-Content-Type-Options': 'nosniff',
+    ...DATA_HEADERS,
     ...extra,
   });
   res.end(res.req.method === 'HEAD' ? undefined : body);
@@ -81,7 +89,7 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown) {
 function sendHtml(res: http.ServerResponse, status: number, html: string) {
   send(res, status, html, 'text/html; charset=utf-8', {
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'self'; style-src 'unsafe-inline'; img-src 'self'",
+    ...SANDBOX_PAGE_HEADERS,
   });
 }
 
@@ -192,7 +200,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (fresh) await seed(db);
   await ensureServiceAccount(db, options.serviceUser, options.servicePassword);
   failWhenBusy(db);
-  const files = options.staticDir ? await StaticFiles.open(options.staticDir) : undefined;
+  const sources = options.contentSources ?? {};
+  const files = options.staticDir
+    ? await StaticFiles.open(options.staticDir, (file, body) =>
+        appHeaders(sources, file.endsWith('.html') ? body.toString('utf8') : undefined),
+      )
+    : undefined;
   const faults = new Faults();
   const events = new EventLog();
   let origin = options.publicUrl ?? '';
@@ -432,7 +445,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     // A page elsewhere whose name was rebound to loopback reaches this server with its own name as
     // Host: it gets nothing (no mailbox, no reset links, no control calls).
     if (!hosts.has(String(req.headers.host ?? '').toLowerCase())) {
-      res.writeHead(421, { 'Content-Length': 0, Connection: 'close' });
+      res.writeHead(421, { 'Content-Length': 0, Connection: 'close', ...DATA_HEADERS });
       res.end();
       return;
     }
@@ -517,7 +530,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const answer = () => {
       if (!socket.writable) return void socket.destroy();
       socket.end(
-        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n${RAW_DATA_HEADERS}\r\n`,
         () => socket.destroy(),
       );
     };

@@ -67,9 +67,13 @@ interface Variant {
   etag: string;
 }
 
+/** The headers a file is sent with beside its type and caching (the security headers). */
+export type HeadersOf = (file: string, body: Buffer) => Record<string, string>;
+
 interface Entry {
   type: string;
   cache: string;
+  headers: Record<string, string>;
   size: number;
   mtimeMs: number;
   identity: Variant;
@@ -115,12 +119,13 @@ function matches(header: string | undefined, tag: string): boolean {
   });
 }
 
-async function load(file: string, stat: fs.Stats): Promise<Entry> {
+async function load(file: string, stat: fs.Stats, headersOf: HeadersOf): Promise<Entry> {
   const body = fs.readFileSync(file);
   const tag = tagOf(body);
   const entry: Entry = {
     type: typeOf(file),
     cache: cacheOf(file),
+    headers: headersOf(file, body),
     size: stat.size,
     mtimeMs: stat.mtimeMs,
     identity: { body, etag: `"${tag}"` },
@@ -152,17 +157,19 @@ function filesUnder(dir: string): string[] {
 export class StaticFiles {
   private readonly entries = new Map<string, Entry>();
   readonly root: string;
+  private readonly headersOf: HeadersOf;
 
-  private constructor(root: string) {
+  private constructor(root: string, headersOf: HeadersOf) {
     this.root = root;
+    this.headersOf = headersOf;
   }
 
   /** Reads and compresses every file of the folder (its links are not followed). */
-  static async open(folder: string): Promise<StaticFiles> {
-    const files = new StaticFiles(fs.realpathSync(path.resolve(folder)));
+  static async open(folder: string, headersOf: HeadersOf = () => ({})): Promise<StaticFiles> {
+    const files = new StaticFiles(fs.realpathSync(path.resolve(folder)), headersOf);
     await Promise.all(
       filesUnder(files.root).map(async (file) => {
-        files.entries.set(file, await load(file, fs.statSync(file)));
+        files.entries.set(file, await load(file, fs.statSync(file), headersOf));
       }),
     );
     return files;
@@ -199,6 +206,7 @@ export class StaticFiles {
       entry = {
         type: typeOf(file),
         cache: cacheOf(file),
+        headers: this.headersOf(file, body),
         size: stat.size,
         mtimeMs: stat.mtimeMs,
         identity: { body, etag: `"${tagOf(body)}"` },
@@ -210,6 +218,7 @@ export class StaticFiles {
       'Cache-Control': entry.cache,
       ETag: variant.etag,
       'X-Content-Type-Options': 'nosniff',
+      ...entry.headers,
     };
     // The worker at the build's root controls the whole site.
     if (file === path.join(this.root, SERVICE_WORKER)) headers['Service-Worker-Allowed'] = '/';
