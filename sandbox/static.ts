@@ -56,9 +56,10 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_PAGE = 'public, max-age=60';
 export const CACHE_OTHER = 'public, max-age=300';
-/** The service worker is checked at every start: a new build must be seen at once. */
+/** The service worker and the build's version are checked at every start: a new build must be seen at once. */
 export const CACHE_SERVICE_WORKER = 'no-cache';
 const SERVICE_WORKER = 'sw.js';
+const BUILD_VERSION = 'version.json';
 
 type Encoding = 'br' | 'gzip';
 
@@ -87,7 +88,8 @@ export function typeOf(file: string): string {
 
 function cacheOf(file: string): string {
   if (file.endsWith('.html')) return CACHE_PAGE;
-  if (path.basename(file) === SERVICE_WORKER) return CACHE_SERVICE_WORKER;
+  if (path.basename(file) === SERVICE_WORKER || path.basename(file) === BUILD_VERSION)
+    return CACHE_SERVICE_WORKER;
   return HASHED.test(path.basename(file)) ? CACHE_HASHED : CACHE_OTHER;
 }
 
