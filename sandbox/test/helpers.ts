@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { passwordDigest } from '../auth.ts';
-import { startSandbox, type Sandbox } from '../server.ts';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../server.ts';
 import { operationOf, unreadableReply } from './contract.ts';
 
 export const SERVICE_USER = 'servicio@prueba.test';
@@ -39,10 +39,17 @@ async function parse(res: Response): Promise<Json> {
 }
 
 /** A sandbox on a free loopback port with its own database file, optionally serving `staticDir`. */
-export async function startHarness(staticDir?: string): Promise<Harness> {
+export async function startHarness(staticDir?: string, more: Partial<SandboxOptions> = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
   const dbPath = path.join(dir, 'db.sqlite');
-  const options = { dbPath, port: 0, staticDir, serviceUser: SERVICE_USER, servicePassword: SERVICE_PASS };
+  const options = {
+    dbPath,
+    port: 0,
+    staticDir,
+    serviceUser: SERVICE_USER,
+    servicePassword: SERVICE_PASS,
+    ...more,
+  };
   let sandbox = await startSandbox(options);
   let faultsQueued = false;
   const h: Harness = {
