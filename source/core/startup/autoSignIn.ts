@@ -3,6 +3,7 @@ import { loadCustomer, showPostSignIn, signIn } from '../actions/account';
 import { contextScope } from '../actions/scope';
 import type { AppContext } from '../context';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
+import { sendServiceAccountAhead } from '../serviceAccount';
 import { describeError } from '../utils/describeError';
 
 /** How a run of the automatic sign-in ended. */
@@ -40,6 +41,8 @@ export async function autoSignIn(ctx: AppContext, rerun = true): Promise<AutoSig
   }
 
   if (usuario === null || usuario === '') {
+    // The landing's sign-in of the service account leaves now, before the landing is drawn.
+    await sendServiceAccountAhead(ctx);
     nav.setSignedOutRoot({ name: 'LandingScreen', params: { welcome: landing !== null && landing !== '' } });
     return 'landing';
   }
