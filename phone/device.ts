@@ -37,6 +37,8 @@ export interface PhoneDevice {
   requests: string[];
   /** HTTP requests not yet answered in full. */
   inFlight: number;
+  /** The device log: what the app wrote to the console's log. */
+  log: string[];
 }
 
 const DEVICE = Symbol.for('orvanta.phone.device');
@@ -56,6 +58,7 @@ function newDevice(platform: PhonePlatform): PhoneDevice {
     leftApp: 0,
     requests: [],
     inFlight: 0,
+    log: [],
   };
 }
 
@@ -276,6 +279,11 @@ function platformOf(): PhonePlatform {
 }
 
 (globalThis as { [DEVICE]?: PhoneDevice })[DEVICE] = newDevice(platformOf());
+
+// The app's debug log goes to the device log, not to the test's output.
+jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+  device().log.push(parts.map(String).join(' '));
+});
 
 const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
 expo.modules.ExpoFetchModule = { NativeRequest, NativeResponse };

@@ -204,15 +204,23 @@ export async function pressBack(): Promise<void> {
 /** Presses what the customer sees under this text or accessibility label (the first such). */
 export async function tap(label: string | RegExp): Promise<void> {
   const { rntl } = current();
-  const byLabel = screen.queryAllByLabelText(label);
-  const target = byLabel[0] ?? (await screen.findAllByText(label))[0];
+  // What the customer can reach: nothing behind an open window or the busy overlay.
+  const target = await rntl.waitFor(() => {
+    const found = screen.queryAllByLabelText(label)[0] ?? screen.queryAllByText(label)[0];
+    if (!found) throw new Error(`nothing to press under "${String(label)}"`);
+    return found;
+  });
   await rntl.fireEvent.press(target);
 }
 
 /** Types into the field with this label or placeholder. */
 export async function type(label: string | RegExp, text: string): Promise<void> {
   const { rntl } = current();
-  const field = screen.queryAllByLabelText(label)[0] ?? (await screen.findByPlaceholderText(label));
+  const field = await rntl.waitFor(() => {
+    const found = screen.queryAllByLabelText(label)[0] ?? screen.queryAllByPlaceholderText(label)[0];
+    if (!found) throw new Error(`no field "${String(label)}"`);
+    return found;
+  });
   await rntl.fireEvent.changeText(field, text);
 }
 
@@ -243,4 +251,16 @@ export async function follow(link: string): Promise<number> {
   const url = new URL(link);
   const { status } = await services().call('GET', url.pathname + url.search);
   return status;
+}
+
+/** Waits for this screen to be the one shown. */
+export async function shows(name: string): Promise<void> {
+  await screen.findByTestId(`screen-${name}`);
+}
+
+/** The screen views the analytics SDK received, in order (Firebase's screen_view events). */
+export function screenViews(): string[] {
+  return device()
+    .analytics.filter(([method, args]) => method === 'logEvent' && args[0] === 'screen_view')
+    .map(([, args]) => (args[1] as { screen_name: string }).screen_name);
 }
