@@ -264,3 +264,27 @@ export function screenViews(): string[] {
     .analytics.filter(([method, args]) => method === 'logEvent' && args[0] === 'screen_view')
     .map(([, args]) => (args[1] as { screen_name: string }).screen_name);
 }
+
+/** The sandbox back to its demo data (every token ends, faults and events go). */
+export async function resetSandbox(): Promise<void> {
+  const { status } = await services().call('POST', '/sandbox/reset', {});
+  if (status !== 200) throw new Error(`sandbox reset: ${status}`);
+}
+
+/** The next `count` calls of a service path misbehave (sandbox/README.md, fault injection). */
+export async function fault(operation: string, what: Record<string, unknown>): Promise<void> {
+  const { status } = await services().call('POST', '/sandbox/faults', { operation, ...what });
+  if (status !== 200) throw new Error(`fault for ${operation}: ${status}`);
+}
+
+/** Chooses an option of a drop-down picker: opens it by its label, presses the option. */
+export async function choose(picker: string | RegExp, option: string): Promise<void> {
+  await tap(picker);
+  const { rntl } = current();
+  const item = await rntl.waitFor(() => {
+    const sheet = screen.container.queryAll((node) => node.type === 'Modal').at(-1);
+    if (!sheet) throw new Error(`the picker "${String(picker)}" did not open`);
+    return rntl.within(sheet).getByLabelText(option);
+  });
+  await rntl.fireEvent.press(item);
+}
