@@ -26,20 +26,38 @@ export interface Services {
   appConfig: Record<string, unknown>;
   /** From now on the store page publishes this version. */
   publishVersion(version: string): void;
-  /** A sandbox call of its own (control endpoints, the mailbox): JSON in, JSON out. */
-  call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<{ status: number; body: unknown }>;
+  /** A sandbox call of its own (control endpoints, the mailbox, the service): JSON in, JSON out. */
+  call(
+    method: 'GET' | 'POST',
+    route: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: unknown }>;
   stop(): Promise<void>;
 }
 
 /** The installed version, as app.config.ts gives it: the store publishes it unless told otherwise. */
 const INSTALLED_VERSION = '1.0.0';
 
-function request(origin: string, method: string, route: string, body?: unknown) {
+function request(
+  origin: string,
+  method: string,
+  route: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
   return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
     const text = body === undefined ? '' : JSON.stringify(body);
     const req = http.request(
       origin + route,
-      { method, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
+      {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+          ...headers,
+        },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -136,7 +154,7 @@ export async function startServices(): Promise<Services> {
     store: store.origin,
     appConfig,
     publishVersion: store.publish,
-    call: (method, route, body) => request(sandbox.url, method, route, body),
+    call: (method, route, body, headers) => request(sandbox.url, method, route, body, headers),
     async stop() {
       const ended = new Promise((resolve) => sandbox.child.once('exit', resolve));
       sandbox.child.kill('SIGTERM');

@@ -281,10 +281,68 @@ export async function fault(operation: string, what: Record<string, unknown>): P
 export async function choose(picker: string | RegExp, option: string): Promise<void> {
   await tap(picker);
   const { rntl } = current();
-  const item = await rntl.waitFor(() => {
-    const sheet = screen.container.queryAll((node) => node.type === 'Modal').at(-1);
-    if (!sheet) throw new Error(`the picker "${String(picker)}" did not open`);
-    return rntl.within(sheet).getByLabelText(option);
+  const sheet = await rntl.waitFor(() => {
+    const open = screen.container.queryAll((node) => node.type === 'Modal').at(-1);
+    if (!open) throw new Error(`the picker "${String(picker)}" did not open`);
+    return open;
   });
-  await rntl.fireEvent.press(item);
+  // A long list draws its first rows; the customer scrolls down to the one wanted.
+  const scroller = sheet.queryAll((node) => node.type === 'RCTScrollView')[0];
+  const viewport = { width: WINDOW.width, height: WINDOW.height / 2 };
+  if (scroller && rntl.within(sheet).queryAllByLabelText(option).length === 0) {
+    // What the native scroll view reports of its size and of its content's.
+    await rntl.fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    await rntl.fireEvent(scroller, 'contentSizeChange', WINDOW.width, 100 * WINDOW.height);
+  }
+  for (let y = 0; rntl.within(sheet).queryAllByLabelText(option).length === 0 && y < 20_000; ) {
+    if (!scroller) break;
+    y += WINDOW.height;
+    await rntl.fireEvent.scroll(scroller, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: viewport,
+        contentSize: { width: WINDOW.width, height: 100 * WINDOW.height },
+      },
+    });
+    // The list draws the rows scrolled to in a batch of its own, a moment later.
+    await rntl.act(() => new Promise((r) => setTimeout(r, 80)));
+  }
+  await rntl.fireEvent.press(await rntl.within(sheet).findByLabelText(option));
+}
+
+const SERVICE = '/WebApiAppElVelmar/WebApiElVelmar.svc';
+
+/** Calls the service as the customer, outside the app (to know what a screen should show). */
+export async function serviceAs(who: Customer) {
+  const login = await services().call('POST', `${SERVICE}/Login`, {
+    datos: { Usuario: who.correo, Password: digest(who.password), IDSistema: 2 },
+  });
+  const { Token } = login.body as { Token: string };
+  const call = async (operation: string, datos: Record<string, unknown>) => {
+    const reply = await services().call(
+      'POST',
+      `${SERVICE}/${operation}`,
+      { datos },
+      { Authorization: `Bearer ${Token}` },
+    );
+    if (reply.status !== 200) throw new Error(`${operation}: ${reply.status}`);
+    return reply.body;
+  };
+  const cliente = (await call('ConsultaCliente', { IDUsuario: '1', IdMovil: '' })) as {
+    IdCliente: number;
+    IdUsuario: number;
+  };
+  return { call, ...cliente };
+}
+
+/**
+ * A finger's swipe over a paged scroll area to page `page`: the scroll, then its end, as the
+ * native scroll view reports them. `scrollTestId` names the area swiped over.
+ */
+export async function swipe(scrollTestId: string, page: number, width = WINDOW.width): Promise<void> {
+  const { rntl } = current();
+  const area = await screen.findByTestId(scrollTestId);
+  const nativeEvent = { contentOffset: { x: page * width, y: 0 } };
+  await rntl.fireEvent.scroll(area, { nativeEvent });
+  await rntl.fireEvent(area, 'momentumScrollEnd', { nativeEvent });
 }
