@@ -294,7 +294,7 @@ export async function choose(picker: string | RegExp, option: string): Promise<v
     await rntl.fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
     await rntl.fireEvent(scroller, 'contentSizeChange', WINDOW.width, 100 * WINDOW.height);
   }
-  for (let y = 0; rntl.within(sheet).queryAllByLabelText(option).length === 0 && y < 20_000; ) {
+  for (let y = 0; rntl.within(sheet).queryAllByLabelText(option).length === 0 && y < 20_000;) {
     if (!scroller) break;
     y += WINDOW.height;
     await rntl.fireEvent.scroll(scroller, {

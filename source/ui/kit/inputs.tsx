@@ -31,6 +31,8 @@ export interface InputProps {
   keyboardType?: KeyboardTypeOptions;
   /** Enter (the keyboard's return key) in a one-line field: the last field of a form submits it. */
   onSubmitEditing?: () => void;
+  /** The field's name for a screen reader when it has no label line (the text it answers, say). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -274,7 +276,7 @@ function KitInput(props: FieldProps) {
         <TextInput
           ref={webEmailField(secure, props.keyboardType) ? askForEmailKeyboard : undefined}
           testID={props.testID}
-          accessibilityLabel={hasLabel ? label : placeholder}
+          accessibilityLabel={hasLabel ? label : (props.accessibilityLabel ?? placeholder)}
           allowFontScaling={false}
           autoCapitalize="none"
           value={value}
