@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { device } from './device';
 import {
   choose,
@@ -72,13 +69,9 @@ describe('surveys, FAQs and contact', () => {
   });
 
   it('contact: the dial, mail and WhatsApp addresses go to the system opener', async () => {
-    const settings = JSON.parse(
-      fs.readFileSync(path.join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
-    ) as { contacto: Record<string, string> };
-    const c = {
-      ...settings.contacto,
-      whatsappUrl: settings.contacto.whatsappUrl.replace('http://127.0.0.1:8080', services().sandbox),
-    };
+    // The contact settings the build carries.
+    const c = (services().appConfig.extra as { settings: { contacto: Record<string, string> } }).settings
+      .contacto;
     await signIn(DEMO.ana);
     await fromMenu('Atención a Invitados');
     await shows('ContactoScreen');
