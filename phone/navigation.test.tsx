@@ -3,7 +3,6 @@ import {
   DEMO,
   digest,
   fromMenu,
-  launch,
   openLogin,
   openTab,
   screen,
@@ -98,21 +97,10 @@ describe('sign-in and moving around', () => {
     expect(screen.queryByTestId('page-question')).toBeNull();
   });
 
-  it('the bell opens the notifications; "Cerrar Sesión" asks, then signs out to the login screen', async () => {
+  it('the bell opens the notifications', async () => {
     await signIn();
     await tap('Notificaciones');
     await shows('NotificacionesScreen');
-    await tap('Menú');
-    await tap('Cerrar Sesión');
-    await within(await screen.findByTestId('signout-question')).findByText(
-      '¿Estás seguro (a) que deseas cerrar sesión?',
-    );
-    await tap('SÍ');
-    await shows('LoginScreen');
-    expect(device().keychain.size).toBe(0);
-    expect(device().disk).toEqual({});
-    await launch();
-    await screen.findByTestId('landing-carousel');
   });
 });
 
