@@ -33,8 +33,8 @@ export interface PhoneDevice {
   push: [string, unknown[]][];
   /** Times the system's own back handling ran (Android: the app went to the background). */
   leftApp: number;
-  /** HTTP requests the device sent, as "METHOD address". */
-  requests: string[];
+  /** HTTP requests the device sent, in order. */
+  requests: { method: string; url: string; body: string }[];
   /** HTTP requests not yet answered in full. */
   inFlight: number;
   /** The device log: what the app wrote to the console's log. */
@@ -187,7 +187,11 @@ class NativeRequest extends SharedObject {
   start(url: string, init: { method?: string; headers?: RawHeaders }, body: Uint8Array | null) {
     const phone = device();
     const failures = FAILURES[phone.platform];
-    phone.requests.push(`${init.method ?? 'GET'} ${url}`);
+    phone.requests.push({
+      method: init.method ?? 'GET',
+      url,
+      body: body ? new TextDecoder().decode(body) : '',
+    });
     return new Promise<void>((resolve, reject) => {
       if (!phone.online) return reject(new Error(failures.offline));
       const target = new URL(url);

@@ -97,7 +97,7 @@ describe('loyalty', () => {
   });
 
   it('notifications: one opened is counted by the service; one that cannot open sends nothing', async () => {
-    const seen = () => device().requests.filter((r) => r.endsWith('/VistaNotificacion'));
+    const seen = () => device().requests.filter((r) => r.url.endsWith('/VistaNotificacion'));
     await signIn(DEMO.ana);
     await tap('Notificaciones');
     await shows('NotificacionesScreen');

@@ -43,7 +43,7 @@ describe('surveys, FAQs and contact', () => {
     await type('¿Algo más que quieras contarnos?', 'Todo muy rico');
     await tap('SIGUIENTE');
     await closeAlert('¡Gracias por tus respuestas! Ganaste 50 puntos.', 'Aceptar');
-    expect(device().requests.filter((r) => r.endsWith(SEND))).toHaveLength(1);
+    expect(device().requests.filter((r) => r.url.endsWith(SEND))).toHaveLength(1);
     await screen.findByText('Nuestros pasteles');
     expect(screen.queryByText('Tu experiencia en sucursal')).toBeNull();
 
