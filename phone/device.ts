@@ -272,6 +272,67 @@ class NativeRequest extends SharedObject {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The app's process. On a phone, when it ends nothing of it runs on; here its code would, so the
+// timers the app set (its own, React Native's, the SDKs') end with it. The journeys' own timers
+// (the test runner's, Testing Library's, these steps') are left alone.
+
+const HARNESS = /[\\/](phone|@testing-library|jest-circus|jest-runner|jest-runtime|expect)[\\/]/;
+const appTimers = new Set<unknown>();
+const real = {
+  setTimeout: globalThis.setTimeout,
+  clearTimeout: globalThis.clearTimeout,
+  setInterval: globalThis.setInterval,
+  clearInterval: globalThis.clearInterval,
+};
+
+/** Whether the code that sets the timer is the app's: the first caller outside this file. */
+function setByApp(): boolean {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const caller = frames.find((frame) => !frame.includes(__filename)) ?? '';
+  return !HARNESS.test(caller);
+}
+
+type TimerFunction = (handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => unknown;
+
+function tracked(set: TimerFunction, once: boolean): TimerFunction {
+  return (handler, ms, ...args) => {
+    if (!setByApp()) return set(handler, ms, ...args);
+    const id: unknown = set(
+      (...given: unknown[]) => {
+        if (once) appTimers.delete(id);
+        handler(...given);
+      },
+      ms,
+      ...args,
+    );
+    appTimers.add(id);
+    return id;
+  };
+}
+
+Object.assign(globalThis, {
+  setTimeout: tracked(real.setTimeout as unknown as TimerFunction, true),
+  setInterval: tracked(real.setInterval as unknown as TimerFunction, false),
+  clearTimeout: (id: unknown) => {
+    appTimers.delete(id);
+    real.clearTimeout(id as never);
+  },
+  clearInterval: (id: unknown) => {
+    appTimers.delete(id);
+    real.clearInterval(id as never);
+  },
+});
+
+/** The app's process has ended: none of its timers fires any more. */
+export function endAppTimers(): void {
+  for (const id of appTimers) {
+    real.clearTimeout(id as never);
+    real.clearInterval(id as never);
+  }
+  appTimers.clear();
+}
+
+// ---------------------------------------------------------------------------------------------
 // Set up once per journey file.
 
 function platformOf(): PhonePlatform {

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { ComponentType } from 'react';
 
-import { device, resetDevice, WINDOW } from './device';
+import { device, endAppTimers, resetDevice, WINDOW } from './device';
 import { startServices, type Services } from './services';
 
 type Rntl = typeof import('@testing-library/react-native');
@@ -152,6 +152,7 @@ export async function quit(): Promise<void> {
   const { rntl } = launched;
   await settle();
   await rntl.cleanup();
+  endAppTimers();
   launched = null;
 }
 
@@ -224,12 +225,11 @@ export async function type(label: string | RegExp, text: string): Promise<void> 
   await rntl.fireEvent.changeText(field, text);
 }
 
-/** The alert on show: its message, then its button pressed; the alert is gone after. */
+/** The alert on show: its message, then its button pressed (the next alert, if any, follows). */
 export async function closeAlert(message: string | RegExp, button: string): Promise<void> {
   const box = await screen.findByTestId('alert');
   await current().rntl.within(box).findByText(message);
   await current().rntl.fireEvent.press(current().rntl.within(box).getByLabelText(button));
-  await waitFor(() => expect(screen.queryByTestId('alert')).toBeNull());
 }
 
 /** The sandbox's own: its mailbox and control endpoints. */
