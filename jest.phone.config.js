@@ -8,7 +8,12 @@ const project = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/phone'],
+  // A journey of one platform's own is named after it (back-button.android.test.tsx).
   testMatch: ['<rootDir>/phone/**/*.test.tsx'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    platform === 'ios' ? '\\.android\\.test\\.tsx$' : '\\.ios\\.test\\.tsx$',
+  ],
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   setupFiles: ['<rootDir>/phone/device.ts'],
   // As the release build (metro.config.js with APP_RELEASE=1): no test hooks, no kit gallery.

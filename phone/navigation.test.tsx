@@ -28,8 +28,8 @@ describe('sign-in and moving around', () => {
     await shows('HomeScreen');
     expect(await screen.findByTestId('home-name')).toHaveTextContent(DEMO.ana.nombre);
     await screen.findByText(/^(Buenos días|Buenas tardes|Buenas noches)$/);
-    expect(Number(screen.getByTestId('home-balance').props.children)).toBeGreaterThan(0);
-    expect(screen.getAllByTestId('home-promo-picture').length).toBeGreaterThan(0);
+    await waitFor(() => expect(Number(screen.getByTestId('home-balance').props.children)).toBeGreaterThan(0));
+    await screen.findAllByTestId('home-promo-picture');
     for (const n of [1, 2, 3, 4]) await screen.findAllByTestId(`home-reward-${n}`);
 
     // Remembered in the keychain, the push subscription handed to the service.

@@ -63,7 +63,11 @@ export function setUpJourneys(): void {
   beforeAll(async () => {
     running = await startServices();
   });
-  beforeEach(() => resetDevice());
+  beforeEach(() => {
+    resetDevice();
+    // The store publishes the installed version unless a journey says otherwise.
+    services().publishVersion('1.0.0');
+  });
   afterEach(() => quit());
   afterAll(async () => {
     await running?.stop();
@@ -166,7 +170,19 @@ export function rememberSignIn(who: Customer): void {
 export async function signIn(who: Customer = DEMO.ana): Promise<void> {
   rememberSignIn(who);
   await launch();
-  await screen.findByTestId('home-balance');
+  await current().rntl.waitFor(() => {
+    const alert = screen.queryByTestId('alert');
+    // An alert will not go by itself: say what it says, and what the device sent.
+    if (alert) {
+      const said = current()
+        .rntl.within(alert)
+        .queryAllByText(/./)
+        .map((t) => t.props.children);
+      const sent = device().requests.map((r) => `${r.method} ${r.url}`);
+      throw new Error(`the start-up shows an alert: ${JSON.stringify(said)}; sent: ${sent.join(', ')}`);
+    }
+    screen.getByTestId('home-balance');
+  });
 }
 
 /** A device that has seen the onboarding: the welcome page, then "Inicia sesión". */
@@ -289,7 +305,8 @@ export async function choose(picker: string | RegExp, option: string): Promise<v
   // A long list draws its first rows; the customer scrolls down to the one wanted.
   const scroller = sheet.queryAll((node) => node.type === 'RCTScrollView')[0];
   const viewport = { width: WINDOW.width, height: WINDOW.height / 2 };
-  if (scroller && rntl.within(sheet).queryAllByLabelText(option).length === 0) {
+  const shown = () => rntl.within(sheet).queryAllByRole('menuitem', { name: option }).length > 0;
+  if (scroller && !shown()) {
     // What the native scroll view reports of its size and of its content's.
     await rntl.fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
     await rntl.fireEvent(scroller, 'contentSizeChange', WINDOW.width, 100 * WINDOW.height);
@@ -307,7 +324,7 @@ export async function choose(picker: string | RegExp, option: string): Promise<v
     // The list draws the rows scrolled to in a batch of its own, a moment later.
     await rntl.act(() => new Promise((r) => setTimeout(r, 80)));
   }
-  await rntl.fireEvent.press(await rntl.within(sheet).findByLabelText(option));
+  await rntl.fireEvent.press(await rntl.within(sheet).findByRole('menuitem', { name: option }));
 }
 
 const SERVICE = '/WebApiAppElVelmar/WebApiElVelmar.svc';
