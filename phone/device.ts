@@ -34,7 +34,7 @@ export interface PhoneDevice {
   /** Times the system's own back handling ran (Android: the app went to the background). */
   leftApp: number;
   /** HTTP requests the device sent, in order. */
-  requests: { method: string; url: string; body: string }[];
+  requests: { method: string; url: string; body: string; status?: number; failure?: string }[];
   /** HTTP requests not yet answered in full. */
   inFlight: number;
   /** The device log: what the app wrote to the console's log. */
@@ -111,6 +111,10 @@ interface Exchange {
 }
 
 const exchanges = new WeakMap<object, Exchange>();
+// A connection per request. Node's agent keeps connections and may send on one the server has just
+// closed for idleness; the phones' stacks notice that and send again on a new one, so a stale
+// connection never fails a call there.
+const agent = new http.Agent({ keepAlive: false });
 const SharedObject = (globalThis as unknown as { expo: { SharedObject: new () => object } }).expo
   .SharedObject;
 
@@ -187,17 +191,24 @@ class NativeRequest extends SharedObject {
   start(url: string, init: { method?: string; headers?: RawHeaders }, body: Uint8Array | null) {
     const phone = device();
     const failures = FAILURES[phone.platform];
-    phone.requests.push({
+    const sent: PhoneDevice['requests'][number] = {
       method: init.method ?? 'GET',
       url,
       body: body ? new TextDecoder().decode(body) : '',
-    });
+    };
+    phone.requests.push(sent);
     return new Promise<void>((resolve, reject) => {
-      if (!phone.online) return reject(new Error(failures.offline));
+      if (!phone.online) {
+        sent.failure = failures.offline;
+        return reject(new Error(failures.offline));
+      }
       const target = new URL(url);
       const mapped = phone.hosts.get(target.host);
       const isLoopback = target.hostname === '127.0.0.1' || target.hostname === 'localhost';
-      if (!mapped && !isLoopback) return reject(new Error(failures.unresolved));
+      if (!mapped && !isLoopback) {
+        sent.failure = failures.unresolved;
+        return reject(new Error(failures.unresolved));
+      }
       const origin = new URL(mapped ?? target.origin);
       const exchange: Exchange = {
         status: 0,
@@ -217,6 +228,8 @@ class NativeRequest extends SharedObject {
         phone.inFlight -= 1;
         if (failure === null) exchange.done = true;
         else exchange.failure = failure;
+        sent.status = exchange.status;
+        if (failure !== null) sent.failure = failure;
         for (const wake of exchange.waiters.splice(0)) wake();
         if (exchange.streaming) {
           if (failure === null) emitter.emit('didComplete');
@@ -228,6 +241,7 @@ class NativeRequest extends SharedObject {
           host: origin.hostname,
           port: origin.port,
           method: init.method ?? 'GET',
+          agent,
           path: target.pathname + target.search,
           headers: Object.fromEntries(init.headers ?? []),
         },

@@ -178,7 +178,7 @@ export async function signIn(who: Customer = DEMO.ana): Promise<void> {
         .rntl.within(alert)
         .queryAllByText(/./)
         .map((t) => t.props.children);
-      const sent = device().requests.map((r) => `${r.method} ${r.url}`);
+      const sent = device().requests.map((r) => `${r.method} ${r.url} ${r.status ?? ''} ${r.failure ?? ''}`);
       throw new Error(`the start-up shows an alert: ${JSON.stringify(said)}; sent: ${sent.join(', ')}`);
     }
     screen.getByTestId('home-balance');
