@@ -27,7 +27,10 @@ const project = (platform) => ({
   ),
 });
 
+// PHONE_PLATFORMS=android (or ios) runs one platform's journeys, as npm test does, one step each.
+const platforms = (process.env.PHONE_PLATFORMS ?? 'android,ios').split(',');
+
 module.exports = {
   testTimeout: 60_000,
-  projects: [project('android'), project('ios')],
+  projects: platforms.map(project),
 };

@@ -97,18 +97,8 @@ const TABLE: [where: string, shown: string, reach: () => Promise<void>, back: Ba
     },
     login,
   ],
-  [
-    'the registration completion',
-    'CompleteRegistroScreen',
-    () => signIn(DEMO.pablo).catch(() => shows('CompleteRegistroScreen')),
-    leaves,
-  ],
-  [
-    'the forced password update',
-    'UpdatePassScreen',
-    () => signIn(DEMO.carlos).catch(() => shows('UpdatePassScreen')),
-    leaves,
-  ],
+  ['the registration completion', 'CompleteRegistroScreen', () => startAs(DEMO.pablo), leaves],
+  ['the forced password update', 'UpdatePassScreen', () => startAs(DEMO.carlos), leaves],
   [
     'the update screen',
     'ActualizarVersionScreen',

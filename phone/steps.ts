@@ -86,13 +86,9 @@ export const screen = new Proxy({} as Rntl['screen'], {
 });
 
 /** Testing Library's own helpers of the running app's React. */
-export const act: Rntl['act'] = ((callback: () => unknown) => current().rntl.act(callback as never)) as never;
 export const waitFor: Rntl['waitFor'] = (expectation, options) =>
   current().rntl.waitFor(expectation, options);
 export const within: Rntl['within'] = ((instance: never) => current().rntl.within(instance)) as never;
-
-/** The app's React Native of the running launch (its Linking, its BackHandler). */
-export const reactNative = (): ReactNative => current().rn;
 
 /**
  * Starts the app as the phone does, against the file's services: the build's app config in
@@ -285,12 +281,6 @@ export function screenViews(): string[] {
 export async function resetSandbox(): Promise<void> {
   const { status } = await services().call('POST', '/sandbox/reset', {});
   if (status !== 200) throw new Error(`sandbox reset: ${status}`);
-}
-
-/** The next `count` calls of a service path misbehave (sandbox/README.md, fault injection). */
-export async function fault(operation: string, what: Record<string, unknown>): Promise<void> {
-  const { status } = await services().call('POST', '/sandbox/faults', { operation, ...what });
-  if (status !== 200) throw new Error(`fault for ${operation}: ${status}`);
 }
 
 /** Chooses an option of a drop-down picker: opens it by its label, presses the option. */
