@@ -1,6 +1,8 @@
 import { device } from './device';
 import {
+  closeAlert,
   DEMO,
+  fault,
   digest,
   fromMenu,
   openLogin,
@@ -39,6 +41,17 @@ describe('sign-in and moving around', () => {
     });
     expect(device().push.some(([method]) => method === 'initialize')).toBe(true);
     expect(screenViews()).toEqual(expect.arrayContaining(['LoginScreen', 'HomeScreen']));
+  });
+
+  it('a connection that drops under the sign-in: the alert says it could not reach the service', async () => {
+    await openLogin();
+    await type('Correo electrónico', DEMO.ana.correo);
+    await type('Contraseña', DEMO.ana.password);
+    // The confirmation query's failure class picks the alert; the customer query still leads home.
+    await fault('ValidaConfirmacionDeCorreo', { drop: true });
+    await tap('Entrar');
+    await closeAlert('No pudimos procesar su solicitud, inténtelo de nuevo más tarde.', 'Ok');
+    await shows('HomeScreen');
   });
 
   it('every footer tab shows its screen, and the analytics SDK hears of each', async () => {

@@ -283,6 +283,12 @@ export async function resetSandbox(): Promise<void> {
   if (status !== 200) throw new Error(`sandbox reset: ${status}`);
 }
 
+/** The next call of a service path misbehaves as told (sandbox/README.md, fault injection). */
+export async function fault(operation: string, what: Record<string, unknown>): Promise<void> {
+  const { status } = await services().call('POST', '/sandbox/faults', { operation, ...what });
+  if (status !== 200) throw new Error(`fault for ${operation}: ${status}`);
+}
+
 /** Chooses an option of a drop-down picker: opens it by its label, presses the option. */
 export async function choose(picker: string | RegExp, option: string): Promise<void> {
   await tap(picker);
