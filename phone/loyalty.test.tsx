@@ -78,7 +78,7 @@ describe('loyalty', () => {
     await screen.findByText('Martes de conchas');
     await tap('Ver más');
     await screen.findByText('Todos los martes tus conchas acumulan el doble de puntos.');
-    await swipe('promociones-scroll', 1);
+    await swipe('Promociones', 1);
     await screen.findByText('Rosca de Reyes');
     expect(screen.getByLabelText('Página 2 de 3')).toBeSelected();
   });

@@ -7,33 +7,18 @@
  * entry (index.ts) registers the app's root component as it does on a phone, and that component
  * is rendered; the device (phone/device.ts) keeps its keychain, its disk and its stand-ins.
  */
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { ComponentType } from 'react';
+
+import { DEMO, digest, type Customer } from '../e2e/customers';
 
 import { device, endAppTimers, resetDevice, WINDOW } from './device';
 import { startServices, type Services } from './services';
 
+export { DEMO, digest, type Customer };
+
 type Rntl = typeof import('@testing-library/react-native');
 type ReactNative = typeof import('react-native');
-
-/** The seeded customers of the sandbox (sandbox/README.md). */
-export const DEMO = {
-  ana: { correo: 'ana@orvanta.test', password: 'Concha2024', nombre: 'Ana Sofía' },
-  luis: { correo: 'luis@orvanta.test', password: 'Bolillo2024' },
-  marta: { correo: 'marta@orvanta.test', password: 'Telera2024' },
-  carlos: { correo: 'carlos@orvanta.test', password: 'Cuerno2024' },
-  sofia: { correo: 'sofia@orvanta.test', password: 'Dona2024$' },
-  pablo: { correo: 'pablo@orvanta.test', password: 'Rosca2024' },
-  rosa: { correo: 'rosa@orvanta.test', password: 'Polvoron2024' },
-  elena: { correo: 'elena@orvanta.test', password: 'Mantecada2024' },
-} as const;
-
-export type Customer = { readonly correo: string; readonly password: string };
-
-/** A password as the service takes it: its SHA-256, in upper-case hex. */
-export const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
 
 /** Constants' native module (the package's export map hides the file, so by its path). */
 const EXPONENT_CONSTANTS = path.resolve(
@@ -307,7 +292,7 @@ export async function choose(picker: string | RegExp, option: string): Promise<v
     await rntl.fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
     await rntl.fireEvent(scroller, 'contentSizeChange', WINDOW.width, 100 * WINDOW.height);
   }
-  for (let y = 0; rntl.within(sheet).queryAllByLabelText(option).length === 0 && y < 20_000;) {
+  for (let y = 0; !shown() && y < 20_000;) {
     if (!scroller) break;
     y += WINDOW.height;
     await rntl.fireEvent.scroll(scroller, {
@@ -349,13 +334,15 @@ export async function serviceAs(who: Customer) {
 }
 
 /**
- * A finger's swipe over a paged scroll area to page `page`: the scroll, then its end, as the
- * native scroll view reports them. `scrollTestId` names the area swiped over.
+ * A finger's swipe over the paged area with this accessibility label (a carousel) to page `page`:
+ * the scroll, then its end, as the native scroll view reports them.
  */
-export async function swipe(scrollTestId: string, page: number, width = WINDOW.width): Promise<void> {
+export async function swipe(label: string, page: number, width = WINDOW.width): Promise<void> {
   const { rntl } = current();
-  const area = await screen.findByTestId(scrollTestId);
+  const area = await screen.findByLabelText(label);
+  const scroller = area.queryAll((node) => node.type === 'RCTScrollView')[0];
+  if (!scroller) throw new Error(`nothing to swipe under "${label}"`);
   const nativeEvent = { contentOffset: { x: page * width, y: 0 } };
-  await rntl.fireEvent.scroll(area, { nativeEvent });
-  await rntl.fireEvent(area, 'momentumScrollEnd', { nativeEvent });
+  await rntl.fireEvent.scroll(scroller, { nativeEvent });
+  await rntl.fireEvent(scroller, 'momentumScrollEnd', { nativeEvent });
 }
