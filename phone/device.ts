@@ -2,10 +2,10 @@
  * The phone the journeys run on. Set up once per journey file, before the app's first launch:
  * what a device keeps between launches of the app (its keychain, its app storage) and stand-ins
  * for what only a device has: the network under the HTTP stack, the camera, the push service's
- * native side, the analytics SDKs' native side, the system's address opener and the hardware back
- * button. Everything above them is the SDKs' and the app's own JavaScript, as the phone bundle
- * carries it. Each stand-in sits where the SDK meets its native module, so a launch (a fresh
- * module registry, see steps.ts) meets the same device.
+ * native side, the analytics SDKs' native side, Android's own back handling, the native layout
+ * pass and the end of the app's process. Everything above them is the SDKs' and the app's own
+ * JavaScript, as the phone bundle carries it. Each stand-in sits where the SDK meets its native
+ * module, so a launch (a fresh module registry, see steps.ts) meets the same device.
  */
 import http from 'node:http';
 
