@@ -17,7 +17,7 @@ export interface PhoneDevice {
   keychain: Map<string, string>;
   /** The app's own storage on disk: what AsyncStorage keeps. */
   disk: Record<string, string>;
-  /** False: the device has no network (NetInfo says so and no request leaves it). */
+  /** False: the device has no network (NetInfo says so and no request leaves it); see setOnline. */
   online: boolean;
   /** Host names the device resolves, to a loopback origin; any other outside host fails. */
   hosts: Map<string, string>;
@@ -65,6 +65,23 @@ function newDevice(platform: PhonePlatform): PhoneDevice {
 /** A phone fresh from the box (a journey's own): nothing stored, online, the camera allowed. */
 export function resetDevice(): void {
   (globalThis as { [DEVICE]?: PhoneDevice })[DEVICE] = newDevice(device().platform);
+}
+
+type NetInfoListener = (state: object) => void;
+/** NetInfo's subscribers in the running app. */
+const networkListeners = new Set<NetInfoListener>();
+
+/** What NetInfo says of the device's network. */
+function networkState(): object {
+  return device().online
+    ? { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }
+    : { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+}
+
+/** The network comes or goes: NetInfo tells its subscribers, as the system tells NetInfo. */
+export function setOnline(online: boolean): void {
+  device().online = online;
+  for (const listener of [...networkListeners]) listener(networkState());
 }
 
 /** The device of this journey file (it outlives every launch of the app). */
@@ -337,13 +354,14 @@ Object.assign(globalThis, {
   },
 });
 
-/** The app's process has ended: none of its timers fires any more. */
-export function endAppTimers(): void {
+/** The app's process has ended: none of its timers fires any more, nothing tells it of the network. */
+export function endAppProcess(): void {
   for (const id of appTimers) {
     real.clearTimeout(id as never);
     real.clearInterval(id as never);
   }
   appTimers.clear();
+  networkListeners.clear();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -412,15 +430,17 @@ jest.doMock('@react-native-async-storage/async-storage', () => {
   return storage;
 });
 
-// Reachability: the library's own jest mock, answering what the device's network is.
+// Reachability: the library's own jest mock, answering what the device's network is, and telling
+// a subscriber at once (as NetInfo does with the state it holds) and at every change.
 jest.doMock('@react-native-community/netinfo', () => {
   const netInfo = jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js');
-  const state = () =>
-    device().online
-      ? { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }
-      : { type: 'none', isConnected: false, isInternetReachable: false, details: null };
-  netInfo.fetch.mockImplementation(async () => state());
-  netInfo.refresh.mockImplementation(async () => state());
+  netInfo.fetch.mockImplementation(async () => networkState());
+  netInfo.refresh.mockImplementation(async () => networkState());
+  netInfo.addEventListener.mockImplementation((listener: NetInfoListener) => {
+    networkListeners.add(listener);
+    void Promise.resolve().then(() => networkListeners.has(listener) && listener(networkState()));
+    return () => void networkListeners.delete(listener);
+  });
   return netInfo;
 });
 

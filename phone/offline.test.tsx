@@ -1,7 +1,9 @@
-import { device } from './device';
+import { device, setOnline } from './device';
 import {
+  act,
   closeAlert,
   DEMO,
+  fault,
   fromMenu,
   launch,
   openLogin,
@@ -67,7 +69,7 @@ const SCREENS: {
 describe('offline', () => {
   it('every signed-in screen opened offline: its alerts, then nothing stuck', async () => {
     await signIn(DEMO.ana);
-    device().online = false;
+    setOnline(false);
     for (const { name, open, alerts, shown } of SCREENS) {
       await open();
       await closeAlerts(alerts);
@@ -77,16 +79,16 @@ describe('offline', () => {
   });
 
   it('a fresh start offline: the landing with one alert; the sign-in offline keeps what was typed', async () => {
-    device().online = false;
+    setOnline(false);
     await launch();
     await closeAlerts(noConnection(1));
     await screen.findByTestId('landing-carousel');
 
-    device().online = true;
+    setOnline(true);
     await openLogin();
     await type('Correo electrónico', DEMO.ana.correo);
     await type('Contraseña', DEMO.ana.password);
-    device().online = false;
+    setOnline(false);
     const sent = device().requests.length;
     await tap('Entrar');
     await closeAlerts(noConnection(1));
@@ -95,13 +97,24 @@ describe('offline', () => {
     expect(screen.getByLabelText('Contraseña').props.value).toBe(DEMO.ana.password);
   });
 
-  it('a remembered sign-in offline: the alert, then a retry once the connection is back', async () => {
+  it('a remembered sign-in offline: the alert, then the start-up again by itself once the connection is back', async () => {
     rememberSignIn(DEMO.ana);
-    device().online = false;
+    setOnline(false);
     await launch();
     await closeAlerts(noConnection(1));
     await screen.findByText('No pudimos iniciar la aplicación.');
-    device().online = true;
+    await screen.findByText('No tienes conexión a internet. Volveremos a intentarlo en cuanto te conectes.');
+    await act(async () => setOnline(true));
+    await screen.findByTestId('home-balance');
+  });
+
+  it('a start-up that failed online waits for "Reintentar"', async () => {
+    rememberSignIn(DEMO.ana);
+    await fault('Login', { status: 500 });
+    await launch();
+    await closeAlerts([['Al parecer no tienes conexión a internet, inténtalo más tarde..', 'Continuar']]);
+    await screen.findByText('No pudimos iniciar la aplicación.');
+    expect(screen.queryByText(/Volveremos a intentarlo/)).toBeNull();
     await tap('Reintentar');
     await screen.findByTestId('home-balance');
   });
@@ -110,15 +123,15 @@ describe('offline', () => {
     await signIn(DEMO.ana);
     await fromMenu('Encuestas');
     await screen.findByText('Tu experiencia en sucursal');
-    device().online = false;
+    setOnline(false);
     await tap('Responder');
     await closeAlerts([[NO_CONNECTION, 'Ok']]);
     await nothingStuck('ResponderEncuestaScreen');
 
-    device().online = true;
+    setOnline(true);
     await fromMenu('Mi Perfil');
     await nothingStuck('PerfilScreen');
-    device().online = false;
+    setOnline(false);
     await tap('Eliminar cuenta');
     await tap('SÍ');
     await closeAlerts([['Al parecer notienes conexión a internet, intentaló más tarde.', 'Continuar']]);

@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 
 import { DEMO, digest, type Customer } from '../e2e/customers';
 
-import { device, endAppTimers, resetDevice, WINDOW } from './device';
+import { device, endAppProcess, resetDevice, WINDOW } from './device';
 import { startServices, type Services } from './services';
 
 export { DEMO, digest, type Customer };
@@ -71,6 +71,7 @@ export const screen = new Proxy({} as Rntl['screen'], {
 });
 
 /** Testing Library's own helpers of the running app's React. */
+export const act = (callback: () => Promise<void>): Promise<void> => current().rntl.act(callback);
 export const waitFor: Rntl['waitFor'] = (expectation, options) =>
   current().rntl.waitFor(expectation, options);
 export const within: Rntl['within'] = ((instance: never) => current().rntl.within(instance)) as never;
@@ -137,7 +138,7 @@ export async function quit(): Promise<void> {
   const { rntl } = launched;
   await settle();
   await rntl.cleanup();
-  endAppTimers();
+  endAppProcess();
   launched = null;
 }
 
