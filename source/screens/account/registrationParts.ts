@@ -4,6 +4,7 @@
  */
 import type { ActionScope } from '../../core/actions/scope';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../core/messages';
+import { normalizeName } from '../../core/utils/text';
 import { loadCatalogOptions, ReplyError } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
@@ -69,13 +70,14 @@ export function removeImportantDateAt(list: readonly ImportantDate[], index: num
 }
 
 /**
- * The entries as the service takes them, in list order. Each goes with its position as its id:
- * after a removal two entries could otherwise share an id, and the service would keep only one.
+ * The entries as the service takes them, in list order, each name composed as names are (see
+ * normalizeName). Each goes with its position as its id: after a removal two entries could
+ * otherwise share an id, and the service would keep only one.
  */
 export function importantDatesForRequest(list: readonly ImportantDate[]): ImportantDateEntry[] {
   return list.map((e, i) => ({
     IdFechaEspecial: i,
-    Descripcion: e.Descripcion,
+    Descripcion: normalizeName(e.Descripcion),
     FechaImportante: e.FechaImportanteStr,
   }));
 }

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { oneLineText } from '../../core/utils/text';
 import { Pressable } from './Pressable';
 
 import { Icon } from './Icon';
@@ -232,7 +233,8 @@ function KitInput(props: FieldProps) {
   const submit = props.onSubmitEditing && !multiline ? () => props.onSubmitEditing?.() : undefined;
 
   const onChange = (next: string) => {
-    const reported = limitText(next, value, maxl);
+    // A paste can bring tabs and other control characters, which a one-line field has no use for.
+    const reported = limitText(multiline ? next : oneLineText(next), value, maxl);
     if (reported !== null) props.onChangeText(reported);
   };
 
