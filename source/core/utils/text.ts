@@ -1,15 +1,15 @@
-/** Texts typed, pasted or read back from storage, made fit for the service. */
+/** Texts typed, pasted or read back from storage: what the service can take. */
 
 // The control characters: C0, DEL and C1. The service takes none of them in a one-line field.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// (search and replace both ignore the flag's position, so the one expression serves both.)
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
 // Tab, line feed, vertical tab, form feed, carriage return, next line: white space of their own.
-const SPACING_CONTROL = /^[\t\n\v\f\r\u0085]$/;
+const SPACING_CONTROLS = '\t\n\v\f\r\u0085';
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
 
 /** Whether the text holds a control character, or UTF-16 that is not well formed. */
 export function hasControlOrBrokenText(text: string): boolean {
-  return CONTROL.test(text) || LONE_SURROGATE.test(text);
+  return text.search(CONTROLS) >= 0 || LONE_SURROGATE.test(text);
 }
 
 /**
@@ -17,15 +17,5 @@ export function hasControlOrBrokenText(text: string): boolean {
  * every other control character is dropped.
  */
 export function oneLineText(text: string): string {
-  if (!CONTROL.test(text)) return text;
-  return text.replace(CONTROLS, (c) => (SPACING_CONTROL.test(c) ? ' ' : ''));
-}
-
-/**
- * A name as the name rule and the service see it: composed (NFC: "e" and a combining accent,
- * as some keyboards and pastes give them, become the one letter "é") and a non-breaking space
- * read as a space.
- */
-export function normalizeName(text: string): string {
-  return text.normalize('NFC').replace(/\u00a0/g, ' ');
+  return text.replace(CONTROLS, (c) => (SPACING_CONTROLS.includes(c) ? ' ' : ''));
 }

@@ -4,7 +4,6 @@
  */
 import type { ActionScope } from '../../core/actions/scope';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from '../../core/messages';
-import { normalizeName } from '../../core/utils/text';
 import { loadCatalogOptions, ReplyError } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
@@ -67,6 +66,15 @@ export function replaceImportantDateAt(
 
 export function removeImportantDateAt(list: readonly ImportantDate[], index: number): ImportantDate[] {
   return list.filter((_, i) => i !== index);
+}
+
+/**
+ * A name as the name rule and the service see it: composed (NFC: "e" and a combining accent,
+ * as some keyboards and pastes give them, become the one letter "é") and a non-breaking space
+ * read as a space.
+ */
+export function normalizeName(text: string): string {
+  return text.normalize('NFC').replace(/\u00a0/g, ' ');
 }
 
 /**

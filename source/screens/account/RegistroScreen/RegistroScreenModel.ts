@@ -4,9 +4,9 @@ import { ScreenModel } from '../../../core/ScreenModel';
 import { serviceAccountSignIn } from '../../../core/serviceAccount';
 import { IsEmailValid } from '../../../core/utils/email';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import { normalizeName } from '../../../core/utils/text';
 import { passwordDigest } from '../../../service/digest';
 import type { RegistrarClienteRequest } from '../../../service/records';
+import { normalizeName } from '../registrationParts';
 import { hostOf, isDigitsOnly, passesNameRule, passesPasswordRule } from './registroRules';
 
 export const texts = {
