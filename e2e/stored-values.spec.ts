@@ -49,8 +49,9 @@ test('a remembered sign-in no sign-in could have written is forgotten: the start
   page,
 }) => {
   await page.goto('/');
-  // As the app itself would store it, but with an address longer than any address can be.
-  await rememberSignIn(page, { correo: `${'a'.repeat(250)}@orvanta.test`, password: ANA.password });
+  // As the app itself would store it, but with an address of 201 characters, longer than the
+  // service takes (it would refuse the request itself at every start).
+  await rememberSignIn(page, { correo: `${'a'.repeat(188)}@orvanta.test`, password: ANA.password });
   const logins: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/Login')) logins.push(r.postData() ?? '');

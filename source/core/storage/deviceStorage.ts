@@ -6,15 +6,15 @@ export const KEY_USUARIO = 'Usuario';
 export const KEY_PASSWORD = 'Password';
 export const KEY_LANDING = 'landing';
 
-/** The longest e-mail address the mail protocols carry. */
-const MAX_ADDRESS = 254;
+/** The longest address the service's sign-in and registration take: a longer one never signed in. */
+const MAX_ADDRESS = 200;
 const DIGEST = /^[0-9A-F]{64}$/;
 
 /**
  * Whether a remembered sign-in is one a sign-in could have written: "Usuario" as the customer
- * typed it (not checked as an address: it is sent as typed) but of an address's length and with
- * no control character; "Password" a digest of 64 upper-case hexadecimal digits, or absent or
- * empty (sent as the empty text, which the service refuses like any wrong password).
+ * typed it (not checked as an address: it is sent as typed) but no longer than the service takes
+ * and with no control character; "Password" a digest of 64 upper-case hexadecimal digits, or
+ * absent or empty (sent as the empty text, which the service refuses like any wrong password).
  */
 function fitsSignIn(usuario: string, password: string | null): boolean {
   const usuarioFits = usuario.length <= MAX_ADDRESS && !hasControlOrBrokenText(usuario);
