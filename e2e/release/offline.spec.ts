@@ -42,7 +42,7 @@ function brokenPictures(page: Page): Promise<string[]> {
   );
 }
 
-test('the page has the mark as its icon and a manifest Chromium reads without errors', async ({
+test('the page has the mark as its icon (and at /favicon.ico), a description, and a manifest Chromium reads without errors', async ({
   page,
   context,
 }) => {
@@ -55,6 +55,26 @@ test('the page has the mark as its icon and a manifest Chromium reads without er
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const favicon = await page.request.get(icon!);
   expect(favicon.headers()['content-type']).toBe('image/png');
+  // The address some browsers and tools ask whatever the page names: an icon file holding the
+  // same 32-pixel picture among its sizes.
+  const ico = await page.request.get('/favicon.ico');
+  expect(ico.headers()['content-type']).toBe('image/x-icon');
+  const body = await ico.body();
+  expect([body.readUInt16LE(0), body.readUInt16LE(2)]).toEqual([0, 1]);
+  const entries = Array.from({ length: body.readUInt16LE(4) }, (_, i) => {
+    const at = 6 + 16 * i;
+    return {
+      size: body[at],
+      png: body.subarray(body.readUInt32LE(at + 12), body.readUInt32LE(at + 12) + body.readUInt32LE(at + 8)),
+    };
+  });
+  expect(entries.map((e) => e.size)).toEqual([16, 32, 48]);
+  expect(entries.find((e) => e.size === 32)!.png.equals(await favicon.body())).toBe(true);
+  // What search results and shared links show under the name.
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    /^Orvanta, el programa de lealtad de las panaderías El Velmar/,
+  );
 
   const cdp = await context.newCDPSession(page);
   const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
@@ -106,10 +126,8 @@ test('offline, a second start shows the app and its own no-connection alert, not
   expect(await brokenPictures(page)).toEqual([]);
 });
 
-test('offline after a sign-in, the screens not yet seen draw every picture of the kit', async ({
-  page,
-  context,
-}) => {
+/** A first start through the onboarding and the login screen, as Ana; the worker installed. */
+async function signInThroughScreens(page: Page): Promise<void> {
   await page.goto('/');
   await button(page, 'Siguiente').click();
   await button(page, 'Siguiente').click();
@@ -120,6 +138,38 @@ test('offline after a sign-in, the screens not yet seen draw every picture of th
   await button(page, 'Entrar').click();
   await expect(page.getByTestId('home-balance')).toBeVisible();
   await installed(page);
+}
+
+test('an offline start with a remembered sign-in says so, and signs in by itself when the connection returns', async ({
+  page,
+  context,
+}) => {
+  await signInThroughScreens(page);
+  await context.setOffline(true);
+  await page.reload();
+  await closeAlerts(page);
+  await expect(page.getByText('No pudimos iniciar la aplicación.')).toBeVisible();
+  await expect(page.getByTestId('startup-offline')).toHaveText(
+    'No tienes conexión a internet. Volveremos a intentarlo en cuanto te conectes.',
+  );
+  await expect(button(page, 'Reintentar')).toBeVisible();
+
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/Login')) logins.push(r.url());
+  });
+  await context.setOffline(false);
+  // No press: the connection's return starts the sign-in.
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expect(page.getByText('No pudimos iniciar la aplicación.')).toHaveCount(0);
+  expect(logins).toHaveLength(1);
+});
+
+test('offline after a sign-in, the screens not yet seen draw every picture of the kit', async ({
+  page,
+  context,
+}) => {
+  await signInThroughScreens(page);
 
   // With the worker in charge, the service's calls and the pictures it names still go out.
   const served: { url: string; cached: boolean }[] = [];

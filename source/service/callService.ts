@@ -50,7 +50,7 @@ export interface CallOptions {
 export type Reachable = boolean | { failed: string };
 
 /** Asks the reachability service; never rejects. */
-export async function queryReachability(reachability: Reachability): Promise<Reachable> {
+export async function queryReachability(reachability: Pick<Reachability, 'isConnected'>): Promise<Reachable> {
   try {
     return await reachability.isConnected();
   } catch (error) {
@@ -64,7 +64,7 @@ export async function queryReachability(reachability: Reachability): Promise<Rea
  * the envelope code. Never rejects.
  */
 export async function callService<K extends OperationName>(
-  reachability: Reachability,
+  reachability: Pick<Reachability, 'isConnected'>,
   call: () => Promise<CallResult<K>>,
   options: CallOptions,
 ): Promise<Outcome<Reply<K>>> {
