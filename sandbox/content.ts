@@ -1,7 +1,8 @@
 // Fixed content of the programme: catalogues, branches, postal codes, FAQs, surveys, promotions.
 // Per-customer data lives in the database; this is what every customer sees alike.
 
-import type { Branch, CatalogOption, FaqReply, JsonValue } from '../source/service/records.ts';
+import type { JsonValue } from '../source/service/records.ts';
+import type { Branch, CatalogOption, FaqReply } from '../source/service/replies.ts';
 
 export const GENDERS: CatalogOption[] = [
   { IntClave: 1, StrDescripcion: 'Femenino' },

@@ -1,12 +1,7 @@
 // The release build as an installed web app: its icon and manifest, an offline start from the
 // service worker's cache, the kit's own pictures offline, and a new build taken at the next start.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { DEMO, expect, stubStore, test, type Page } from '../fixtures';
-
-const BUILD = path.resolve(process.env.E2E_BUILD ?? path.join(__dirname, '..', '.build'), 'release');
+import { buildMark, installed, newBuild } from './builds';
 const NO_CONNECTION = /^Al parecer no tienes conexión a internet, inténtalo más tarde\.\.?$/;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -16,12 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   // The store page the version check reads; nothing leaves the machine.
   await stubStore(page);
 });
-
-/** Waits until the service worker has precached the build and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /** Closes the no-connection alerts a screen shows offline (some screens ask more than once). */
 async function closeAlerts(page: Page): Promise<void> {
@@ -199,36 +188,24 @@ test('a new build is served at the next start, and the old one leaves the cache'
   page,
   context,
 }) => {
-  const indexFile = path.join(BUILD, 'index.html');
-  const workerFile = path.join(BUILD, 'sw.js');
-  const original = { index: fs.readFileSync(indexFile), worker: fs.readFileSync(workerFile) };
   const mark = `build-${Date.now()}`;
+  await page.goto('/');
+  await expect(button(page, 'Siguiente')).toBeVisible();
+  await installed(page);
+  await expect(buildMark(page)).toHaveCount(0);
+  // A new build: another page, so another precache list and another worker.
+  const restore = newBuild(mark);
   try {
-    await page.goto('/');
-    await expect(button(page, 'Siguiente')).toBeVisible();
-    await installed(page);
-    const builtMark = () => page.locator('meta[name="build-mark"]');
-    await expect(builtMark()).toHaveCount(0);
-
-    // A new build: another page, so another precache list and another worker.
-    fs.writeFileSync(
-      indexFile,
-      original.index.toString().replace('</head>', `<meta name="build-mark" content="${mark}" /></head>`),
-    );
-    execFileSync(process.execPath, [path.join(__dirname, '../../scripts/serviceWorker.mjs'), BUILD]);
-
     // The next start: the browser finds the new worker, which takes over and reloads the page.
     await page.close();
     const next = await context.newPage();
     await next.goto('/');
-    await expect(next.locator('meta[name="build-mark"]')).toHaveAttribute('content', mark, {
-      timeout: 20_000,
-    });
+    await expect(buildMark(next)).toHaveAttribute('content', mark, { timeout: 20_000 });
     await expect(button(next, 'Siguiente')).toBeVisible();
     // Offline, the new build is what the cache holds.
     await context.setOffline(true);
     await next.reload();
-    await expect(next.locator('meta[name="build-mark"]')).toHaveAttribute('content', mark);
+    await expect(buildMark(next)).toHaveAttribute('content', mark);
     const cached = await next.evaluate(async () => {
       const names = await caches.keys();
       const pages = await Promise.all(names.map(async (n) => (await caches.open(n)).keys()));
@@ -237,7 +214,6 @@ test('a new build is served at the next start, and the old one leaves the cache'
     expect(cached).toEqual({ names: [expect.stringMatching(/precache/)], pages: 1 });
   } finally {
     await context.setOffline(false);
-    fs.writeFileSync(indexFile, original.index);
-    fs.writeFileSync(workerFile, original.worker);
+    restore();
   }
 });

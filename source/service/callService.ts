@@ -1,7 +1,7 @@
 import { Reachability } from '../platform/ports';
 import { CallResult, FAILURE_CLASSES, loadReplies, Problem } from './AppApi';
-import type { CatalogOption, OperationName } from './records';
-import type { ReadResult, Reply } from './replies';
+import type { OperationName } from './records';
+import type { CatalogOption, ReadResult, Reply } from './replies';
 
 export type JsonObject = Record<string, unknown>;
 

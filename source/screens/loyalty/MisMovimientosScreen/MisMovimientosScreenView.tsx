@@ -19,7 +19,7 @@ import {
   step,
   styles,
 } from '../../../ui/kit';
-import type { Movement, TicketLine } from '../../../service/records';
+import type { Movement, TicketLine } from '../../../service/replies';
 import { conceptTone, displayDate, groupThousands, money, MONTH_ITEMS } from './movements';
 import { texts, type MisMovimientosScreenModel } from './MisMovimientosScreenModel';
 
