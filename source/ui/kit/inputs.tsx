@@ -33,6 +33,8 @@ export interface InputProps {
   keyboardType?: KeyboardTypeOptions;
   /** Enter (the keyboard's return key) in a one-line field: the last field of a form submits it. */
   onSubmitEditing?: () => void;
+  /** The field's name for a screen reader when it has no label line (the text it answers, say). */
+  accessibilityLabel?: string;
   /** Its place among the form's one-line fields (useFieldChain): Enter moves on to the next. */
   chain?: ChainLink;
   testID?: string;
@@ -292,7 +294,7 @@ function KitInput(props: FieldProps) {
         <TextInput
           ref={ref}
           testID={props.testID}
-          accessibilityLabel={hasLabel ? label : placeholder}
+          accessibilityLabel={hasLabel ? label : (props.accessibilityLabel ?? placeholder)}
           allowFontScaling={false}
           autoCapitalize="none"
           value={value}
