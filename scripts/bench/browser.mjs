@@ -126,14 +126,22 @@ export async function firstTextMs(page, timeout = 30_000) {
   );
 }
 
-/** Of the scripts the page loaded so far: how many, and how many came from the HTTP cache. */
+/**
+ * Of the scripts the page loaded so far: how many, how many came without the network (the HTTP
+ * cache or the service worker), and how many of those the service worker answered from its cache.
+ */
 async function scriptsFromCache(page) {
   return page.evaluate(() => {
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'));
-    // A same-origin file read from the cache transferred nothing over the network.
-    return { scripts: scripts.length, fromCache: scripts.filter((e) => e.transferSize === 0).length };
+    // A same-origin file read from a cache transferred nothing over the network; Chromium names
+    // the service worker's Cache Storage as the delivery.
+    return {
+      scripts: scripts.length,
+      fromCache: scripts.filter((e) => e.transferSize === 0).length,
+      fromWorker: scripts.filter((e) => e.deliveryType === 'cache-storage').length,
+    };
   });
 }
 
