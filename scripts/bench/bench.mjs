@@ -270,7 +270,7 @@ if (
     app: await buildApp(appOut),
   };
   // The same service worker as this app's, so that both repeat starts read the same kind of cache.
-  await addServiceWorker(replyOut);
+  await addServiceWorker(replyOut, { partialBuild: true });
   log('Building the Android bundles of the blank app and this app (as npm run build:android)...');
   hbc = {
     blank: androidBundleBytes(path.join(work, 'blank'), path.join(work, 'blank-android')),
