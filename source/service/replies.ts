@@ -11,7 +11,7 @@
  * This module and the schema library load in a bundle of their own (see loadReplies in
  * callService.ts), so the first screen's JavaScript does not carry them.
  */
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import {
   CUSTOMER_FIELDS,
