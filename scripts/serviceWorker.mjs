@@ -57,7 +57,7 @@ export async function addServiceWorker(dir, { partialBuild = false } = {}) {
       '_expo/static/**/*.{js,css}',
       'fonts/*.woff2',
       'icons/*.png',
-      'assets/**/*.{png,jpg,jpeg,gif,webp,svg}',
+      'assets/**/*.{png,jpg,jpeg,gif,webp,avif,svg}',
     ],
     // The barcode reader's WebAssembly (camera only, and the camera needs the service anyway)
     // and source maps stay on the network.
