@@ -3,6 +3,7 @@
 //   checks     lint, format, types, unit and component tests, the sandbox's tests (one after another)
 //   web build  the release web build's test (scripts/test)
 //   phones     the Android and the iOS bundle side by side, then the checks of the phone builds
+//   phone journeys  the whole app on jest-expo's Android and iOS runtimes, side by side (phone/)
 // The browser tests are the longest part and their builds come first in it: the other groups start
 // once those builds are done, and run while the journeys do (one browser at a time).
 // Each Expo export gets a bundler cache of its own (METRO_CACHE_DIR, see metro.config.js): one
@@ -37,7 +38,20 @@ const GROUPS = {
     ],
     'check:native',
   ],
+  'phone journeys': [
+    ['android', 'ios'].map((platform) => ({
+      script: 'test:phone',
+      name: `${platform} journeys`,
+      env: { PHONE_PLATFORMS: platform },
+      afterBuilds: true,
+    })),
+  ],
 };
+
+/** Jest's closing count of tests in a step's output ("97 passed, 97 total"); none for other output. */
+function jestCounts(text) {
+  return /^Tests:\s+(.+)$/m.exec(text)?.[1].trim() ?? '';
+}
 
 let buildsDone;
 const builds = new Promise((resolve) => (buildsDone = resolve));
@@ -81,7 +95,7 @@ async function run(step) {
       process.stdout.write(
         `── ${name}: ${ok ? 'passed' : `FAILED (${signal ?? code})`} in ${seconds.toFixed(1)} s\n`,
       );
-      times.push({ name, seconds, ok, load: load() });
+      times.push({ name, seconds, ok, load: load(), tests: jestCounts(Buffer.concat(output).toString()) });
       resolve(ok);
     });
   });
@@ -113,7 +127,7 @@ const total = (Date.now() - started) / 1000;
 console.log('\nstep                 time     load average (1, 5, 15 min) at its end');
 for (const t of times)
   console.log(
-    `${t.name.padEnd(20)} ${`${t.seconds.toFixed(1)} s`.padStart(8)}  ${t.load}${t.ok ? '' : '  FAILED'}`,
+    `${t.name.padEnd(20)} ${`${t.seconds.toFixed(1)} s`.padStart(8)}  ${t.load}${t.ok ? '' : '  FAILED'}${t.tests ? `  ${t.tests}` : ''}`,
   );
 console.log(`${'all'.padEnd(20)} ${`${total.toFixed(1)} s`.padStart(8)}  ${load()}`);
 process.exit(results.every(Boolean) ? 0 : 1);

@@ -17,8 +17,8 @@ export const SUBSET = path.join(root, 'source/service/valibot.subset.js');
 
 /** The function names the door takes from the subset. */
 export function doorNames(text = fs.readFileSync(DOOR, 'utf8')) {
-  const found = /export\s*\{([^}]*)\}\s*from\s*'\.\/valibot\.subset'/.exec(text);
-  if (!found) throw new Error(`${DOOR} has no export { ... } from './valibot.subset'`);
+  const found = /export\s*\{([^}]*)\}\s*from\s*'\.\/valibot\.subset\.js'/.exec(text);
+  if (!found) throw new Error(`${DOOR} has no export { ... } from './valibot.subset.js'`);
   return found[1]
     .split(',')
     .map((name) => name.trim())

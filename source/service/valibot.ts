@@ -30,5 +30,5 @@ export {
   string,
   transform,
   unknown,
-} from './valibot.subset';
+} from './valibot.subset.js';
 /* eslint-enable import/export */
