@@ -22,6 +22,10 @@ const platformLibraries = {
   group: PLATFORM_LIBRARIES,
   message: 'Platform libraries belong in source/platform (or in a source/ui/kit widget that needs one).',
 };
+const schemaLibrary = {
+  name: 'valibot',
+  message: 'Take the schema library from source/service/valibot.ts: the bundles carry only what it names.',
+};
 const reactInLowerLayers = {
   group: ['react', 'react-dom', 'react-native', 'react-native-web', '@testing-library/*'],
   message: 'source/core and source/service hold no React: views belong in source/ui or source/screens.',
@@ -40,6 +44,8 @@ module.exports = defineConfig([
       'e2e/.build/**',
       '.bench/**',
       'scripts/bench/node_modules/**',
+      // Generated (scripts/valibotSubset.mjs): valibot's own code.
+      'source/service/valibot.subset.js',
     ],
   },
   {
@@ -64,7 +70,7 @@ module.exports = defineConfig([
     files: ['source/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': ['error', { patterns: [platformLibraries] }],
+      'no-restricted-imports': ['error', { paths: [schemaLibrary], patterns: [platformLibraries] }],
       'import/no-restricted-paths': [
         'error',
         {
@@ -124,8 +130,17 @@ module.exports = defineConfig([
   {
     files: ['source/core/**/*.{ts,tsx}', 'source/service/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [platformLibraries, reactInLowerLayers] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [schemaLibrary], patterns: [platformLibraries, reactInLowerLayers] },
+      ],
     },
+  },
+  {
+    // The door itself, and the settings' schemas: app.config.ts reads them in Node at build time,
+    // and the bundles take only their types.
+    files: ['source/service/valibot.ts', 'source/service/valibot.subset.d.ts', 'source/service/settings.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformLibraries, reactInLowerLayers] }] },
   },
   {
     files: ['source/platform/**/*.{ts,tsx}', 'source/ui/kit/**/*.{ts,tsx}'],

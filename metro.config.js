@@ -29,17 +29,33 @@ const DEV_ONLY = [path.join(__dirname, 'source', 'ui', 'gallery') + path.sep];
 const RELEASE_STAND_INS = new Map([
   [path.join(__dirname, 'source', 'devHooks.ts'), path.join(__dirname, 'source', 'devHooks.release.ts')],
 ]);
+const release = process.env.APP_RELEASE === '1';
 
-if (process.env.APP_RELEASE === '1') {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    if (resolution.type !== 'sourceFile') return resolution;
-    if (DEV_ONLY.some((dir) => resolution.filePath.startsWith(dir))) return { type: 'empty' };
-    const standIn = RELEASE_STAND_INS.get(resolution.filePath);
-    if (standIn) return { type: 'sourceFile', filePath: standIn };
-    return resolution;
-  };
-}
+// The analytics SDK checks the parameters of its typed helpers (logPurchase and the rest) with
+// superstruct, whose checks it builds as it loads (structs.js), but it runs them only in a
+// development bundle: a production one hands the parameters on unchecked. The app calls none of
+// those helpers (only logEvent, which checks its name itself), so a production phone bundle leaves
+// superstruct and the checks out (46 KB of the Android bundle); a development bundle keeps them.
+const ANALYTICS_SDK = path.join(__dirname, 'node_modules', '@react-native-firebase', 'analytics') + path.sep;
+const ANALYTICS_CHECKS = path.join(ANALYTICS_SDK, 'dist', 'module', 'structs.js');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (
+    !context.dev &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(ANALYTICS_SDK) &&
+    (moduleName === 'superstruct' || resolution.filePath === ANALYTICS_CHECKS)
+  ) {
+    return { type: 'empty' };
+  }
+  if (!release) return resolution;
+  if (DEV_ONLY.some((dir) => resolution.filePath.startsWith(dir))) return { type: 'empty' };
+  const standIn = RELEASE_STAND_INS.get(resolution.filePath);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return resolution;
+};
 
 module.exports = config;

@@ -122,3 +122,22 @@ test("leaving the screen with the camera on turns it off; ana's scanned card rep
   await expect(rows.first()).toContainText(todayText());
   expect(await liveTracks(page)).toMatchObject({ live: 0 });
 });
+
+test("a reader's file that could not be fetched is fetched again by the next scan", async ({
+  page,
+  guard,
+}) => {
+  // The reader's own words about the failed fetches.
+  guard.allowConsoleError(/wasm|Aborted|ArrayBuffer/i);
+  await signIn(page, LUIS);
+  let down = true;
+  await page.route(/\.wasm$/, (route) => (down ? route.abort('connectionreset') : route.fallback()));
+  await showSignedIn(page, 'CapturaTarjetaScreen');
+  await page.getByRole('button', { name: 'Escanear código' }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert).toContainText('No pudimos encender la cámara.');
+  down = false;
+  await alert.getByRole('button').click();
+
+  await scanCard(page);
+});

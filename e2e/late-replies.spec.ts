@@ -1,7 +1,7 @@
 // Replies that arrive after the customer has left the screen that asked, and sessions that end in
 // one tab of the browser while another is open.
 import type { Request, Route } from '@playwright/test';
-import { DEMO, expect, signIn, stubStore, test, type Page } from './fixtures';
+import { DEMO, digest, expect, signIn, stubStore, test, type Page } from './fixtures';
 
 const SERVICE = '**/WebApiElVelmar.svc/';
 const MARTA = { ...DEMO.marta, nombre: 'Marta' };
@@ -288,6 +288,53 @@ test.describe('a session ended in one tab ends in the other tabs', () => {
       await expect(other.getByText(ANA.nombre, { exact: true })).toHaveCount(0);
       await expect(other.getByTestId('home-balance')).toHaveCount(0);
       await expect(alertBox(other)).toHaveCount(0);
+      expect(await hooks(other, (h) => h.session())).toMatchObject({ Token: '', User: '' });
+    });
+  }
+
+  /**
+   * Holds the first request of `operation` in the browser: it reaches the service only at
+   * `release`, so a sign-in held so meets whatever another tab did meanwhile.
+   */
+  async function holdRequest(page: Page, operation: string) {
+    let route: Route | undefined;
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route(`${SERVICE}${operation}`, async (r) => {
+      if (route) return r.fallback();
+      route = r;
+      arrive();
+    });
+    return { arrived, release: async () => (await arrived, route!.continue()) };
+  }
+
+  for (const [label, end] of endings) {
+    test(`${label} while another tab's start-up sign-in is out: that tab ends signed out, the device keeps what this one left`, async ({
+      page,
+      context,
+    }) => {
+      await signIn(page, ANA);
+      const other = await context.newPage();
+      await stubStore(other);
+      const held = await holdRequest(other, 'Login');
+      const calls = watchCalls(other);
+      await other.goto('/');
+      await held.arrived;
+
+      await end(page);
+      // Sent only now: after a password change the old digest is refused.
+      await held.release();
+      await settle(other);
+      // What the device remembers is what this tab left: nothing, or the new sign-in.
+      const remembered =
+        label === 'a password change'
+          ? { usuario: ANA.correo, password: digest('Bizcocho2025') }
+          : { usuario: null, password: null };
+      expect(await hooks(page, (h) => h.readSignIn())).toMatchObject(remembered);
+      await expect(loginHeading(other)).toBeVisible();
+      await expect(other.getByTestId('home-balance')).toHaveCount(0);
+      await expect(alertBox(other)).toHaveCount(0);
+      expect(calls.map((c) => c.path)).toEqual(['Login']);
       expect(await hooks(other, (h) => h.session())).toMatchObject({ Token: '', User: '' });
     });
   }

@@ -104,23 +104,34 @@ test.describe('onboarding', () => {
     });
   }
 
-  test('no frame shows the first page without its pictures', async ({ page }) => {
-    // Samples every frame from the first: whenever page 1 is in the document, all of its pictures
-    // must already be there to draw.
+  test('no frame shows the first page without its pictures and its shape, nor the other pages with it', async ({
+    page,
+  }) => {
+    // Samples every frame from the first: whenever page 1 is in the document, its three pictures
+    // must already be there to draw, its bottom shape (a vector) with them; and the frame that
+    // first shows it holds no other page.
     await page.addInitScript(() => {
-      const seen = { frames: 0, shown: 0, bare: [] as string[] };
+      const seen = { frames: 0, shown: 0, bare: [] as string[], othersAtFirst: -1 };
       (globalThis as unknown as { __frames: typeof seen }).__frames = seen;
       const sample = () => {
         seen.frames += 1;
         const slide = document.querySelector('[data-testid="landing-page-1"]');
         if (slide) {
           seen.shown += 1;
+          if (seen.shown === 1)
+            seen.othersAtFirst = document.querySelectorAll(
+              '[data-testid="landing-page-2"], [data-testid="landing-page-3"]',
+            ).length;
           const missing = Array.from(slide.querySelectorAll('img')).filter(
             (i) => !i.complete || i.naturalWidth === 0,
           );
-          if (missing.length > 0 || slide.querySelectorAll('img').length < 4)
+          if (
+            missing.length > 0 ||
+            slide.querySelectorAll('img').length < 3 ||
+            !slide.querySelector('svg path')
+          )
             seen.bare.push(
-              `frame ${seen.frames}: ${missing.map((i) => i.src).join(', ') || 'pictures missing'}`,
+              `frame ${seen.frames}: ${missing.map((i) => i.src).join(', ') || 'pictures or shape missing'}`,
             );
         }
         if (seen.shown < 30) requestAnimationFrame(sample);
@@ -135,9 +146,10 @@ test.describe('onboarding', () => {
       )
       .toBeGreaterThanOrEqual(30);
     const frames = await page.evaluate(
-      () => (globalThis as unknown as { __frames: { bare: string[] } }).__frames,
+      () => (globalThis as unknown as { __frames: { bare: string[]; othersAtFirst: number } }).__frames,
     );
     expect(frames.bare).toEqual([]);
+    expect(frames.othersAtFirst).toBe(0);
   });
 });
 

@@ -295,4 +295,23 @@ test.describe('profile', () => {
     await expect(question).toHaveCount(0);
     await expect.poll(() => onTop(button(page, 'Guardar'))).toBe(true);
   });
+
+  test('a date name pasted with a tab and a decomposed accent is saved as one line, composed', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('link', { name: 'Agregar fecha' }).click();
+    await page.getByTestId('fecha-nombre-0').focus();
+    await page.keyboard.insertText('Cumpleaños\tde Jose\u0301\u0007');
+    await expect(page.getByTestId('fecha-nombre-0')).toHaveValue('Cumpleaños de Jose\u0301');
+    await page.getByRole('button', { name: /^Ej\. Aniversario de Bodas 1 \d/ }).click();
+    await button(page, 'Aceptar').click();
+
+    const saved = page.waitForRequest((r) => r.url().endsWith(`${SERVICE}/ActualizaCliente`));
+    await button(page, 'Guardar').click();
+    expect((await saved).postDataJSON().datos.FechaEspecial[0].Descripcion).toBe('Cumpleaños de José');
+    await expect(savedDates(page)).toHaveCount(3);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.getByText(/^Cumpleaños de José -/)).toBeVisible();
+  });
 });

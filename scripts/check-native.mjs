@@ -3,7 +3,7 @@
 //    the project, failing on a config plugin that fails or warns, and checks that the generated
 //    projects carry the native settings of the settings file;
 // 2. checks that the Android and iOS JS bundles (npm run build:android, npm run build:ios) carry
-//    the three vendor SDKs: analytics, app events and push.
+//    the three vendor SDKs: analytics, app events and push, and none of the code they leave out.
 // Usage: node scripts/check-native.mjs   (APP_SETTINGS as for the builds; the example file without)
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -155,6 +155,14 @@ const SDK_MARKERS = {
   push: ['OneSignal-notificationWillDisplayInForeground'],
 };
 
+// Names only the code a production phone bundle leaves out carries: the schema library's functions
+// the app does not use (source/service/valibot.ts names the others) and the analytics SDK's
+// checks of its typed helpers (metro.config.js).
+const LEFT_OUT = {
+  "the schema library's unused functions": ['isoTimestamp', 'hexColor', 'ValiError'],
+  "the analytics SDK's development checks": ['StructError'],
+};
+
 function checkBundle(platform, folder) {
   const dir = path.join(root, folder, '_expo', 'static', 'js', platform);
   const bundles = fs.existsSync(dir)
@@ -168,6 +176,10 @@ function checkBundle(platform, folder) {
   for (const [sdk, markers] of Object.entries(SDK_MARKERS)) {
     const missing = markers.filter((marker) => !bytes.includes(marker));
     check(`${platform}: the bundle lacks the ${sdk} SDK (${missing.join(', ')})`, missing.length === 0);
+  }
+  for (const [what, markers] of Object.entries(LEFT_OUT)) {
+    const found = markers.filter((marker) => bytes.includes(marker));
+    check(`${platform}: the bundle carries ${what} (${found.join(', ')})`, found.length === 0);
   }
 }
 
@@ -186,5 +198,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'native build checks: both prebuilds clean, settings in both projects, the three SDKs in both bundles',
+  'native build checks: both prebuilds clean, settings in both projects, the three SDKs in both bundles and nothing they leave out',
 );

@@ -169,9 +169,10 @@ function addRegistration(dir) {
 
 /**
  * Writes sw.js into the build folder `dir` and registers it from index.html.
- * Returns { count, size }: the files precached and their bytes.
+ * Returns { count, size }: the files precached and their bytes. A kind of file the build lacks
+ * fails it, unless `partialBuild` (the benchmark's blank app has no fonts, icons or pictures).
  */
-export async function addServiceWorker(dir) {
+export async function addServiceWorker(dir, { partialBuild = false } = {}) {
   addRegistration(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -182,7 +183,7 @@ export async function addServiceWorker(dir) {
       '_expo/static/**/*.{js,css}',
       'fonts/*.woff2',
       'icons/*.png',
-      'assets/**/*.{png,jpg,jpeg,gif,webp,svg}',
+      'assets/**/*.{png,jpg,jpeg,gif,webp,avif,svg}',
     ],
     // The barcode reader's WebAssembly (camera only, and the camera needs the service anyway)
     // and source maps stay on the network.
@@ -203,7 +204,8 @@ export async function addServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
   });
-  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  const problems = partialBuild ? warnings.filter((w) => !/doesn't match any files/.test(w)) : warnings;
+  if (problems.length > 0) throw new Error(`service worker: ${problems.join('; ')}`);
   return { count, size };
 }
 

@@ -28,3 +28,15 @@ export function webExportArgs(outDir) {
     outDir,
   ];
 }
+
+/** Arguments for `node` exporting the Android bundle (Hermes bytecode) into `outDir`. */
+export function androidExportArgs(outDir) {
+  return [
+    path.join(root, 'node_modules/expo/bin/cli'),
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    outDir,
+  ];
+}

@@ -42,3 +42,41 @@ test('a fresh start asks for the other slides and the later screens only after t
   for (const unused of ['Montserrat-Regular', 'Montserrat-Medium'])
     expect(started.has(unused) ? started.get(unused)! : Infinity, unused).toBeGreaterThanOrEqual(firstIn);
 });
+
+test('the landing takes the lighter copies of its pictures, and draws its shape without one', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith('/assets/source/imgs/')) pictures.push(pathname.split('/').pop()!);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing-page-1')).toBeVisible();
+  // Every page drawn: the carousel's end.
+  for (const n of [2, 3]) {
+    await page.getByRole('button', { name: 'Siguiente', exact: true }).click();
+    await expect(page.getByTestId(`landing-page-${n}`)).toBeInViewport();
+  }
+  await expect
+    .poll(() =>
+      page.evaluate(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toBe(true);
+  const kinds = pictures.map((name) => /\.(\w+)$/.exec(name)![1]);
+  expect(new Set(kinds)).toEqual(new Set(['webp', 'avif']));
+  expect(pictures.filter((name) => /forma-onboard/.test(name))).toEqual([]);
+  for (const picture of [
+    'simbolo_loading',
+    'img-onboarding-1',
+    'img-onboarding-2',
+    'img-onboarding-3',
+    'simbolo-porcentaje',
+    'orvanta-logo-onboard',
+    'img-tarjeta',
+  ])
+    expect(
+      pictures.some((name) => name.startsWith(picture)),
+      picture,
+    ).toBe(true);
+});

@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { BOTTOM_SHAPE } from '../../source/screens/account/LandingScreen/bottomShape.ts';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(root, 'source/imgs');
@@ -287,12 +289,12 @@ function banner(file, w, h, title, subtitle, art) {
 const ONBOARDING_WIDTHS = [400, 800];
 write('LandingImages/simbolo_loading.png', 400, 400, symbol(200, 200, 180, C.white));
 
+// The shape the web draws as a vector; the phones get this picture of it.
 write(
   'LandingImages/forma-onboard.png',
-  1080,
-  1100,
-  `<path d="M0 150 C 260 20, 620 230, 1080 70 L1080 1100 L0 1100 Z" fill="${C.winePale}"/>` +
-    `<path d="M0 190 C 300 70, 640 260, 1080 120 L1080 1100 L0 1100 Z" fill="${C.white}"/>`,
+  BOTTOM_SHAPE.width,
+  BOTTOM_SHAPE.height,
+  BOTTOM_SHAPE.paths.map(({ d, fill }) => `<path d="${d}" fill="${fill}"/>`).join(''),
 );
 
 writeWithSizes(

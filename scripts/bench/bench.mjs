@@ -1,15 +1,19 @@
-// npm run bench: this app beside a blank Expo web app and a static HTML page, all three built in
-// the same run with the installed packages. Prints one table: JS sizes, first text on a fresh
-// device and on a repeat start, the remembered sign-in to the balance, Lighthouse mobile, press
-// to the next screen, and the sandbox's load figures. Timings are medians with their range.
+// npm run bench: this app beside a blank Expo web app, the same blank app showing its text only
+// after one reply of the sandbox, and a static HTML page, all built in the same run with the
+// installed packages. Prints one table: JS sizes (and the Android bundles'), first text on a fresh
+// device and on a repeat start (and this app's own work beyond the blank app after one reply), the
+// remembered sign-in to the balance, Lighthouse mobile, press to the next screen, and the
+// sandbox's load figures. Timings are medians with their range.
 //   npm run bench -- [--runs N] [--lighthouse-runs N] [--no-lighthouse] [--port P] [--json FILE]
 //                    [--only first,press,lighthouse,sandbox] [--reuse-builds]
 //                    [--service-delay Operation=ms,...] [--store-delay ms]
-// The variants take turns run by run (this app, the blank app, the static page, this app, ...), so
-// the machine's ups and downs fall on all of them; every run is a new Chromium process on a new
-// profile. Release builds, each served by its own sandbox on loopback: this app on port P, the
-// blank app on P+1, the static page on P+2; the store page's stand-in listens on P+3.
+// The variants take turns run by run (this app, the blank app after one reply, the blank app, the
+// static page, this app, ...), so the machine's ups and downs fall on all of them; every run is a
+// new Chromium process on a new profile. Release builds, each served by its own sandbox on
+// loopback: this app on port P, the blank app on P+1, the static page on P+2, the blank app after
+// one reply on P+4; the store page's stand-in listens on P+3.
 import { execFileSync, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +22,14 @@ import { fileURLToPath } from 'node:url';
 import { webJsSizes } from '../web-size.mjs';
 import { addServiceWorker } from '../serviceWorker.mjs';
 import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
-import { BLANK_TEXT, STATIC_HEADLINE, buildBlank, buildStatic } from './blank.mjs';
+import {
+  BLANK_TEXT,
+  STATIC_HEADLINE,
+  androidBundleBytes,
+  buildBlank,
+  buildStatic,
+  replyAppSource,
+} from './blank.mjs';
 import { LANDING_TEXT, freshAndRepeat, signedInRun, stats } from './browser.mjs';
 import { startStore } from './store.mjs';
 import { formatTable } from './table.mjs';
@@ -38,7 +49,8 @@ const only = option('--only', null)?.split(',') ?? null;
 const wanted = (part) => only === null || only.includes(part);
 const reuseBuilds = args.includes('--reuse-builds');
 // --service-delay Login=300,ConsultaSaldoCliente=200: the sandbox answers every call of those
-// operations that much later in this app's timed runs (its own fault injection); --store-delay: the
+// operations that much later in the timed runs of this app and of the blank app after one reply
+// (the sandboxes' own fault injection); --store-delay: the
 // store page's stand-in likewise (its answer, with the service account's sign-in, reveals the landing).
 const serviceDelays = (option('--service-delay', '') || '')
   .split(',')
@@ -66,8 +78,10 @@ sampleLoad('start');
 
 // ---- builds ---------------------------------------------------------------------------------------
 
+const sandboxSettings = JSON.parse(fs.readFileSync(path.join(root, 'sandbox', 'settings.json'), 'utf8'));
+
 async function buildApp(out) {
-  const settings = JSON.parse(fs.readFileSync(path.join(root, 'sandbox', 'settings.json'), 'utf8'));
+  const settings = sandboxSettings;
   const moved = JSON.parse(
     JSON.stringify(settings).replaceAll('http://127.0.0.1:8080', `http://127.0.0.1:${port}`),
   );
@@ -82,6 +96,25 @@ async function buildApp(out) {
   // As npm start serves it: with the service worker that answers a repeat start from its cache.
   await addServiceWorker(out);
   return Date.now() - started;
+}
+
+/**
+ * The call the blank app after one reply sends: the landing's service-account sign-in, to the
+ * sandbox that serves it (same origin), with the headers and body this app sends.
+ */
+function serviceAccountCall() {
+  const digest = crypto
+    .createHash('sha256')
+    .update(sandboxSettings.apiGenericUPass, 'utf8')
+    .digest('hex')
+    .toUpperCase();
+  return {
+    url: `${new URL(sandboxSettings.apiUrl).pathname}/Login`,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      datos: { Usuario: sandboxSettings.apiGenericUser, Password: digest, IDSistema: 2 },
+    }),
+  };
 }
 
 // ---- sandboxes ------------------------------------------------------------------------------------
@@ -120,9 +153,9 @@ async function startSandbox(name, staticDir, sandboxPort) {
   return child;
 }
 
-/** The control calls of this app's sandbox. */
-async function control(path_, body) {
-  const res = await fetch(`http://127.0.0.1:${port}${path_}`, {
+/** The control calls of a sandbox (this app's unless another port is given). */
+async function control(path_, body, sandboxPort = port) {
+  const res = await fetch(`http://127.0.0.1:${sandboxPort}${path_}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -130,11 +163,11 @@ async function control(path_, body) {
   if (!res.ok) throw new Error(`${path_}: ${res.status} ${await res.text()}`);
 }
 
-/** Before a timed run of this app: only the asked delays queued, for every call of the run. */
-async function armServiceDelays() {
-  await control('/sandbox/faults/reset', {});
+/** Before a timed run: only the asked delays queued on its sandbox, for every call of the run. */
+async function armServiceDelays(sandboxPort = port) {
+  await control('/sandbox/faults/reset', {}, sandboxPort);
   for (const { operation, delayMs } of serviceDelays) {
-    await control('/sandbox/faults', { operation, delayMs, count: 10_000 });
+    await control('/sandbox/faults', { operation, delayMs, count: 10_000 }, sandboxPort);
   }
 }
 
@@ -216,33 +249,57 @@ function sandboxRow() {
 
 const appOut = path.join(work, 'app-web');
 const blankOut = path.join(work, 'blank-web');
+const replyOut = path.join(work, 'reply-web');
 const staticOut = path.join(work, 'static-web');
+const hbcFile = path.join(work, 'android-bytes.json');
 let buildMs = null;
+let hbc;
 if (
   reuseBuilds &&
-  [appOut, blankOut, staticOut].every((dir) => fs.existsSync(path.join(dir, 'index.html')))
+  [appOut, blankOut, replyOut, staticOut].every((dir) => fs.existsSync(path.join(dir, 'index.html'))) &&
+  fs.existsSync(hbcFile)
 ) {
   log('Reusing the builds in .bench/');
+  hbc = JSON.parse(fs.readFileSync(hbcFile, 'utf8'));
 } else {
-  log('Building the blank Expo app, the static page and this app (release, web)...');
+  log('Building the blank Expo app (also after one reply), the static page and this app (release, web)...');
   buildStatic(staticOut);
-  buildMs = { blank: buildBlank(root, path.join(work, 'blank'), blankOut), app: await buildApp(appOut) };
+  buildMs = {
+    blank: buildBlank(root, path.join(work, 'blank'), blankOut),
+    reply: buildBlank(root, path.join(work, 'blank-reply'), replyOut, replyAppSource(serviceAccountCall())),
+    app: await buildApp(appOut),
+  };
+  // The same service worker as this app's, so that both repeat starts read the same kind of cache.
+  await addServiceWorker(replyOut, { partialBuild: true });
+  log('Building the Android bundles of the blank app and this app (as npm run build:android)...');
+  hbc = {
+    blank: androidBundleBytes(path.join(work, 'blank'), path.join(work, 'blank-android')),
+    app: androidBundleBytes(root, path.join(work, 'app-android'), {
+      APP_RELEASE: '1',
+      METRO_CACHE_DIR: path.join(work, 'metro-android'),
+    }),
+  };
+  fs.writeFileSync(hbcFile, JSON.stringify(hbc));
 }
-const sizes = { static: webJsSizes(staticOut), blank: webJsSizes(blankOut), app: webJsSizes(appOut) };
+const sizes = {
+  static: webJsSizes(staticOut),
+  blank: webJsSizes(blankOut),
+  reply: webJsSizes(replyOut),
+  app: webJsSizes(appOut),
+  hbc,
+};
 
 const variants = [
-  { name: 'app', url: `http://127.0.0.1:${port}/`, target: { text: LANDING_TEXT }, dir: appOut },
-  { name: 'blank', url: `http://127.0.0.1:${port + 1}/`, target: { text: BLANK_TEXT }, dir: blankOut },
-  {
-    name: 'static',
-    url: `http://127.0.0.1:${port + 2}/`,
-    target: { text: STATIC_HEADLINE[0] },
-    dir: staticOut,
-  },
-];
+  { name: 'app', port, target: { text: LANDING_TEXT }, dir: appOut, delayed: true },
+  { name: 'reply', port: port + 4, target: { text: BLANK_TEXT }, dir: replyOut, delayed: true },
+  { name: 'blank', port: port + 1, target: { text: BLANK_TEXT }, dir: blankOut },
+  { name: 'static', port: port + 2, target: { text: STATIC_HEADLINE[0] }, dir: staticOut },
+].map((v) => ({ ...v, url: `http://127.0.0.1:${v.port}/` }));
+// Lighthouse compares with the blank app and the static page; the anchor only matters for the first text.
+const lighthouseVariants = variants.filter((v) => v.name !== 'reply');
 const result = {};
 const sandboxes = [];
-for (const [i, v] of variants.entries()) sandboxes.push(await startSandbox(v.name, v.dir, port + i));
+for (const v of variants) sandboxes.push(await startSandbox(v.name, v.dir, v.port));
 const store = await startStore(work, port + 3, { delayMs: storeDelayMs });
 const browser = { executablePath: chromiumPath, flags: store.flags };
 try {
@@ -250,7 +307,7 @@ try {
   const presses = wanted('press');
   if (first || presses) {
     log(
-      `${runs} rounds: ${first ? 'this app, the blank app and the static page (fresh device, repeat start), then ' : ''}` +
+      `${runs} rounds: ${first ? 'this app, the blank app after one reply, the blank app and the static page (fresh device, repeat start), then ' : ''}` +
         `this app signed in (remembered sign-in to the balance${presses ? ', presses' : ''})...`,
     );
     const rows = Object.fromEntries(variants.map((v) => [v.name, { fresh: [], repeat: [], cache: [] }]));
@@ -263,7 +320,7 @@ try {
       for (const v of first ? variants : []) {
         const { fresh, repeat } = await freshAndRepeat(browser, v.url, v.target, {
           countScripts: v.name === 'app' && round === 0,
-          beforeTimed: v.name === 'app' ? delayed : undefined,
+          beforeTimed: v.delayed && delayed ? () => delayed(v.port) : undefined,
         });
         rows[v.name].fresh.push(fresh.ms);
         rows[v.name].repeat.push(repeat.ms);
@@ -272,7 +329,10 @@ try {
       }
       // The sign-in itself runs without the delays; they are queued for the timed start.
       if (delayed) await control('/sandbox/faults/reset', {});
-      const r = await signedInRun(browser, variants[0].url, { presses, beforeTimed: delayed });
+      const r = await signedInRun(browser, variants[0].url, {
+        presses,
+        beforeTimed: delayed ? () => delayed(port) : undefined,
+      });
       home.push(r.home.ms);
       if (presses) {
         for (const name of Object.keys(press)) press[name].push(r.presses[name].ms);
@@ -299,9 +359,9 @@ try {
   if (wanted('lighthouse') && lighthouseRuns > 0) {
     log(`Lighthouse, mobile (${lighthouseRuns} rounds of the three)...`);
     const tools = await loadLighthouse();
-    const rows = Object.fromEntries(variants.map((v) => [v.name, { score: [], lcp: [], tbt: [] }]));
+    const rows = Object.fromEntries(lighthouseVariants.map((v) => [v.name, { score: [], lcp: [], tbt: [] }]));
     for (let round = 0; round < lighthouseRuns; round++) {
-      for (const v of variants) {
+      for (const v of lighthouseVariants) {
         if (v.name === 'app' && serviceDelays.length) await armServiceDelays();
         const r = await lighthouseRun(tools, v.url, store.flags);
         for (const key of ['score', 'lcp', 'tbt']) rows[v.name][key].push(r[key]);

@@ -2,12 +2,15 @@
 //  - the blank app: Expo's blank TypeScript template as `create-expo-app --template blank-typescript`
 //    writes it (App.tsx and index.ts word for word: one line of text and the status bar), with
 //    the web packages `expo install` adds for the web, at this project's installed versions;
+//  - the blank app after one reply: the same, but its line shows once the sandbox has answered
+//    one call (the landing's first, the service account's sign-in), which it sends when its first
+//    render is done: the floor for a first screen that waits for the service;
 //  - the static page: one HTML file with the landing's headline, no script, no font.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EXPO_OFFLINE_ENV, webExportArgs } from '../webExport.mjs';
+import { EXPO_OFFLINE_ENV, androidExportArgs, webExportArgs } from '../webExport.mjs';
 
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
@@ -44,6 +47,44 @@ import App from './App';
 registerRootComponent(App);
 `,
 };
+
+/**
+ * The template's App.tsx, revealing its line once `call` ({ url, headers, body }, a POST) has been
+ * answered, whatever the answer. Nothing else differs from the template.
+ */
+export function replyAppSource(call) {
+  return `import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+const CALL = ${JSON.stringify(call)};
+
+export default function App() {
+  const [answered, setAnswered] = useState(false);
+  useEffect(() => {
+    const done = () => setAnswered(true);
+    fetch(CALL.url, { method: 'POST', headers: CALL.headers, body: CALL.body })
+      .then((reply) => reply.text())
+      .then(done, done);
+  }, []);
+  return (
+    <View style={styles.container}>
+      {answered && <Text>${BLANK_TEXT}</Text>}
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+`;
+}
 
 /** The template's dependencies, and the three the web needs. */
 const PACKAGES = [
@@ -111,12 +152,16 @@ export function blankFiles(project, relativeModules) {
   };
 }
 
-/** Writes the blank app into `dir` and exports its web build to `out`; gives the build time in ms. */
-export function buildBlank(root, dir, out) {
+/**
+ * Writes the blank app into `dir` (with `appSource` as its App.tsx when given) and exports its web
+ * build to `out`; gives the build time in ms.
+ */
+export function buildBlank(root, dir, out, appSource) {
   const project = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   const files = blankFiles(project, path.relative(dir, path.join(root, 'node_modules')));
+  if (appSource) files['App.tsx'] = appSource;
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   const started = Date.now();
   execFileSync(process.execPath, webExportArgs(out), {
@@ -125,6 +170,21 @@ export function buildBlank(root, dir, out) {
     env: { ...process.env, ...EXPO_OFFLINE_ENV },
   });
   return Date.now() - started;
+}
+
+/** Exports the Android bundle of the project in `dir` (offline) to `out`; gives the .hbc's bytes. */
+export function androidBundleBytes(dir, out, env = {}) {
+  fs.rmSync(out, { recursive: true, force: true });
+  execFileSync(process.execPath, androidExportArgs(out), {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...EXPO_OFFLINE_ENV, ...env },
+  });
+  const bundles = fs
+    .readdirSync(path.join(out, '_expo', 'static', 'js', 'android'))
+    .filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`${out}: ${bundles.length} .hbc files`);
+  return fs.statSync(path.join(out, '_expo', 'static', 'js', 'android', bundles[0])).size;
 }
 
 /** The landing's headline as the app draws it (two lines), on a plain page. */

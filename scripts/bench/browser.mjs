@@ -126,14 +126,22 @@ export async function firstTextMs(page, timeout = 30_000) {
   );
 }
 
-/** Of the scripts the page loaded so far: how many, and how many came from the HTTP cache. */
+/**
+ * Of the scripts the page loaded so far: how many, how many came without the network (the HTTP
+ * cache or the service worker), and how many of those the service worker answered from its cache.
+ */
 async function scriptsFromCache(page) {
   return page.evaluate(() => {
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'));
-    // A same-origin file read from the cache transferred nothing over the network.
-    return { scripts: scripts.length, fromCache: scripts.filter((e) => e.transferSize === 0).length };
+    // A same-origin file read from a cache transferred nothing over the network; Chromium names
+    // the service worker's Cache Storage as the delivery.
+    return {
+      scripts: scripts.length,
+      fromCache: scripts.filter((e) => e.transferSize === 0).length,
+      fromWorker: scripts.filter((e) => e.deliveryType === 'cache-storage').length,
+    };
   });
 }
 
@@ -159,6 +167,25 @@ export async function visit(context, url, { countScripts = false } = {}) {
 }
 
 /**
+ * Waits until the service worker the page registers (if it registers one) has installed and taken
+ * over: its downloads are none of the page's own requests, so the network can look idle before
+ * they end, and a process ended before them would leave the next start to the HTTP cache.
+ */
+async function serviceWorkerReady(page, timeout = 30_000) {
+  await page.evaluate(
+    (ms) =>
+      document.getElementById('sw-register') &&
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => undefined),
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('the service worker never took over')), ms),
+        ),
+      ]),
+    timeout,
+  );
+}
+
+/**
  * One fresh-device run: a new profile, the first visit (nothing cached) until the network is idle,
  * the process ended, then a second process on the same profile and the second visit (warm HTTP
  * cache). Gives both results.
@@ -173,8 +200,11 @@ export async function freshAndRepeat(browser, url, target, { countScripts = fals
     try {
       fresh = await visit(context, url, { countScripts });
       // A first session lasts longer than its first frame: what the page fetches at idle (the
-      // later screens' bundle) is in the cache before the second start, as on a real device.
-      await (await firstPage(context)).waitForLoadState('networkidle');
+      // later screens' bundle) is in the cache before the second start, as on a real device, and
+      // so is the service worker's precache.
+      const page = await firstPage(context);
+      await page.waitForLoadState('networkidle');
+      await serviceWorkerReady(page);
     } finally {
       await context.close();
     }
@@ -208,6 +238,7 @@ export async function signIn(context, url) {
   await page.waitForFunction(() => localStorage.getItem('orvanta.cred.Password') !== null, null, {
     timeout: 30_000,
   });
+  await serviceWorkerReady(page);
 }
 
 /**

@@ -1,4 +1,6 @@
-// The benchmark's table: every figure beside the blank app's, with the ratio to it.
+// The benchmark's table: every figure beside the blank app's, with the ratio to it, and the first
+// text also beside the blank app's after one reply of the sandbox (the floor for a first screen
+// that waits for the service), with this app's own work beyond it.
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const ms = (s) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 const ms1 = (s) => `${s.median.toFixed(1)} ms (${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
@@ -6,14 +8,30 @@ const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '–');
 const load = (triple) => triple.join(' ');
 const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
 
-/** What the repeat starts read from the HTTP cache: a check that the cache was on. */
+/**
+ * Where the repeat starts' scripts came from (the service worker's cache, the HTTP cache or the
+ * network): a check that the cache meant to answer them did.
+ */
 function cacheNote(list) {
-  const scripts = list.reduce((sum, c) => sum + c.scripts, 0);
-  const fromCache = list.reduce((sum, c) => sum + c.fromCache, 0);
+  const total = (key) => list.reduce((sum, c) => sum + (c[key] ?? 0), 0);
+  const [scripts, fromCache, fromWorker] = [total('scripts'), total('fromCache'), total('fromWorker')];
   if (scripts === 0) return '';
-  return fromCache === scripts
-    ? ' (every script from the HTTP cache)'
-    : ` (${fromCache} of ${scripts} scripts from the HTTP cache)`;
+  if (fromWorker === scripts) return ' (every script from the service worker)';
+  if (fromWorker === 0) {
+    return fromCache === scripts
+      ? ' (every script from the HTTP cache)'
+      : ` (${fromCache} of ${scripts} scripts from the HTTP cache)`;
+  }
+  return ` (${fromWorker} of ${scripts} scripts from the service worker, ${fromCache - fromWorker} from the HTTP cache)`;
+}
+
+/** This app's time beyond the anchor's: the medians' difference, and the rounds' own differences. */
+function beyond(app, anchor) {
+  const pairs = app.runs.slice(0, anchor.runs.length).map((t, i) => t - anchor.runs[i]);
+  const sorted = [...pairs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return `${(app.median - anchor.median).toFixed(0)} ms (round by round ${median.toFixed(0)} ms, ${sorted[0].toFixed(0)}–${sorted.at(-1).toFixed(0)})`;
 }
 
 /** The results of one run (as .bench/latest.json holds them) as a Markdown table and its notes. */
@@ -36,6 +54,7 @@ export function formatTable({
       label,
       bytes(pick(sizes.static).gzip),
       bytes(pick(sizes.blank).gzip),
+      sizes.reply ? bytes(pick(sizes.reply).gzip) : '',
       `${bytes(pick(sizes.app).gzip)}${extra}`,
       ratio(pick(sizes.app).gzip, pick(sizes.blank).gzip),
     ]);
@@ -44,26 +63,51 @@ export function formatTable({
     : '';
   size('first-screen JS, gzip', (s) => s.firstScreen, fetched);
   size('all JS, gzip', (s) => s.all, ` in ${files(sizes.app.all.files)}`);
+  if (sizes.hbc) {
+    rows.push([
+      'Android bundle (.hbc)',
+      '',
+      bytes(sizes.hbc.blank),
+      '',
+      bytes(sizes.hbc.app),
+      ratio(sizes.hbc.app, sizes.hbc.blank),
+    ]);
+  }
   if (firstText) {
-    const { static: floor, blank, app } = firstText;
+    const { static: floor, blank, reply, app } = firstText;
+    const toReply = (pick) =>
+      reply ? `; ${ratio(pick(app).median, pick(reply).median)} the blank app after one reply` : '';
     rows.push([
       'first text, fresh device',
       ms(floor.fresh),
       ms(blank.fresh),
+      reply ? ms(reply.fresh) : '',
       `${ms(app.fresh)} (headline)`,
-      ratio(app.fresh.median, blank.fresh.median),
+      `${ratio(app.fresh.median, blank.fresh.median)}${toReply((v) => v.fresh)}`,
     ]);
     rows.push([
-      'repeat start, first text (warm HTTP cache)',
-      ms(floor.repeat),
+      'repeat start, first text (warm cache)',
+      `${ms(floor.repeat)}${cacheNote(floor.repeatCache)}`,
       `${ms(blank.repeat)}${cacheNote(blank.repeatCache)}`,
+      reply ? `${ms(reply.repeat)}${cacheNote(reply.repeatCache)}` : '',
       `${ms(app.repeat)}${cacheNote(app.repeatCache)}`,
-      `${ratio(app.repeat.median, blank.repeat.median)}; ${ratio(app.repeat.median, floor.repeat.median)} the static page`,
+      `${ratio(app.repeat.median, blank.repeat.median)}${toReply((v) => v.repeat)}; ${ratio(app.repeat.median, floor.repeat.median)} the static page`,
     ]);
+    if (reply) {
+      rows.push([
+        "this app's own work beyond the blank app after one reply",
+        '',
+        '',
+        '',
+        `fresh device ${beyond(app.fresh, reply.fresh)}; repeat start ${beyond(app.repeat, reply.repeat)}`,
+        '',
+      ]);
+    }
   }
   if (home) {
     rows.push([
       'remembered sign-in, repeat start to the balance',
+      '',
       '',
       '',
       ms(home),
@@ -78,6 +122,7 @@ export function formatTable({
       `Lighthouse ${lighthouse.version ?? ''} mobile: score / LCP / TBT`.replace('  ', ' '),
       cell(floor),
       cell(blank),
+      '',
       `${cell(app)} (score ${app.score.min}–${app.score.max})`,
       [
         ratio(app.score.median, blank.score.median),
@@ -91,6 +136,7 @@ export function formatTable({
       'press to the next screen',
       '',
       '',
+      '',
       `footer tab ${ms1(press.footer)}; menu ${ms1(press.menu)}; home rebuild ${ms1(press.rebuild)} (main-thread work ${press.rebuild.taskMs.median.toFixed(0)} ms)`,
       '',
     ]);
@@ -100,6 +146,7 @@ export function formatTable({
       'sandbox, 200 clients',
       '',
       '',
+      '',
       sandbox?.reads
         ? `reads ${sandbox.reads.reqPerSec} req/s, p50 ${sandbox.reads.p50Ms} ms, p99 ${sandbox.reads.p99Ms} ms; sign-ins ${sandbox.login.reqPerSec} req/s (${sandbox.clients} clients in ${sandbox.workers} worker processes, ${sandbox.failures} failures)`
         : 'not measured (the sandbox benchmark gave no JSON line)',
@@ -107,15 +154,15 @@ export function formatTable({
     ]);
   }
   const table = [
-    '| figure | static HTML page | blank Expo app | this app | ratio to blank |',
-    '|---|---|---|---|---|',
+    '| figure | static HTML page | blank Expo app | blank app after one reply | this app | ratio to blank |',
+    '|---|---|---|---|---|---|',
     ...rows.map((r) => `| ${r.join(' | ')} |`),
   ].join('\n');
   const at = Object.entries(machine.load.at)
     .map(([phase, triple]) => `${phase} ${load(triple)}`)
     .join('; ');
   const builds = buildMs
-    ? ` Builds: blank ${(buildMs.blank / 1000).toFixed(0)} s, this app ${(buildMs.app / 1000).toFixed(0)} s.`
+    ? ` Builds: blank ${(buildMs.blank / 1000).toFixed(0)} s${buildMs.reply ? `, blank after one reply ${(buildMs.reply / 1000).toFixed(0)} s` : ''}, this app ${(buildMs.app / 1000).toFixed(0)} s.`
     : '';
   const counts = [
     firstText || home || press ? `${runs} runs` : null,
@@ -124,11 +171,11 @@ export function formatTable({
   const timed = counts.length
     ? `Medians (ranges) of ${counts.join(' and ')}, the variants taken in turns, each run a new Chromium process and profile.`
     : 'Sizes only.';
-  const asked = [
-    ...(delays?.service ?? []).map((d) => `${d.operation} ${d.delayMs} ms`),
-    delays?.storeMs ? `store page ${delays.storeMs} ms` : null,
-  ].filter(Boolean);
-  const delayNote = asked.length ? ` Delays injected in this app's timed runs: ${asked.join(', ')}.` : '';
+  const service = (delays?.service ?? []).map((d) => `${d.operation} ${d.delayMs} ms`);
+  const delayNote =
+    (service.length
+      ? ` Service delays in the timed runs of this app and of the blank app after one reply: ${service.join(', ')}.`
+      : '') + (delays?.storeMs ? ` Store page delayed ${delays.storeMs} ms in this app's runs.` : '');
   return [
     table,
     '',

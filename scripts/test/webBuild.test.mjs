@@ -73,7 +73,10 @@ describe('release web build', () => {
     const wanted = files(out)
       .map((f) => path.relative(out, f).split(path.sep).join('/'))
       .filter((f) =>
-        /^(index\.html|manifest\.webmanifest|.*\.js|fonts\/.*|icons\/.*|assets\/.*\.png)$/.test(f),
+        // The kit's pictures, and the web's lighter copies of the landing's.
+        /^(index\.html|manifest\.webmanifest|.*\.js|fonts\/.*|icons\/.*|assets\/.*\.(png|webp|avif))$/.test(
+          f,
+        ),
       )
       .filter((f) => f !== 'sw.js');
     assert.ok(

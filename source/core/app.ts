@@ -69,9 +69,9 @@ export function createApp<V>(
   // A back press while an alert is up does nothing: alerts close only through their button.
   platform.backButton.subscribe(() => (alerts.current !== null ? true : host.handleBack()));
 
-  followOtherTabs(ctx);
-
   const startup = new Startup(ctx, host);
+  // A tab still signing in at start-up follows the other tabs too.
+  followOtherTabs(ctx, () => startup.getSnapshot() === 'running');
   startup.install();
   return { ctx, host, startup };
 }

@@ -6,6 +6,7 @@
  */
 import { Asset } from 'expo-asset';
 
+import { lazyModule } from './lazyModule';
 import { createCodeScanner, reasonOf } from './scanSessions';
 import type { CodeScanner } from './ports';
 
@@ -17,8 +18,11 @@ export function readerWasmUrl(): string {
   return new URL(Asset.fromModule(asset).uri, globalThis.location?.href).href;
 }
 
-/** Loads and compiles the reader the camera view will use; rejects when the file cannot be had. */
-async function loadReader(): Promise<void> {
+/**
+ * Loads and compiles the reader the camera view will use, once; rejects when the file cannot be
+ * had, and then the next scan asks again.
+ */
+const loadReader = lazyModule(async (): Promise<void> => {
   // The same module the camera view imports, so the reader set up here is the one it uses.
   const { prepareZXingModule } = await import('barcode-detector');
   const wasm = readerWasmUrl();
@@ -28,7 +32,7 @@ async function loadReader(): Promise<void> {
     },
     fireImmediately: true,
   });
-}
+});
 
 type GetUserMedia = MediaDevices['getUserMedia'];
 

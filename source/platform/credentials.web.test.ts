@@ -45,6 +45,20 @@ function storedKey(indexedDB: IDBFactory): Promise<CryptoKey | undefined> {
   });
 }
 
+/** Puts `value` where the store keeps its key, as any script of the site could. */
+function putKey(indexedDB: IDBFactory, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('orvanta.cred');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put(value, 'aes-gcm');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
 beforeEach(() => localStorage.clear());
 
 describe('web credential store', () => {
@@ -110,6 +124,28 @@ describe('web credential store', () => {
     await orphan.setItem('Usuario', 'otra@example.com');
     expect(await orphan.getItem('Usuario')).toBe('otra@example.com');
   });
+
+  it.each([
+    ['a text', async () => 'aes-gcm'],
+    [
+      'a key that cannot decrypt',
+      () => nodeCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+    ['an HMAC key', () => nodeCrypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])],
+  ])(
+    'reads entries under %s in the key slot as absent, and the next write replaces it',
+    async (_, foreign) => {
+      const { make, indexedDB } = setup();
+      await make().setItem('Usuario', 'ana@example.com');
+      await putKey(indexedDB, await foreign());
+
+      const store = make();
+      expect(await store.getItem('Usuario')).toBeNull();
+      await store.setItem('Usuario', 'otra@example.com');
+      expect(await make().getItem('Usuario')).toBe('otra@example.com');
+      expect((await storedKey(indexedDB))?.algorithm).toMatchObject({ name: 'AES-GCM' });
+    },
+  );
 
   it('makes no key until the first write: a fresh start only looks', async () => {
     const indexedDB = new IDBFactory();

@@ -219,27 +219,47 @@ function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * The stored value if it is a key this store can seal and open with. Anything else in its place
+ * (any script of the site can write there) reads as no key: its entries are then discarded like
+ * those of a lost key, and the next write replaces it, instead of every read failing.
+ */
+function usableKey(value: unknown): CryptoKey | undefined {
+  if (Object.prototype.toString.call(value) !== '[object CryptoKey]') return undefined;
+  const key = value as CryptoKey;
+  const fits =
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt');
+  return fits ? key : undefined;
+}
+
 function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
   return new Promise((resolve, reject) => {
     const request = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID);
-    request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
+    request.onsuccess = () => resolve(usableKey(request.result));
     request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
   });
 }
 
+/**
+ * Stores `key` unless a usable key is there already (another tab stored its own meanwhile);
+ * gives whether it stored it. Looking and storing are one transaction, so two tabs cannot both
+ * store theirs.
+ */
 function addKey(db: IDBDatabase, key: CryptoKey): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(DB_STORE, 'readwrite');
-    const request = tx.objectStore(DB_STORE).add(key, KEY_ID);
-    request.onerror = (event) => {
-      if (request.error?.name === 'ConstraintError') {
-        event.preventDefault(); // expected when another tab won; keep the transaction from aborting noisily
-        resolve(false);
-      }
+    const store = tx.objectStore(DB_STORE);
+    let stored = false;
+    const current = store.get(KEY_ID);
+    current.onsuccess = () => {
+      if (usableKey(current.result)) return;
+      store.put(key, KEY_ID);
+      stored = true;
     };
-    tx.oncomplete = () => resolve(true);
-    tx.onabort = () => {
-      if (request.error?.name !== 'ConstraintError') reject(tx.error ?? new Error('IndexedDB write failed'));
-    };
+    tx.oncomplete = () => resolve(stored);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write failed'));
   });
 }

@@ -19,3 +19,10 @@ export function randomUuid(): string {
 
 /** localStorage key of the web push installation id; outside the key-value prefix. */
 export const PUSH_INSTALLATION_ID_KEY = 'orvanta.push.installationId';
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether a stored text has the form `randomUuid` writes (any UUID, in either case). */
+export function isInstallationId(text: string): boolean {
+  return UUID_FORM.test(text);
+}

@@ -6,7 +6,7 @@
  * are posted to the events collector.
  */
 import type { EventsSink } from './events.web';
-import { PUSH_INSTALLATION_ID_KEY, randomUuid } from './installationId';
+import { isInstallationId, PUSH_INSTALLATION_ID_KEY, randomUuid } from './installationId';
 import type { DebugLog, PushClient } from './ports';
 import { browserLocalStorage, requireStorage } from './webStorage';
 
@@ -29,9 +29,17 @@ export function createWebPush(options: WebPushOptions): WebPushClient {
   function installationId(): string {
     const store = requireStorage(storage);
     const existing = store.getItem(PUSH_INSTALLATION_ID_KEY);
-    if (existing) return existing;
+    if (existing !== null && isInstallationId(existing)) return existing;
+    // Any script of the page can write the key; an id of another form would be sent with every
+    // customer query, and refused with it.
+    if (existing) log.log('push: the stored installation id does not fit its form; a fresh one replaces it');
     const fresh = randomUuid();
-    store.setItem(PUSH_INSTALLATION_ID_KEY, fresh);
+    try {
+      store.setItem(PUSH_INSTALLATION_ID_KEY, fresh);
+    } catch (error) {
+      // A full or read-only store: this start still has an id, the next one makes another.
+      log.log('push: the installation id could not be stored', error);
+    }
     return fresh;
   }
 

@@ -135,6 +135,47 @@ describe('events collector', () => {
   });
 });
 
+describe('web push installation id', () => {
+  const push = (log = createFakeDebugLog(), storage: Storage = localStorage) =>
+    createWebPush({ sink: createEventsSink({ url: '', log }), log, storage });
+  const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+  it.each([
+    ['of 201 characters', 'a'.repeat(201)],
+    ['with a control character', `${UUID}\u0007`],
+    ['with a line break inside', '0f8fad5b-d9cb-469f\n-a165-70867728950e'],
+    ['holding a JSON text', '{"userId":"x"}'],
+  ])('a stored id %s is replaced by a fresh one, logged without its value', async (_, stored) => {
+    localStorage.setItem(PUSH_INSTALLATION_ID_KEY, stored);
+    const log = createFakeDebugLog();
+    const { userId } = (await push(log).getDeviceState())!;
+    expect(userId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(localStorage.getItem(PUSH_INSTALLATION_ID_KEY)).toBe(userId);
+    expect((await push().getDeviceState())!.userId).toBe(userId);
+    expect(log.text).toContain('does not fit its form');
+    expect(log.text).not.toContain(stored);
+  });
+
+  it.each([UUID, UUID.toUpperCase()])('keeps a stored id of the form it writes (%s)', async (stored) => {
+    localStorage.setItem(PUSH_INSTALLATION_ID_KEY, stored);
+    const log = createFakeDebugLog();
+    expect((await push(log).getDeviceState())!.userId).toBe(stored);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('still gives an id when the store cannot take the fresh one', async () => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    } as unknown as Storage;
+    const log = createFakeDebugLog();
+    expect((await push(log, full).getDeviceState())!.userId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(log.text).toContain('could not be stored');
+  });
+});
+
 describe('web address opener', () => {
   const cases = [
     ['https://www.example.com/pages/nosotros', true, 'tab'],

@@ -1,4 +1,5 @@
 import { fetchHttpClient } from '../platform/http';
+import { lazyModule } from '../platform/lazyModule';
 import { HttpClient, HttpFailure, HttpFailureKind } from '../platform/ports';
 import { OPERATIONS, OperationName, RequestOf } from './records';
 
@@ -73,16 +74,12 @@ export interface AppApiOptions {
   http?: HttpClient;
 }
 
-let repliesModule: Promise<typeof import('./replies')> | null = null;
-
 /**
  * The reply schemas and their library (replies.ts), in a bundle of their own on the web: asked
- * for when the client is made, so they are there by the time the first reply is.
+ * for when the client is made, so they are there by the time the first reply is. A fetch that
+ * failed is asked for again by the next reply.
  */
-export function loadReplies(): Promise<typeof import('./replies')> {
-  repliesModule ??= import('./replies');
-  return repliesModule;
-}
+export const loadReplies: () => Promise<typeof import('./replies')> = lazyModule(() => import('./replies'));
 
 type Result<K extends OperationName> = Promise<CallResult<K>>;
 
@@ -102,7 +99,8 @@ export class AppApi {
     this.getToken = options.getToken;
     this.timeoutMs = options.timeoutMs ?? 10000;
     this.http = options.http ?? fetchHttpClient;
-    void loadReplies();
+    // Ahead of need: a failure here is the first reply's to meet (callService asks again).
+    loadReplies().catch(() => undefined);
   }
 
   /** Posts `datos` to the operation's path. */

@@ -330,3 +330,28 @@ describe('reply schemas', () => {
     expect(record).toMatchObject({ Nombre: 'Ana', IdCliente: 9, IdUsuario: 90, Saldo: null, Alias: null });
   });
 });
+
+describe('the reply schemas, a bundle of their own', () => {
+  it('a reply that comes while they cannot be fetched fails as no reply would; the next fetches them again', async () => {
+    let fetches = 0;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./replies', () => {
+        fetches++;
+        if (fetches === 1) throw new Error('Loading module replies failed');
+        return jest.requireActual('./replies');
+      });
+      const fresh = await import('./callService');
+      const login = () => result(200, { RespuestaCodigo: 0, Token: 't' }, null, 'Login');
+      const options = { envelope: true };
+      expect(await fresh.callService(online, login, options)).toEqual({
+        kind: 'failed',
+        status: null,
+        problem: 'UNKNOWN_ERROR',
+      });
+      expect(await fresh.callService(online, login, options)).toMatchObject({ kind: 'ok' });
+      expect(await fresh.callService(online, login, options)).toMatchObject({ kind: 'ok' });
+    });
+    // Once here, the bundle is kept.
+    expect(fetches).toBe(2);
+  });
+});

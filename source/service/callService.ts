@@ -11,7 +11,8 @@ export type JsonObject = Record<string, unknown>;
  * - ok: status exactly 200, for an envelope operation `RespuestaCodigo` 0 or more, and a reply
  *   that fits its operation's schema: `data` is the reply as read.
  * - refused: status 200 and a negative `RespuestaCodigo`.
- * - failed: any status but 200 (201 included), or no reply at all (status null).
+ * - failed: any status but 200 (201 included), or no reply at all (status null); also a reply
+ *   that arrived while the code that reads replies could not be fetched (status null).
  * - malformed: status 200 but a reply that cannot be read: an envelope reply that is not an object
  *   or has no finite `RespuestaCodigo` in bounds (`data` is then the reply), a reply that does not
  *   fit its schema or is larger than the app reads (`data` null); or the reachability query itself
@@ -87,7 +88,13 @@ export async function callService<K extends OperationName>(
   }
   if (result.status !== 200 && !options.anyStatus)
     return { kind: 'failed', status: result.status, problem: result.problem };
-  const replies = await loadReplies();
+  let replies: Awaited<ReturnType<typeof loadReplies>>;
+  try {
+    replies = await loadReplies();
+  } catch {
+    // The code that reads replies could not be fetched: as good as no reply at all.
+    return { kind: 'failed', status: null, problem: FAILURE_CLASSES.other };
+  }
   if (result.unreadable !== undefined) return { kind: 'malformed', data: null, reason: result.unreadable };
 
   const data = result.data;

@@ -1,3 +1,8 @@
+import { lazyModule } from '../platform/lazyModule';
+
+/** The script SHA-256, fetched only where the browser has no WebCrypto. */
+const loadSha2 = lazyModule(() => import('@noble/hashes/sha2.js'));
+
 /**
  * The password digest on the web: SHA-256 by the browser's own WebCrypto, so no hashing code is
  * shipped. A page opened over plain HTTP from another machine has no WebCrypto (browsers offer
@@ -10,7 +15,7 @@ export async function passwordDigest(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   const hash = subtle
     ? new Uint8Array(await subtle.digest('SHA-256', bytes))
-    : (await import('@noble/hashes/sha2.js')).sha256(bytes);
+    : (await loadSha2()).sha256(bytes);
   let hex = '';
   for (const byte of hash) hex += byte.toString(16).padStart(2, '0');
   return hex.toUpperCase();

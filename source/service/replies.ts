@@ -11,7 +11,7 @@
  * This module and the schema library load in a bundle of their own (see loadReplies in
  * callService.ts), so the first screen's JavaScript does not carry them.
  */
-import * as v from 'valibot';
+import * as v from './valibot.ts';
 
 // With its extension: the sandbox's tests load this file in Node, which resolves no other way.
 import { CUSTOMER_FIELDS, type CustomerField, type JsonValue, type OperationName } from './records.ts';

@@ -65,8 +65,11 @@ describe('native build settings', () => {
 });
 
 describe('settings', () => {
-  const { native: _native, ...file } = exampleSettings;
+  // "native" goes into the phone projects and "web" into the deployment's headers: neither is
+  // the app's to read.
+  const { native: _native, web: _web, ...file } = exampleSettings;
   void _native;
+  void _web;
   const contacto = file.contacto;
 
   it('reads the example file into the typed record, with the defaults of what it leaves out', () => {

@@ -32,11 +32,12 @@ export function customerSignedIn(ctx: Pick<AppContext, 'session' | 'settings'>):
  * Follows the other tabs: when one ends the customer's session, this one forgets it, closes its
  * alerts and shows the login screen at once (the screens showing the customer's data go with the
  * old layout, and their late replies with them). The device storage is left to the tab that ended
- * the session: after a password change it holds the new sign-in.
+ * the session: after a password change it holds the new sign-in. A tab still signing in with the
+ * remembered sign-in (`startingUp`) ends the same way: that sign-in is the session that ended.
  */
-export function followOtherTabs(ctx: AppContext): () => void {
+export function followOtherTabs(ctx: AppContext, startingUp: () => boolean = () => false): () => void {
   return ctx.tabs.onEnd(() => {
-    if (!customerSignedIn(ctx)) return;
+    if (!customerSignedIn(ctx) && !startingUp()) return;
     void ctx.session.unsetUserLogged();
     ctx.alerts.closeAll();
     ctx.nav.setCenterOnlyRoot('LoginScreen');

@@ -233,3 +233,99 @@ describe('automatic sign-in', () => {
     expect(shownScreen(h)).toBe('LandingScreen');
   });
 });
+
+describe('another tab ends the session while the start-up signs in', () => {
+  const NEW_DIGEST = 'B'.repeat(64);
+  /** A reply the test hands over when it likes; `sent` resolves once the request is out. */
+  function held() {
+    let release!: (response: ReturnType<typeof json>) => void;
+    let sent!: () => void;
+    const out = new Promise<void>((r) => (sent = r));
+    const reply = () => {
+      sent();
+      return new Promise<ReturnType<typeof json>>((r) => (release = r));
+    };
+    return { reply, out, release: (response: ReturnType<typeof json>) => release(response) };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['its Login is out', 'Login', ['Login']],
+    ['its customer query is out', 'ConsultaCliente', ['Login', 'ConsultaCliente']],
+  ] as const)('while %s: the login screen, signed out, no further call', async (_, operation, paths) => {
+    const replies = signedIn();
+    const hold = held();
+    const answer = replies[operation];
+    replies[operation] = hold.reply;
+    const h = makeHarness(replies);
+    remember(h, 'ana@example.com', DIGEST, 'true');
+    const run = h.startup.launch();
+    await hold.out;
+
+    // The other tab signed out: it cleared the device storage itself and says so.
+    h.platform.credentials.data.clear();
+    h.platform.tabs.peer().post('session-ended');
+    expect(shownScreen(h)).toBe('LoginScreen');
+    hold.release(await answer({} as never));
+    expect(await run).toBe('ended');
+    await settle();
+
+    expect(shownScreen(h)).toBe('LoginScreen');
+    expect(h.paths()).toEqual(paths);
+    expect(h.ctx.session.state).toMatchObject({ Token: '', User: '', Password: '', IdCliente: 0 });
+    expect(h.ctx.alerts.current).toBeNull();
+    expect(h.startup.getSnapshot()).toBe('done');
+    // Nothing written here: the onboarding flag the other tab left stays, nothing is remembered.
+    expect(h.platform.keyValue.data.get('landing')).toBe('true');
+    expect(h.platform.credentials.data.size).toBe(0);
+  });
+
+  it('a refusal the other tab caused by changing the password keeps the sign-in it remembered', async () => {
+    const hold = held();
+    const h = makeHarness({ ...signedIn(), Login: hold.reply });
+    remember(h, 'ana@example.com', DIGEST, 'true');
+    const run = h.startup.launch();
+    await hold.out;
+
+    // The other tab changed the password, remembered the new digest and said so.
+    h.platform.credentials.data.set('Password', NEW_DIGEST);
+    h.platform.tabs.peer().post('session-ended');
+    hold.release(json({ RespuestaCodigo: -1, RespuestaDescripcion: 'Contraseña incorrecta' }));
+    expect(await run).toBe('ended');
+
+    expect(shownScreen(h)).toBe('LoginScreen');
+    expect(h.paths()).toEqual(['Login']);
+    expect(Object.fromEntries(h.platform.credentials.data)).toEqual({
+      Usuario: 'ana@example.com',
+      Password: NEW_DIGEST,
+    });
+    expect(h.platform.keyValue.data.get('landing')).toBe('true');
+  });
+
+  it('a refusal that comes before the other tab says so keeps the new sign-in, and signs in with it', async () => {
+    const hold = held();
+    const replies = signedIn();
+    let logins = 0;
+    const h = makeHarness({ ...replies, Login: (r) => (++logins === 1 ? hold.reply() : replies.Login(r)) });
+    remember(h, 'ana@example.com', DIGEST, 'true');
+    const run = h.startup.launch();
+    await hold.out;
+
+    h.platform.credentials.data.set('Password', NEW_DIGEST);
+    hold.release(json({ RespuestaCodigo: -1, RespuestaDescripcion: 'Contraseña incorrecta' }));
+    expect(await run).toBe('signed-in');
+
+    const sent = h.platform.http.requests.filter((r) => r.url.endsWith('/Login'));
+    expect(sent.map((r) => JSON.parse(r.body!).datos.Password)).toEqual([DIGEST, NEW_DIGEST]);
+    expect(shownScreen(h)).toBe('HomeScreen');
+    expect(h.platform.credentials.data.get('Password')).toBe(NEW_DIGEST);
+    expect(h.platform.keyValue.data.get('landing')).toBe('true');
+  });
+
+  it('a message while nothing is signing in changes nothing', async () => {
+    const h = makeHarness();
+    expect(await h.startup.launch()).toBe('landing');
+    h.platform.tabs.peer().post('session-ended');
+    expect(shownScreen(h)).toBe('LandingScreen');
+  });
+});

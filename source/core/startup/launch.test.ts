@@ -106,6 +106,29 @@ describe('the stopped start-up and the connection', () => {
     await run;
     expect(h.startup.getSnapshot()).toBe('stopped');
   });
+
+  it('a root another tab sets while the start-up asks for the connection ends it: no run over that screen', async () => {
+    const h = makeHarness(signedIn);
+    h.platform.credentials.data.set('Usuario', 'ana@example.com');
+    h.platform.reachability.connected = false;
+    const run = h.startup.launch();
+    await tick();
+    let answer: (connected: boolean) => void = () => undefined;
+    h.platform.reachability.isConnected = () => new Promise((resolve) => (answer = resolve));
+    h.ctx.alerts.press();
+    await tick();
+    // The other tab's sign-out lands while the query is out.
+    h.ctx.nav.setSignedOutRoot({ name: 'LoginScreen' });
+    answer(false);
+    await run;
+    expect(h.startup.getSnapshot()).toBe('done');
+
+    h.platform.reachability.connected = true;
+    h.platform.reachability.change(true);
+    await settle(h);
+    expect(h.paths()).toEqual([]);
+    expect(shownScreen(h)).toBe('LoginScreen');
+  });
 });
 
 describe('what the start-up sends ahead of its first screen', () => {

@@ -71,23 +71,30 @@ export class Startup extends Observable<StartupStatus> {
     const result = await autoSignIn(this.ctx);
     const laidOut = result === 'landing' || result === 'signed-in';
     this.ctx.ahead.firstScreen(laidOut ? screenSet(this.host) : null);
-    if (laidOut || this.host.state.root !== null) {
-      this.unwatch?.();
-      this.unwatch = null;
-      this.set('done');
-      return result;
-    }
+    if (this.laidOut(laidOut)) return result;
     this.ctx.platform.launchImage.hide();
     this.unwatch ??= this.ctx.platform.reachability.subscribe((connected) =>
       this.connectionChanged(connected),
     );
     const connected = await queryReachability(this.ctx.platform.reachability);
+    // Another tab may have set a root (its sign-out) while the query was out.
+    if (this.laidOut()) return result;
     // A failed query says nothing of the connection: the screen does not claim it is gone.
     this.set(connected === false ? 'offline' : 'stopped');
     return result;
   }
 
+  /** Whether a root layout is up; if so the start-up is done and stops following the connection. */
+  private laidOut(byThisRun = false): boolean {
+    if (!byThisRun && this.host.state.root === null) return false;
+    this.unwatch?.();
+    this.unwatch = null;
+    this.set('done');
+    return true;
+  }
+
   private connectionChanged(connected: boolean): void {
+    if (this.laidOut()) return;
     const status = this.getSnapshot();
     if (status === 'stopped' && !connected) this.set('offline');
     else if (status === 'offline' && connected) void this.run();

@@ -35,4 +35,37 @@ describe('device storage', () => {
     expect(log.lines[2]).toMatch(/^Error => .*disk/);
     expect(log.text).not.toContain('SECRETDIGEST');
   });
+
+  const DIGEST = 'D'.repeat(64);
+  it.each([
+    ['a digest', true, 'ana@example.com', DIGEST],
+    ['an empty password (sent as such)', true, ' Ana@Example.com', ''],
+    ['no password', true, 'ana@example.com', null],
+    ['an address of 200 characters', true, `${'a'.repeat(64)}@${'b'.repeat(132)}.mx`, DIGEST],
+    ['an address of 201 characters', false, `${'a'.repeat(65)}@${'b'.repeat(132)}.mx`, DIGEST],
+    ['a tab in the address', false, 'ana\t@example.com', DIGEST],
+    ['a NUL in the address', false, 'ana@example.com\u0000', DIGEST],
+    ['a lone surrogate in the address', false, 'ana\ud800@example.com', DIGEST],
+    ['a digest in lower case', false, 'ana@example.com', DIGEST.toLowerCase()],
+    ['a digest one digit short', false, 'ana@example.com', DIGEST.slice(1)],
+    ['a password where the digest belongs', false, 'ana@example.com', 'Concha2024'],
+  ])('reads back a remembered sign-in with %s: kept %s', async (_, kept, usuario, password) => {
+    const { cred, kv, log, storage } = make();
+    cred.data.set('Usuario', usuario);
+    if (password !== null) cred.data.set('Password', password);
+    kv.data.set('landing', 'true');
+    const read = await storage.readSignIn();
+    if (kept) {
+      expect(read).toEqual({ usuario, password, landing: 'true' });
+      expect(log.lines).toEqual([]);
+      return;
+    }
+    // Forgotten, and logged without its value; the onboarding flag stays.
+    expect(read).toEqual({ usuario: null, password: null, landing: 'true' });
+    expect(cred.data.size).toBe(0);
+    expect(log.lines).toEqual([
+      'ocurrió un error: the remembered sign-in does not fit its form and is forgotten',
+    ]);
+    expect(await storage.readSignIn()).toEqual({ usuario: null, password: null, landing: 'true' });
+  });
 });

@@ -1,9 +1,25 @@
 import type { CredentialStore, DebugLog, KeyValueStore } from '../../platform/ports';
 import { describeError } from '../utils/describeError';
+import { hasControlOrBrokenText } from '../utils/text';
 
 export const KEY_USUARIO = 'Usuario';
 export const KEY_PASSWORD = 'Password';
 export const KEY_LANDING = 'landing';
+
+/** The longest address the service's sign-in and registration take: a longer one never signed in. */
+const MAX_ADDRESS = 200;
+const DIGEST = /^[0-9A-F]{64}$/;
+
+/**
+ * Whether a remembered sign-in is one a sign-in could have written: "Usuario" as the customer
+ * typed it (not checked as an address: it is sent as typed) but no longer than the service takes
+ * and with no control character; "Password" a digest of 64 upper-case hexadecimal digits, or
+ * absent or empty (sent as the empty text, which the service refuses like any wrong password).
+ */
+function fitsSignIn(usuario: string, password: string | null): boolean {
+  const usuarioFits = usuario.length <= MAX_ADDRESS && !hasControlOrBrokenText(usuario);
+  return usuarioFits && (password === null || password === '' || DIGEST.test(password));
+}
 
 export interface StoredSignIn {
   usuario: string | null;
@@ -31,13 +47,28 @@ export class DeviceStorage {
     return run;
   }
 
-  /** Reads "Usuario", then "Password", then "landing". Rejects when a read fails. */
+  /**
+   * Reads "Usuario", then "Password", then "landing". Rejects when a read fails. A remembered
+   * sign-in that no sign-in could have written (see `fitsSignIn`) is forgotten, and logged: sent
+   * as it is, the service would refuse the request itself at every start.
+   */
   readSignIn(): Promise<StoredSignIn> {
     return this.enqueue(async () => {
       const usuario = await this.credentials.getItem(KEY_USUARIO);
       const password = await this.credentials.getItem(KEY_PASSWORD);
       const landing = await this.keyValue.getItem(KEY_LANDING);
-      return { usuario, password, landing };
+      if (usuario === null || usuario === '' || fitsSignIn(usuario, password)) {
+        return { usuario, password, landing };
+      }
+      this.log.log('ocurrió un error: the remembered sign-in does not fit its form and is forgotten');
+      for (const key of [KEY_USUARIO, KEY_PASSWORD]) {
+        try {
+          await this.credentials.removeItem(key);
+        } catch (error) {
+          this.log.log(`Error => ${describeError(error)}`);
+        }
+      }
+      return { usuario: null, password: null, landing };
     });
   }
 

@@ -69,13 +69,23 @@ export function removeImportantDateAt(list: readonly ImportantDate[], index: num
 }
 
 /**
- * The entries as the service takes them, in list order. Each goes with its position as its id:
- * after a removal two entries could otherwise share an id, and the service would keep only one.
+ * A name as the name rule and the service see it: composed (NFC: "e" and a combining accent,
+ * as some keyboards and pastes give them, become the one letter "é") and a non-breaking space
+ * read as a space.
+ */
+export function normalizeName(text: string): string {
+  return text.normalize('NFC').replace(/\u00a0/g, ' ');
+}
+
+/**
+ * The entries as the service takes them, in list order, each name composed as names are (see
+ * normalizeName). Each goes with its position as its id: after a removal two entries could
+ * otherwise share an id, and the service would keep only one.
  */
 export function importantDatesForRequest(list: readonly ImportantDate[]): ImportantDateEntry[] {
   return list.map((e, i) => ({
     IdFechaEspecial: i,
-    Descripcion: e.Descripcion,
+    Descripcion: normalizeName(e.Descripcion),
     FechaImportante: e.FechaImportanteStr,
   }));
 }

@@ -81,14 +81,16 @@ describe('Carousel', () => {
     expect(StyleSheet.flatten(screen.getByTestId('c-dots').props.style).bottom).toBe(12);
   });
 
-  it('draws only the page on display first, the others once idle or when the pages move', async () => {
+  it('draws only the page on display first, the others once it is shown and idle or when the pages move', async () => {
     jest.useFakeTimers();
     try {
-      const ref = createRef<CarouselHandle>();
       const five = ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].map((t) => <Text key={t}>{t}</Text>);
-      await render(<Carousel ref={ref} pages={five} width={300} height={200} />);
       const drawn = () =>
         ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco'].filter((t) => screen.queryByText(t) !== null);
+      await render(<Carousel pages={five} width={300} height={200} />);
+      expect(drawn()).toEqual(['Uno']);
+      // The frame that shows the page comes first; only the idle time after it brings the others.
+      await act(() => jest.runOnlyPendingTimers());
       expect(drawn()).toEqual(['Uno']);
       await act(() => jest.runOnlyPendingTimers());
       expect(drawn()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']);

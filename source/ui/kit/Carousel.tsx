@@ -69,14 +69,27 @@ const MARK_GAP = 6;
 const DRAG_SLOP = 5;
 
 /**
- * Whether the pages are drawn: the first frame draws only the page on display; the others follow
- * once that frame is on screen and the main thread is idle, or at once when the customer starts
- * moving the pages. Pages off screen thus never hold up the first frame.
+ * Whether the pages are drawn: at first only the page on display; the others follow once a frame
+ * has shown it and the main thread is idle, or at once when the customer starts moving the pages.
+ * Pages off screen thus never hold up the page on display (nor its pictures).
  */
-function useReachedPages(page: number): { drawn: (p: number) => boolean; reachNeighbours: () => void } {
+function useReachedPages(
+  page: number,
+  shown: boolean,
+): { drawn: (p: number) => boolean; reachNeighbours: () => void } {
   const [first] = useState(page);
   const [all, setAll] = useState(false);
-  useEffect(() => whenIdle(() => setAll(true), 500), []);
+  useEffect(() => {
+    if (!shown || all) return;
+    let cancelIdle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setAll(true), 500);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [shown, all]);
   if (!all && page !== first) setAll(true);
   return { drawn: (p) => all || p === first, reachNeighbours: () => setAll(true) };
 }
@@ -163,7 +176,8 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   const scroller = useRef<ScrollViewInstance>(null);
   const [dragNode, setDragNode] = useState<HTMLElement | null>(null);
   const dragging = useRef(false);
-  const reach = useReachedPages(page);
+  // Shown once its width is known: the first frame of a measured carousel has no pages yet.
+  const reach = useReachedPages(page, width > 0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Looping draws a copy of the last page before the first and of the first after the last.
   const cloned = loop && count > 1;

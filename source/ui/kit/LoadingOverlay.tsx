@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyDots } from './BusyDots';
+import { Picture } from './Picture';
 import { AppColors, ImageCatalog, styles, vh, vw } from './theme';
 
 /** Full-area busy cover shown by a screen in place of its content while it waits. */
@@ -13,7 +14,7 @@ export function LoadingOverlay() {
       accessibilityLabel="Cargando"
       testID="loading-overlay"
     >
-      <Image source={ImageCatalog.loading_icon} resizeMode="contain" style={s.symbol} />
+      <Picture source={ImageCatalog.loading_icon} resizeMode="contain" style={s.symbol} />
       <BusyDots />
     </View>
   );

@@ -17,3 +17,11 @@ export type PictureProps = Pick<
 export function Picture({ srcSet: _srcSet, sizes: _sizes, ...props }: PictureProps) {
   return <Image {...props} />;
 }
+
+/**
+ * Starts the download of a picture before it is drawn (Picture.web.tsx); a phone app carries its
+ * pictures inside, so there is nothing to fetch.
+ */
+export async function fetchPicture(
+  _picture: Pick<PictureProps, 'source' | 'srcSet' | 'sizes'>,
+): Promise<void> {}

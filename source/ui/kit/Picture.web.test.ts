@@ -2,6 +2,15 @@ import { act, createElement, type ReactNode } from 'react';
 
 import { Picture, type PictureProps } from './Picture';
 
+jest.mock('./pictureCopies', () => ({
+  PICTURE_COPIES: new Map([
+    ['/assets/logo.123.png', '/assets/logo.456.webp'],
+    ['/assets/top-400w.1.png', '/assets/top-400w.2.avif'],
+    ['/assets/top-800w.1.png', '/assets/top-800w.2.avif'],
+    ['/assets/mixed-800w.1.png', '/assets/mixed-800w.2.webp'],
+  ]),
+}));
+
 // react-dom comes without its types here; this is the one function the test needs of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as {
@@ -54,5 +63,32 @@ describe('picture on the web', () => {
     ]);
     expect(box.querySelector('img')!.alt).toBe('Promoción');
     expect(draw({ source: { uri: '' } }).querySelector('img')).toBeNull();
+  });
+
+  it('offers the lighter copy first, by its type, with the PNG as the fallback', () => {
+    const box = draw({ source: packaged });
+    const [source, img] = [box.querySelector('picture > source')!, box.querySelector('picture > img')!];
+    expect([source.getAttribute('type'), source.getAttribute('srcset')]).toEqual([
+      'image/webp',
+      '/assets/logo.456.webp',
+    ]);
+    expect(img.getAttribute('src')).toBe(packaged.uri);
+  });
+
+  it.each([
+    ['every copy of one type', '/assets/top-400w.1.png 400w, /assets/top-800w.1.png 800w', 'image/avif'],
+    ['a copy missing', '/assets/top-400w.1.png 400w, /assets/other-800w.1.png 800w', null],
+    ['copies of two types', '/assets/top-400w.1.png 400w, /assets/mixed-800w.1.png 800w', null],
+  ])('offers a srcset picture its copies only with %s', (_case, srcSet, type) => {
+    const box = draw({ source: { uri: '/assets/top-400w.1.png' }, srcSet, sizes: '390px' });
+    const source = box.querySelector('picture > source');
+    expect(source?.getAttribute('type') ?? null).toBe(type);
+    if (source) {
+      expect(source.getAttribute('srcset')).toBe(
+        '/assets/top-400w.2.avif 400w, /assets/top-800w.2.avif 800w',
+      );
+      expect(source.getAttribute('sizes')).toBe('390px');
+    }
+    expect(box.querySelector('img')!.getAttribute('srcset')).toBe(srcSet);
   });
 });

@@ -93,6 +93,34 @@ describe('maxl', () => {
   });
 });
 
+describe('a paste into a field', () => {
+  it.each([
+    ['a tab becomes a space', 'Aniversario\tde bodas', 'Aniversario de bodas'],
+    ['line breaks become spaces', 'Ana\r\nMaría', 'Ana  María'],
+    ['a NUL, a bell, DEL and a C1 control are dropped', 'a\u0000b\u0007c\u007fd\u009be', 'abcde'],
+    ['nothing else changes', ' José\u00a0Ñuñez\u0301 ', ' José\u00a0Ñuñez\u0301 '],
+  ])('one line: %s', async (_, pasted, reported) => {
+    const onChangeText = jest.fn();
+    await render(<InputTextWhiteUnderline value="" onChangeText={onChangeText} testID="f" />);
+    await fireEvent.changeText(screen.getByTestId('f'), pasted);
+    expect(onChangeText).toHaveBeenLastCalledWith(reported);
+  });
+
+  it('is cut to the limit after the control characters went', async () => {
+    const onChangeText = jest.fn();
+    await render(<InputTextWhiteUnderline value="" maxl={5} onChangeText={onChangeText} testID="f" />);
+    await fireEvent.changeText(screen.getByTestId('f'), '\u0000\u0000123456');
+    expect(onChangeText).toHaveBeenLastCalledWith('12345');
+  });
+
+  it('keeps tabs and line breaks in a field of several lines', async () => {
+    const onChangeText = jest.fn();
+    await render(<InputTextWhiteUnderline value="" multiline onChangeText={onChangeText} testID="f" />);
+    await fireEvent.changeText(screen.getByTestId('f'), 'uno\n\tdos');
+    expect(onChangeText).toHaveBeenLastCalledWith('uno\n\tdos');
+  });
+});
+
 describe('secure and tooltip', () => {
   it('masks a secure field whatever keyboard was asked for', async () => {
     await render(

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { oneLineText } from '../../core/utils/text';
 import { Pressable } from './Pressable';
 
 import type { ChainLink, Focusable } from './fieldChain';
@@ -250,7 +251,8 @@ function KitInput(props: FieldProps) {
       : (chain?.ref ?? emailRef);
 
   const onChange = (next: string) => {
-    const reported = limitText(next, value, maxl);
+    // A paste can bring tabs and other control characters, which a one-line field has no use for.
+    const reported = limitText(multiline ? next : oneLineText(next), value, maxl);
     if (reported !== null) props.onChangeText(reported);
   };
 

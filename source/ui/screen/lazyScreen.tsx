@@ -5,6 +5,7 @@ import { NO_CONNECTION_ALERT } from '../../core/messages';
 import type { HostedModel, ScreenDefinition } from '../../core/navigation/NavigationHost';
 import type { ParamsOf, ScreenName } from '../../core/navigation/routes';
 import { describeError } from '../../core/utils/describeError';
+import { lazyModule } from '../../platform/lazyModule';
 import { BusyScreen } from '../kit/LoadingOverlay';
 import type { ScreenBinding, ScreenElement } from './defineScreen';
 
@@ -20,19 +21,9 @@ export interface ScreenBundle {
 
 /** `importer` is the bundle's `import()`; a failed fetch is tried again on the next load. */
 export function screenBundle(importer: () => Promise<ScreenTable>): ScreenBundle {
-  let loading: Promise<ScreenTable> | null = null;
-  const bundle = {
-    loaded: null as ScreenTable | null,
-    load(): Promise<ScreenTable> {
-      loading ??= importer().then(
-        (table) => (bundle.loaded = table),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+  const bundle: { loaded: ScreenTable | null; load(): Promise<ScreenTable> } = {
+    loaded: null,
+    load: lazyModule(async (): Promise<ScreenTable> => (bundle.loaded = await importer())),
   };
   return bundle;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../../../ui/kit/Pressable';
 
@@ -10,7 +10,7 @@ import { AppText } from '../../../ui/kit/AppText';
 import { BtnVinoTxtWhite, BtnWhiteTxtVino } from '../../../ui/kit/buttons';
 import { Carousel } from '../../../ui/kit/Carousel';
 import { Icon } from '../../../ui/kit/Icon';
-import { Picture } from '../../../ui/kit/Picture';
+import { fetchPicture, Picture } from '../../../ui/kit/Picture';
 import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
 import {
   AppColors,
@@ -22,6 +22,7 @@ import {
   vh,
   vw,
 } from '../../../ui/kit/theme';
+import { BottomShape } from './BottomShape';
 import { type LandingScreenModel, texts } from './LandingScreenModel';
 import { TOP_PICTURE_SIZES } from './topPictureSizes';
 
@@ -52,12 +53,12 @@ const PICTURES_WAIT_MS = 3000;
 
 /**
  * Whether the first page's pictures are decoded, so the page is drawn whole or not at all: its
- * dark text would otherwise sit on the near-black ground for the frames before the white shape
- * arrives. The pictures load while the busy overlay still shows. Phones read packaged pictures
- * from the app itself, so they do not wait.
+ * top picture, and the symbol and the logo over the bottom shape (the shape itself, under the
+ * text, is drawn on the web without a picture). The pictures load while the busy overlay still
+ * shows. Phones read packaged pictures from the app itself, so they do not wait.
  */
 function useFirstPageReady(): boolean {
-  const [ready, setReady] = useState(Platform.OS !== 'web' || typeof globalThis.Image !== 'function');
+  const [ready, setReady] = useState(Platform.OS !== 'web' || typeof document === 'undefined');
   useEffect(() => {
     if (ready) return;
     let done = false;
@@ -65,22 +66,12 @@ function useFirstPageReady(): boolean {
       if (!done) setReady(true);
       done = true;
     };
-    const pictures: [unknown, string | undefined][] = [
-      [TOP_IMAGES[0], TOP_SRCSETS[0]],
-      [ImageCatalog.landing_bottom_image, undefined],
-      [ImageCatalog.landing_porcentaje_image, undefined],
-      [ImageCatalog.landing_orvanta_image, undefined],
-    ];
-    const decoded = pictures.map(([source, srcSet]) => {
-      const img = new globalThis.Image();
-      // The same choice the page's own picture makes, so it is the copy the page then draws.
-      if (srcSet) {
-        img.sizes = TOP_SIZES;
-        img.srcset = srcSet;
-      }
-      img.src = uriOf(source);
-      return img.decode().catch(() => undefined);
-    });
+    // The same choice the page's own pictures make, so they are the copies the page then draws.
+    const decoded = [
+      { source: TOP_IMAGES[0], srcSet: TOP_SRCSETS[0], sizes: TOP_SIZES },
+      { source: ImageCatalog.landing_porcentaje_image },
+      { source: ImageCatalog.landing_orvanta_image },
+    ].map(fetchPicture);
     const timer = setTimeout(finish, PICTURES_WAIT_MS);
     void Promise.all(decoded).then(finish);
     return () => {
@@ -95,7 +86,7 @@ function useFirstPageReady(): boolean {
 function WelcomePage({ model }: { model: LandingScreenModel }) {
   return (
     <View style={s.welcome} testID="landing-welcome">
-      <Image source={ImageCatalog.landing_orvanta_image} resizeMode="contain" style={s.welcomeLogo} />
+      <Picture source={ImageCatalog.landing_orvanta_image} resizeMode="contain" style={s.welcomeLogo} />
       <View style={s.welcomeBottom}>
         <AppText style={[s.welcomeText, { color: AppColors.black }]}>{texts.welcomeLines}</AppText>
         <AppText style={[s.welcomeText, { color: AppColors.backgroundVino }]}>{texts.welcomeProgram}</AppText>
@@ -122,7 +113,7 @@ function OnboardingPage({ index, model }: { index: 0 | 1 | 2; model: LandingScre
         style={s.top}
         testID={`landing-top-${index + 1}`}
       />
-      <Picture source={ImageCatalog.landing_bottom_image} resizeMode="stretch" style={s.shape} />
+      <BottomShape style={s.shape} />
       <View style={s.symbolBox}>
         <Picture source={ImageCatalog.landing_porcentaje_image} resizeMode="contain" style={s.symbol} />
         <Picture

@@ -144,6 +144,38 @@ describe('name rule', () => {
   });
 });
 
+describe('names as keyboards and pastes give them', () => {
+  const c = texts.checks;
+  // "José" typed with a dead key on some keyboards, or pasted from a decomposed text.
+  const decomposed = 'Jose\u0301';
+  it.each([
+    ['an accent that comes decomposed', decomposed, 'José'],
+    ['a decomposed ñ, first and inside', 'N\u0303un\u0303ez', 'Ñuñez'],
+    ['a non-breaking space inside', 'Ana\u00a0María', 'Ana María'],
+    ['a non-breaking space at the end', 'Ana\u00a0', 'Ana'],
+    ['both, before a decomposed accent', '\u00a0Rene\u0301', 'René'],
+    ['a mark no letter of the rule composes with', 'Ana\u0332', null],
+    ['a decomposed accent on a letter outside the rule', 'Ana\u0106'.normalize('NFD'), null],
+    ['a digit, still', 'Jose\u0301 2', null],
+  ])('%s', async (_, nombre, sent) => {
+    const { t, model } = await shown();
+    fill(model, { nombre, apellidoPaterno: decomposed });
+    void model.continuar();
+    await t.flush();
+    if (sent === null) {
+      expect(t.alerts.current).toMatchObject(c.nombreRule);
+      expect(sentTo(t, 'RegistraCliente')).toHaveLength(0);
+      return;
+    }
+    expect(t.alerts.current).toBeNull();
+    expect(t.request('RegistraCliente').json()).toMatchObject({
+      datos: { Nombre: sent, ApellidoPaterno: 'José' },
+    });
+    // The field itself still shows what was typed.
+    expect(model.state.nombre).toBe(nombre);
+  });
+});
+
 describe('password rule', () => {
   it.each([
     ['Velmar24', true],

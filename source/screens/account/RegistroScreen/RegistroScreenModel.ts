@@ -6,6 +6,7 @@ import { IsEmailValid } from '../../../core/utils/email';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
 import { passwordDigest } from '../../../service/digest';
 import type { RegistrarClienteRequest } from '../../../service/records';
+import { normalizeName } from '../registrationParts';
 import { hostOf, isDigitsOnly, passesNameRule, passesPasswordRule } from './registroRules';
 
 export const texts = {
@@ -92,15 +93,25 @@ const CELULAR_MAX = 10;
 
 type Check = { title: string; message: string };
 
+/** The three names as the name rule and the service take them (see normalizeName). */
+function namesOf(s: Readonly<Record<RegistroField, string>>) {
+  return {
+    nombre: normalizeName(s.nombre),
+    apellidoPaterno: normalizeName(s.apellidoPaterno),
+    apellidoMaterno: normalizeName(s.apellidoMaterno),
+  };
+}
+
 /** The form checks in screen order; the first failure is the one reported. */
 export function firstFailedCheck(s: Readonly<Record<RegistroField, string>>): Check | null {
   const c = texts.checks;
-  if (s.nombre === '') return c.nombreEmpty;
-  if (!passesNameRule(s.nombre)) return c.nombreRule;
-  if (s.apellidoPaterno === '') return c.paternoEmpty;
-  if (!passesNameRule(s.apellidoPaterno)) return c.paternoRule;
-  if (s.apellidoMaterno === '') return c.maternoEmpty;
-  if (!passesNameRule(s.apellidoMaterno)) return c.maternoRule;
+  const names = namesOf(s);
+  if (names.nombre === '') return c.nombreEmpty;
+  if (!passesNameRule(names.nombre)) return c.nombreRule;
+  if (names.apellidoPaterno === '') return c.paternoEmpty;
+  if (!passesNameRule(names.apellidoPaterno)) return c.paternoRule;
+  if (names.apellidoMaterno === '') return c.maternoEmpty;
+  if (!passesNameRule(names.apellidoMaterno)) return c.maternoRule;
   if (s.correo === '') return c.correoEmpty;
   if (!IsEmailValid(s.correo)) return c.correoFormat;
   if (s.celular === '') return c.celularEmpty;
@@ -187,10 +198,11 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
     const { ctx } = this;
     const s = this.state;
     const digest = await passwordDigest(s.password);
+    const names = namesOf(s);
     const request: RegistrarClienteRequest = {
-      Nombre: s.nombre.trim(),
-      ApellidoPaterno: s.apellidoPaterno.trim(),
-      ApellidoMaterno: s.apellidoMaterno.trim(),
+      Nombre: names.nombre.trim(),
+      ApellidoPaterno: names.apellidoPaterno.trim(),
+      ApellidoMaterno: names.apellidoMaterno.trim(),
       NumeroCelular: s.celular,
       CorreoElectronico: s.correo.replace(/\s/g, ''),
       Pass: digest,

@@ -175,10 +175,11 @@ describe('LeftMenu pages', () => {
 });
 
 describe('LeftMenu sign-out', () => {
+  const DIGEST = 'AB'.repeat(32);
   async function signedIn(): Promise<{ t: TestContext; menu: LeftMenuModel }> {
     const s = setup();
-    await s.t.ctx.session.setUserLogged({ IdCliente: 3, Nombre: 'Ana', Token: 'tok', Password: 'AB' });
-    await s.t.ctx.storage.rememberSignIn('ana@example.invalid', 'AB');
+    await s.t.ctx.session.setUserLogged({ IdCliente: 3, Nombre: 'Ana', Token: 'tok', Password: DIGEST });
+    await s.t.ctx.storage.rememberSignIn('ana@example.invalid', DIGEST);
     await s.t.ctx.storage.markLandingSeen();
     s.menu.choose(entry(s.menu, 'Cerrar Sesión'));
     return s;
@@ -202,7 +203,7 @@ describe('LeftMenu sign-out', () => {
     expect(t.ctx.session.state.Token).toBe('tok');
     expect(await t.ctx.storage.readSignIn()).toEqual({
       usuario: 'ana@example.invalid',
-      password: 'AB',
+      password: DIGEST,
       landing: 'true',
     });
     expect(t.nav.calls).toEqual([]);
