@@ -151,3 +151,35 @@ test('offline: the one no-connection alert of the sign-in, then the page works',
   await expect(alertBox(page)).toHaveCount(0);
   expect(logins).toEqual([]);
 });
+
+test('the page asks for the pictures of the screen the start-up will show: the logo alone once the onboarding was seen, none for a remembered sign-in', async ({
+  page,
+}) => {
+  await stubStore(page);
+  const asked = () =>
+    page
+      .locator('link[rel="preload"][as="image"]')
+      .evaluateAll((links) => links.map((l) => /\/([\w-]+)[.\w]*\.webp/.exec(l.outerHTML)?.[1]));
+  await page.goto('/');
+  await expect(page.getByTestId('landing-page-1')).toBeVisible();
+  expect(await asked()).toEqual(['img-onboarding-1-400w', 'simbolo-porcentaje', 'orvanta-logo-onboard']);
+
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __orvantaTest: { markLandingSeen(): Promise<void> } }
+    ).__orvantaTest.markLandingSeen(),
+  );
+  await page.reload();
+  await expect(page.getByTestId('landing-welcome')).toBeVisible();
+  expect(await asked()).toEqual(['orvanta-logo-onboard']);
+
+  await rememberSignIn(page, DEMO.ana);
+  const landingPictures: string[] = [];
+  page.on('request', (r) => {
+    if (/LandingImages\/.*(onboarding|porcentaje|logo-onboard)/.test(r.url())) landingPictures.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  expect(await asked()).toEqual([]);
+  expect(landingPictures).toEqual([]);
+});

@@ -9,19 +9,11 @@ import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { AppText } from '../../../ui/kit/AppText';
 import { BtnVinoTxtWhite, BtnWhiteTxtVino } from '../../../ui/kit/buttons';
 import { Carousel } from '../../../ui/kit/Carousel';
+import { FRAME_WIDE_SIZES } from '../../../ui/kit/frame';
 import { Icon } from '../../../ui/kit/Icon';
 import { fetchPicture, Picture } from '../../../ui/kit/Picture';
 import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
-import {
-  AppColors,
-  Fonts,
-  ImageCatalog,
-  screenHeight,
-  screenWidth,
-  step,
-  vh,
-  vw,
-} from '../../../ui/kit/theme';
+import { AppColors, Fonts, ImageCatalog, screenHeight, step, vh, vw } from '../../../ui/kit/theme';
 import { BottomShape } from './BottomShape';
 import { type LandingScreenModel, texts } from './LandingScreenModel';
 import { TOP_PICTURE_SIZES } from './topPictureSizes';
@@ -46,7 +38,8 @@ const TOP_SRCSETS = TOP_IMAGES.map((full, i) => {
     ? copies.map(([uri, w]) => `${uri} ${w}w`).join(', ')
     : undefined;
 });
-const TOP_SIZES = `${screenWidth}px`;
+// The same sizes as the page's own request for the first one (index.html), so both pick the same copy.
+const TOP_SIZES = FRAME_WIDE_SIZES;
 
 /** How long the first page waits for its pictures before it shows without them. */
 const PICTURES_WAIT_MS = 3000;
