@@ -44,6 +44,27 @@ const TOP_SIZES = FRAME_WIDE_SIZES;
 /** How long the first page waits for its pictures before it shows without them. */
 const PICTURES_WAIT_MS = 3000;
 
+/** The first page's pictures as its own pictures choose them, so they are the copies it then draws. */
+const FIRST_PAGE_PICTURES = [
+  { source: TOP_IMAGES[0], srcSet: TOP_SRCSETS[0], sizes: TOP_SIZES },
+  { source: ImageCatalog.landing_porcentaje_image },
+  { source: ImageCatalog.landing_orvanta_image },
+];
+
+const onTheWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+
+/**
+ * The first page's pictures, decoded ahead of the landing: the page asks for them itself on a
+ * device the start-up will show the onboarding on (index.html), and then their decoding starts
+ * as this module loads, not once the landing is drawn. The first landing drawn takes it.
+ */
+let decodedAhead: { promise: Promise<unknown>; done: boolean } | null = null;
+if (onTheWeb && document.querySelector('link[rel="preload"][as="image"][imagesrcset]')) {
+  const ahead = { promise: Promise.all(FIRST_PAGE_PICTURES.map(fetchPicture)), done: false };
+  void ahead.promise.then(() => (ahead.done = true));
+  decodedAhead = ahead;
+}
+
 /**
  * Whether the first page's pictures are decoded, so the page is drawn whole or not at all: its
  * top picture, and the symbol and the logo over the bottom shape (the shape itself, under the
@@ -51,7 +72,12 @@ const PICTURES_WAIT_MS = 3000;
  * shows. Phones read packaged pictures from the app itself, so they do not wait.
  */
 function useFirstPageReady(): boolean {
-  const [ready, setReady] = useState(Platform.OS !== 'web' || typeof document === 'undefined');
+  const [ahead] = useState(() => {
+    const taken = decodedAhead;
+    decodedAhead = null;
+    return taken;
+  });
+  const [ready, setReady] = useState(!onTheWeb || ahead?.done === true);
   useEffect(() => {
     if (ready) return;
     let done = false;
@@ -59,14 +85,9 @@ function useFirstPageReady(): boolean {
       if (!done) setReady(true);
       done = true;
     };
-    // The same choice the page's own pictures make, so they are the copies the page then draws.
-    const decoded = [
-      { source: TOP_IMAGES[0], srcSet: TOP_SRCSETS[0], sizes: TOP_SIZES },
-      { source: ImageCatalog.landing_porcentaje_image },
-      { source: ImageCatalog.landing_orvanta_image },
-    ].map(fetchPicture);
+    const decoded = ahead?.promise ?? Promise.all(FIRST_PAGE_PICTURES.map(fetchPicture));
     const timer = setTimeout(finish, PICTURES_WAIT_MS);
-    void Promise.all(decoded).then(finish);
+    void decoded.then(finish);
     return () => {
       done = true;
       clearTimeout(timer);
