@@ -13,7 +13,16 @@ import { FRAME_WIDE_SIZES } from '../../../ui/kit/frame';
 import { Icon } from '../../../ui/kit/Icon';
 import { fetchPicture, Picture } from '../../../ui/kit/Picture';
 import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
-import { AppColors, Fonts, ImageCatalog, screenHeight, step, vh, vw } from '../../../ui/kit/theme';
+import {
+  AppColors,
+  Fonts,
+  ImageCatalog,
+  screenHeight,
+  screenWidth,
+  step,
+  vh,
+  vw,
+} from '../../../ui/kit/theme';
 import { BottomShape } from './BottomShape';
 import { type LandingScreenModel, texts } from './LandingScreenModel';
 import { TOP_PICTURE_SIZES } from './topPictureSizes';
@@ -171,6 +180,9 @@ export function LandingScreenView({ model }: ScreenViewProps<LandingScreenModel>
           accessibilityLabel="Bienvenida"
           testID="landing-carousel"
           height={screenHeight}
+          // As wide as the frame: known now, so the first page is drawn in the landing's first frame
+          // rather than after the carousel has measured itself.
+          width={screenWidth}
           pages={[0, 1, 2].map((i) => (
             <OnboardingPage key={i} index={i as 0 | 1 | 2} model={model} />
           ))}
