@@ -30,6 +30,8 @@ export default defineConfig({
         '**/.build/**',
         path.join(__dirname, 'robust', '**'),
         path.join(__dirname, 'release', '**'),
+        // The engine journeys have a configuration of their own (engines/playwright.config.ts).
+        path.join(__dirname, 'engines', '**'),
       ],
       workers: 1,
     },

@@ -3,6 +3,7 @@
 //   checks     lint, format, types, unit and component tests, the sandbox's tests (one after another)
 //   web build  the release web build's test (scripts/test)
 //   phones     the Android and the iOS bundle side by side, then the checks of the phone builds
+//   engines    the engine journeys on the release build, Chromium, Firefox and WebKit side by side
 // The browser tests are the longest part and their builds come first in it: the other groups start
 // once those builds are done, and run while the journeys do (one browser at a time).
 // Each Expo export gets a bundler cache of its own (METRO_CACHE_DIR, see metro.config.js): one
@@ -37,7 +38,25 @@ const GROUPS = {
     ],
     'check:native',
   ],
+  engines: [
+    ['chromium', 'firefox', 'webkit'].map((engine) => ({
+      script: 'test:engines',
+      name: `${engine} journeys`,
+      env: { E2E_ENGINES: engine },
+      afterBuilds: true,
+    })),
+  ],
 };
+
+/** Playwright's closing counts in a step's output ("8 passed, 1 failed"); none for other output. */
+function playwrightCounts(text) {
+  return ['passed', 'failed', 'flaky', 'skipped']
+    .flatMap((word) => {
+      const found = new RegExp(`^\\s+(\\d+) ${word}\\b`, 'm').exec(text);
+      return found ? [`${found[1]} ${word}`] : [];
+    })
+    .join(', ');
+}
 
 let buildsDone;
 const builds = new Promise((resolve) => (buildsDone = resolve));
@@ -81,7 +100,13 @@ async function run(step) {
       process.stdout.write(
         `── ${name}: ${ok ? 'passed' : `FAILED (${signal ?? code})`} in ${seconds.toFixed(1)} s\n`,
       );
-      times.push({ name, seconds, ok, load: load() });
+      times.push({
+        name,
+        seconds,
+        ok,
+        load: load(),
+        tests: playwrightCounts(Buffer.concat(output).toString()),
+      });
       resolve(ok);
     });
   });
@@ -113,7 +138,7 @@ const total = (Date.now() - started) / 1000;
 console.log('\nstep                 time     load average (1, 5, 15 min) at its end');
 for (const t of times)
   console.log(
-    `${t.name.padEnd(20)} ${`${t.seconds.toFixed(1)} s`.padStart(8)}  ${t.load}${t.ok ? '' : '  FAILED'}`,
+    `${t.name.padEnd(20)} ${`${t.seconds.toFixed(1)} s`.padStart(8)}  ${t.load}${t.ok ? '' : '  FAILED'}${t.tests ? `  ${t.tests}` : ''}`,
   );
 console.log(`${'all'.padEnd(20)} ${`${total.toFixed(1)} s`.padStart(8)}  ${load()}`);
 process.exit(results.every(Boolean) ? 0 : 1);
