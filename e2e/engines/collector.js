@@ -8,8 +8,12 @@
   const errors = [];
   window.__engineErrors = errors;
 
+  // An error as its message and where it was thrown (engines differ in what a stack holds).
   function text(value) {
-    if (value instanceof Error) return value.stack || value.name + ': ' + value.message;
+    if (value instanceof Error) {
+      const frame = (value.stack || '').split('\n').find((line) => /\d:\d+\)?$/.test(line));
+      return value.name + ': ' + value.message + (frame ? ' at ' + frame.trim() : '');
+    }
     if (typeof value === 'string') return value;
     try {
       return JSON.stringify(value);
@@ -19,7 +23,7 @@
   }
 
   function report(kind, message) {
-    const entry = kind + ': ' + message + ' [' + location.pathname + ']';
+    const entry = kind + ': ' + message + ' (seen by the page on ' + location.pathname + ')';
     errors.push(entry);
     try {
       fetch('/__engines/report', { method: 'POST', body: entry, keepalive: true }).catch(function () {});
