@@ -14,10 +14,10 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 const build = path.resolve(process.env.E2E_BUILD ?? path.join(root, 'e2e', '.build'));
 
-/** Debian's packages each engine needs, by a command each one installs. */
+/** Debian's packages each engine needs, by a command each one installs (or a path set instead). */
 const NEEDS = {
-  chromium: [['chromium', 'chromium']],
-  firefox: [['firefox-esr', 'firefox-esr']],
+  chromium: [['chromium', 'chromium', 'CHROMIUM_PATH']],
+  firefox: [['firefox-esr', 'firefox-esr', 'FIREFOX_PATH']],
   webkit: [
     ['WebKitWebDriver', 'webkit2gtk-driver'],
     ['Xvfb', 'xvfb'],
@@ -38,9 +38,11 @@ if (unknown.length > 0) {
 // A fresh machine may lack a browser: as root we take Debian's package, as anyone else we say how.
 const onPath = (command) =>
   (process.env.PATH ?? '').split(path.delimiter).some((dir) => fs.existsSync(path.join(dir, command)));
-const missing = engines.flatMap((e) =>
-  NEEDS[e].filter(([command]) => !onPath(command)).map(([, pkg]) => pkg),
-);
+// openssl makes the certificate of the store page's stand-in, in every engine.
+const needed = [['openssl', 'openssl'], ...engines.flatMap((e) => NEEDS[e])];
+const missing = needed
+  .filter(([command, , setInstead]) => !onPath(command) && !(setInstead && process.env[setInstead]))
+  .map(([, pkg]) => pkg);
 if (missing.length > 0) {
   if (process.getuid?.() === 0 && fs.existsSync('/usr/bin/apt-get')) {
     console.log(`installing Debian's ${missing.join(', ')} for the engine journeys`);
