@@ -93,9 +93,17 @@ interface Network {
   storeReads(): number;
 }
 
+interface Collected {
+  /** What the pages' collectors have reported so far in this test. */
+  reported(): string[];
+  /** Forgets everything seen so far (the collector's own check plants what it must see). */
+  clear(): Promise<void>;
+}
+
 interface Fixtures {
   app: Driver;
   network: Network;
+  collected: Collected;
   service: APIRequestContext;
 }
 
@@ -130,6 +138,21 @@ export const test = base.extend<Fixtures, { stack: Stack }>({
     await provide({
       setOffline: (offline) => void (stack.proxy.offline = offline),
       storeReads: () => stack.proxy.storeReads,
+    });
+  },
+
+  collected: async ({ stack, app }, provide) => {
+    await provide({
+      reported: () => [...stack.proxy.reports],
+      clear: async () => {
+        // The engine's own events of the same moments come a little later than the page's report.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        stack.proxy.reports.length = 0;
+        app.session.engineErrors.length = 0;
+        await app.run(
+          () => void ((window as unknown as { __engineErrors?: string[] }).__engineErrors ?? []).splice(0),
+        );
+      },
     });
   },
 

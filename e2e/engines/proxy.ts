@@ -127,6 +127,20 @@ export async function startProxy({ appOrigin, sandboxPort }: ProxyOptions): Prom
       res.end(COLLECTOR);
       return;
     }
+    // A page whose policy refuses its one picture: the collector's own check reads the violation.
+    if (route === `${OWN_PREFIX}policy-probe`) {
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Security-Policy': "img-src 'none'",
+        'Cache-Control': 'no-store',
+      });
+      res.end(
+        withCollector(
+          '<!doctype html><html><head></head><body><img alt="" src="/icons/favicon-32.png"></body></html>',
+        ),
+      );
+      return;
+    }
     if (route === `${OWN_PREFIX}report` && req.method === 'POST') {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
