@@ -1,7 +1,7 @@
 /** Chromium (Debian's) through playwright-core, every request through the journeys' proxy. */
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../../chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../chromium';
 import type { EngineBrowser, EngineSession, Key } from '../driver';
 import { isBrowserNetworkMessage, VIEWPORT } from './common';
 
@@ -10,14 +10,7 @@ export async function launchChromium(proxyPort: number): Promise<EngineBrowser> 
     executablePath: chromiumPath(),
     // Playwright proxies loopback too when a proxy is given.
     proxy: { server: `http://127.0.0.1:${proxyPort}` },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return {
     name: 'chromium',
