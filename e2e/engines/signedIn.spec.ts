@@ -1,4 +1,5 @@
 // Signed in, in every engine: home, each footer tab, the side menu from the keyboard, sign-out.
+import type { Driver } from './driver';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './steps';
 
@@ -18,7 +19,7 @@ test('home and each footer tab', async ({ app }) => {
 });
 
 /** What has the keyboard's focus: its label, else its text. */
-const focused = (app: import('./driver').Driver) =>
+const focused = (app: Driver) =>
   app.run(() => {
     const el = document.activeElement as HTMLElement | null;
     return el?.getAttribute('aria-label') ?? el?.innerText?.trim() ?? '';
@@ -54,14 +55,28 @@ test('the side menu from the keyboard: Tab to "Menú", Enter opens it, Tab stays
   await app.see('Apellido Paterno', 'Código Postal');
 });
 
-test('sign-out: the question, the login screen, and the onboarding after a reload', async ({ app }) => {
+/** The app's own entries in the page's storage (the sealed sign-in, the onboarding flag). */
+const stored = (app: Driver) =>
+  app.run(() =>
+    Object.keys(localStorage)
+      .filter((k) => /^orvanta\.(cred|kv)\./.test(k))
+      .sort(),
+  );
+
+test('sign-out: the question, the login screen, nothing of the sign-in left, the onboarding after a reload', async ({
+  app,
+}) => {
   await signIn(app);
+  expect(await stored(app)).toEqual(
+    expect.arrayContaining(['orvanta.cred.Password', 'orvanta.cred.Usuario']),
+  );
   await app.tap('Menú');
   await app.tap('Cerrar Sesión');
   await app.see('¿Estás seguro (a) que deseas cerrar sesión?');
   await app.mark('signout-question');
   await app.tap('SÍ');
   await app.see('Inicia sesión', 'Entrar');
+  expect(await stored(app)).toEqual([]);
   await app.reload();
   await app.see('¡Bienvenido al programa');
 });
