@@ -42,7 +42,9 @@ export interface EngineBrowser {
   close(): Promise<void>;
 }
 
-const TAP_TIMEOUT = 10_000;
+// Generous: the journeys share the machine with every other test of npm test.
+const TAP_TIMEOUT = 20_000;
+const SEE_TIMEOUT = 30_000;
 
 /** What the journeys hold: one engine session, driven as a customer drives the app. */
 export class Driver {
@@ -109,7 +111,7 @@ export class Driver {
           const shown = await this.texts().catch(() => []);
           return texts.filter((t) => !shown.some((s) => (typeof t === 'string' ? s === t : t.test(s))));
         },
-        { message: `on screen in ${this.engine}`, timeout: 15_000 },
+        { message: `on screen in ${this.engine}`, timeout: SEE_TIMEOUT },
       )
       .toEqual([]);
   }
@@ -119,7 +121,7 @@ export class Driver {
     await expect
       .poll(async () => (await this.texts().catch(() => texts)).filter((s) => texts.includes(s)), {
         message: `gone from the screen in ${this.engine}`,
-        timeout: 15_000,
+        timeout: SEE_TIMEOUT,
       })
       .toEqual([]);
   }

@@ -12,9 +12,9 @@ export type Spot = { x: number; y: number } | { missing: string };
  * (icon buttons are named by their label), visible and not covered; with `field`, only a text
  * field named so (by its label or its placeholder). The `nth` match (0: the first in the page's
  * order) when several show it. Brings it into view vertically as a
- * finger would scroll, never sideways (that would page a carousel).
+ * finger would scroll, never sideways (that would page a carousel), and waits for it to stand still.
  */
-export function spotOf(target: string, nth: number, field: boolean): Spot {
+export async function spotOf(target: string, nth: number, field: boolean): Promise<Spot> {
   const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
   const shown = (el: Element) => {
     if (el.closest('[aria-hidden="true"], [inert]')) return false;
@@ -56,9 +56,17 @@ export function spotOf(target: string, nth: number, field: boolean): Spot {
   const before = el.getBoundingClientRect();
   if (before.top < 0 || before.bottom > innerHeight)
     el.scrollIntoView({ block: 'center', inline: 'nearest' });
+  // Still moving (a page of a carousel sliding in): a finger waits until it stands.
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const r = el.getBoundingClientRect();
+  await frame();
+  await frame();
+  const after = el.getBoundingClientRect();
+  if (after.left !== r.left || after.top !== r.top) return { missing: `"${target}" is still moving` };
   const x = Math.round(r.left + r.width / 2);
   const y = Math.round(r.top + r.height / 2);
+  if (x < 0 || x >= innerWidth || y < 0 || y >= innerHeight)
+    return { missing: `"${target}" has its middle off the screen (${x}, ${y})` };
   const top = document.elementFromPoint(x, y);
   if (!top || !(el.contains(top) || top.contains(el)))
     return { missing: `"${target}" is covered by ${top ? top.outerHTML.slice(0, 120) : 'nothing'}` };

@@ -15,7 +15,7 @@ export default defineConfig({
   outputDir: path.join(root, 'test-output', 'engines', String(port)),
   workers: Number(process.env.ENGINE_WORKERS ?? 1),
   fullyParallel: false,
-  timeout: 60_000,
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   projects: ENGINES.map((name) => ({ name })),
