@@ -67,16 +67,17 @@ test('sign-out: the question, the login screen, nothing of the sign-in left, the
   app,
 }) => {
   await signIn(app);
-  expect(await stored(app)).toEqual(
-    expect.arrayContaining(['orvanta.cred.Password', 'orvanta.cred.Usuario']),
-  );
+  // Sealed and stored just after the sign-in, home may already show.
+  await expect
+    .poll(() => stored(app))
+    .toEqual(expect.arrayContaining(['orvanta.cred.Password', 'orvanta.cred.Usuario']));
   await app.tap('Menú');
   await app.tap('Cerrar Sesión');
   await app.see('¿Estás seguro (a) que deseas cerrar sesión?');
   await app.mark('signout-question');
   await app.tap('SÍ');
   await app.see('Inicia sesión', 'Entrar');
-  expect(await stored(app)).toEqual([]);
+  await expect.poll(() => stored(app)).toEqual([]);
   await app.reload();
   await app.see('¡Bienvenido al programa');
 });
