@@ -125,7 +125,10 @@ export const test = base.extend<Fixtures, { stack: Stack }>({
         await service.dispose();
         await browser.close();
         await proxy.close();
-        sandbox.process.kill();
+        await new Promise((resolve) => {
+          sandbox.process.once('exit', resolve);
+          sandbox.process.kill();
+        });
         fs.rmSync(dir, { recursive: true, force: true });
       }
     },
