@@ -103,6 +103,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // One way to call the service: `request` (source/core/actions/scope.ts), which reads the
+    // operation table and keeps a screen's guarantees. Nothing else calls the client itself.
+    files: ['source/**/*.{ts,tsx}'],
+    ignores: ['source/core/actions/scope.ts', 'source/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.property.name='post'][callee.object.name='api']",
+          "CallExpression[callee.property.name='post'][callee.object.property.name='api']",
+          "CallExpression[callee.name='callService']",
+        ].map((selector) => ({
+          selector,
+          message: "Call the service through request('Operation', datos): a scope's, or a screen's own.",
+        })),
+      ],
+    },
+  },
+  {
     files: ['source/core/**/*.{ts,tsx}', 'source/service/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformLibraries, reactInLowerLayers] }],

@@ -2,26 +2,11 @@
  * Steps the browser journeys share: the seeded customers, a customer signed in through the app's
  * own remembered sign-in, and the stand-in for the store page. Tests take them from fixtures.ts.
  */
-import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 
-/** The seeded customers of the sandbox. */
-export const DEMO = {
-  ana: { correo: 'ana@orvanta.test', password: 'Concha2024', nombre: 'Ana Sofía' },
-  luis: { correo: 'luis@orvanta.test', password: 'Bolillo2024' },
-  marta: { correo: 'marta@orvanta.test', password: 'Telera2024' },
-  carlos: { correo: 'carlos@orvanta.test', password: 'Cuerno2024' },
-  sofia: { correo: 'sofia@orvanta.test', password: 'Dona2024$' },
-  pablo: { correo: 'pablo@orvanta.test', password: 'Rosca2024' },
-  rosa: { correo: 'rosa@orvanta.test', password: 'Polvoron2024' },
-  elena: { correo: 'elena@orvanta.test', password: 'Mantecada2024' },
-} as const;
+import { DEMO, digest, type Customer } from './customers';
 
-export type Customer = { readonly correo: string; readonly password: string };
-
-/** A password as the service takes it: its SHA-256, in upper-case hex. */
-export const digest = (password: string) =>
-  createHash('sha256').update(password, 'utf8').digest('hex').toUpperCase();
+export { DEMO, digest, type Customer };
 
 type Hooks = { rememberSignIn(u: string, d: string): Promise<void> };
 

@@ -1,7 +1,7 @@
 /**
- * The keyboard and the desktop window: Enter in a form's last field presses its main button, the
- * side menu holds the keyboard while open, sheets stay in the phone column, and a mouse drag pages
- * a carousel as a finger does.
+ * The keyboard and the desktop window: Enter in a form's field moves to the next one and in its
+ * last field presses its main button, the side menu holds the keyboard while open, sheets stay in
+ * the phone column, and a mouse drag pages a carousel as a finger does.
  */
 import { expect, test, type Locator, type Page } from './fixtures';
 import { App, DEMO } from './robust/app';
@@ -75,6 +75,94 @@ const FORMS: Form[] = [
     button: 'Asignar tarjeta',
   },
 ];
+
+interface Chain {
+  name: string;
+  reach(app: App): Promise<void>;
+  /** The form's one-line fields, in their order on screen. */
+  fields(page: Page): Locator[];
+}
+
+const byLabel = (page: Page, ...labels: string[]) =>
+  labels.map((label) => page.getByLabel(label, { exact: true }));
+/** A date to name added with "Agregar fecha": its name field follows the postal code. */
+const addDate = async (app: App) => {
+  await app.page.getByRole('link', { name: 'Agregar fecha', exact: true }).click();
+  await app.page.getByTestId('fecha-nombre-0').waitFor();
+};
+
+const CHAINS: Chain[] = [
+  {
+    name: 'login',
+    reach: (app) => app.openLogin(),
+    fields: (page) => byLabel(page, 'Correo electrónico', 'Contraseña'),
+  },
+  {
+    name: 'registration',
+    reach: async (app) => {
+      await app.openWelcome();
+      await app.button('¡Regístrate!').click();
+      await app.idle();
+    },
+    fields: (page) =>
+      byLabel(
+        page,
+        'Nombre *',
+        'Apellido Paterno *',
+        'Apellido Materno *',
+        'Correo electrónico *',
+        'Teléfono Celular *',
+        'Contraseña *',
+        'Confirmar contraseña *',
+      ),
+  },
+  {
+    name: 'registration completion',
+    reach: async (app) => {
+      await app.startSignedIn(await app.registerCustomer(), app.page.getByText('Completa tu Registro'));
+      await addDate(app);
+    },
+    fields: (page) => [page.getByLabel('Código Postal', { exact: true }), page.getByTestId('fecha-nombre-0')],
+  },
+  {
+    name: 'password change',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.luis);
+      await app.showChangePass();
+      await app.idle();
+    },
+    fields: (page) => byLabel(page, 'Contraseña actual', 'Contraseña nueva', 'Confirma contraseña nueva'),
+  },
+  {
+    name: 'profile',
+    reach: async (app) => {
+      await app.startSignedIn(DEMO.luis);
+      await app.showSignedIn('PerfilScreen');
+      await app.page.getByLabel('Código Postal', { exact: true }).waitFor();
+      await app.idle();
+      await addDate(app);
+    },
+    fields: (page) => [page.getByLabel('Código Postal', { exact: true }), page.getByTestId('fecha-nombre-0')],
+  },
+];
+
+test.describe('Enter in a field that is not the last', () => {
+  for (const chain of CHAINS) {
+    test(`of the ${chain.name} puts the cursor in the next field`, async ({ page, request }) => {
+      const app = new App(page, request);
+      await chain.reach(app);
+      const fields = chain.fields(page);
+      await fields[0].focus();
+      for (const [i, next] of fields.slice(1).entries()) {
+        await page.keyboard.press('Enter');
+        await expect(next, `Enter in field ${i + 1}`).toBeFocused();
+      }
+      // Moving on pressed no button: nothing was sent, no alert came up.
+      await app.idle();
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+    });
+  }
+});
 
 test.describe('Enter in the last field', () => {
   test('of the login signs in', async ({ page, request }) => {

@@ -206,6 +206,92 @@ test('fixed page 1: March of two years, the 1st at 00:30, colours, numbers, the 
   await expect(ticket).toHaveCount(0);
 });
 
+/** A ticket whose numbers run as long as a bakery's do: the widest each column gets. */
+const WIDE_TICKET = [
+  {
+    Ticket: 'V900001',
+    Producto: 'Pastel de tres leches familiar',
+    Cantidad: 12,
+    PrecioUnitario: 1234.56,
+    FactorAcumulacion: 10,
+    Puntos: 12345,
+    PuntosPromo: 1234,
+  },
+  {
+    Ticket: 'V900001',
+    Producto: 'Bolillo',
+    Cantidad: 2,
+    PrecioUnitario: 3.5,
+    FactorAcumulacion: 3,
+    Puntos: 0,
+    PuntosPromo: 0,
+  },
+];
+
+/** The ticket table's texts that do not fit the width of their cell. */
+const cellsCutOff = (page: Page) =>
+  page.getByTestId('ticket-scroll-x').evaluate((scroller) =>
+    Array.from(scroller.querySelectorAll('[dir="auto"]'))
+      .filter((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const text = range.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        const style = getComputedStyle(cell);
+        return text.width > box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) + 0.5;
+      })
+      .map((cell) => cell.textContent),
+  );
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the ticket table shows it goes on sideways until the scroll reaches that end, every cell whole', async ({
+      page,
+      request,
+    }) => {
+      await openCanned(page, request);
+      await cannedReply(request, 'ConsultaDetalleTicket', WIDE_TICKET);
+      await page.getByTestId('movimiento-9002').getByText('Ver detalle', { exact: true }).click();
+      const scroller = page.getByTestId('ticket-scroll-x');
+      const more = (side: 'start' | 'end') => page.getByTestId(`ticket-scroll-x-more-${side}`);
+      await expect(
+        page.getByTestId('ticket-detail').getByText('Pastel de tres leches familiar'),
+      ).toBeVisible();
+      expect(await cellsCutOff(page)).toEqual([]);
+
+      // The fade lies over the edge where the table is cut, and lets no press stop at it.
+      await expect(more('end')).toBeVisible();
+      await expect(more('start')).toHaveCount(0);
+      const [fade, shown] = [(await more('end').boundingBox())!, (await scroller.boundingBox())!];
+      expect(fade.x + fade.width).toBeCloseTo(shown.x + shown.width, 0);
+      await expect(more('end')).toHaveCSS('pointer-events', 'none');
+
+      // react-native-web gives the scroller a scrollTo of its own: the scroll is set directly.
+      await scroller.evaluate((el) => (el.scrollLeft = 100));
+      await expect(more('start')).toBeVisible();
+      await expect(more('end')).toBeVisible();
+
+      await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+      await expect(more('end')).toHaveCount(0);
+      await expect(more('start')).toBeVisible();
+      await expect(
+        page.getByTestId('ticket-detail').getByText('Puntos Promo', { exact: true }),
+      ).toBeInViewport({
+        ratio: 0.99,
+      });
+
+      await scroller.evaluate((el) => (el.scrollLeft = 0));
+      await expect(more('start')).toHaveCount(0);
+      await expect(more('end')).toBeVisible();
+    });
+  });
+}
+
 type Fault = { status?: number; delayMs?: number; drop?: boolean; body?: string; count?: number };
 const FAULTS: [string, Fault, string | null][] = [
   ['500', { status: 500 }, 'Código de error: 500.'],

@@ -260,7 +260,12 @@ test.describe('profile', () => {
     const yes = question.getByRole('button', { name: 'SÍ' });
     const alertButton = alertBox(page).getByRole('button', { name: 'Continuar' });
     // The first alert comes while the question is still fading in: its opening ends under the alert.
-    await page.addStyleTag({ content: '* { animation-duration: 2s !important; }' });
+    // (Through the CSSOM: the page's content policy refuses a style block it does not know.)
+    await page.evaluate(() => {
+      const slow = new CSSStyleSheet();
+      slow.replaceSync('* { animation-duration: 2s !important; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, slow];
+    });
 
     for (const [fault, message] of [
       [{ status: 500 }, 'Código de error: 500.'],

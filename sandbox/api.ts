@@ -19,7 +19,7 @@ import { profileOperations } from './operations/profile.ts';
 import { surveyOperations } from './operations/surveys.ts';
 import { BadRequest, Forbidden, obj, parseJson } from './validate.ts';
 
-export type { Ctx, CustomerRow, Reply } from './operations/common.ts';
+export type { Ctx, Reply } from './operations/common.ts';
 
 export const API_BASE = '/WebApiAppElVelmar/WebApiElVelmar.svc/';
 

@@ -1,7 +1,8 @@
 // Fixed content of the programme: catalogues, branches, postal codes, FAQs, surveys, promotions.
 // Per-customer data lives in the database; this is what every customer sees alike.
 
-import type { Branch, CatalogOption, FaqReply, JsonValue } from '../source/service/records.ts';
+import type { JsonValue } from '../source/service/records.ts';
+import type { Branch, CatalogOption, FaqReply } from '../source/service/replies.ts';
 
 export const GENDERS: CatalogOption[] = [
   { IntClave: 1, StrDescripcion: 'Femenino' },
@@ -277,12 +278,21 @@ export const FAQ: FaqReply = {
           Pregunta: '¿Cuántos puntos acumulo?',
           Respuesta: [
             {
-              Respuesta: 'Depende del producto:',
+              // The rates and products of the accrual table of the app's rewards screen.
+              Respuesta: 'Depende del producto (las promociones acumulan aparte):',
               SubRespuestas: [
-                { Pregunta: 'Pan dulce', Respuesta: [{ Respuesta: '5% del importe.' }] },
                 {
-                  Pregunta: 'Pasteles',
-                  Respuesta: [{ Respuesta: '8% del importe.' }, { Respuesta: 'Promociones aparte.' }],
+                  Pregunta: 'Bebidas Calientes, Pastel Helado, Bebidas Frías, Empanadas y Helado',
+                  Respuesta: [{ Respuesta: '10% del importe en puntos.' }],
+                },
+                {
+                  Pregunta:
+                    'Pan Dulce, Pastel Individual, Pan Artesanal, Panques, Galletas, Complementos, Gelatinas Individuales y Bebidas (otras marcas)',
+                  Respuesta: [{ Respuesta: '8% del importe en puntos.' }],
+                },
+                {
+                  Pregunta: 'Pastel Familiar y Gelatina Familiar',
+                  Respuesta: [{ Respuesta: '5% del importe en puntos.' }],
                 },
               ],
             },

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 // Bump when the tables change: an older file is then rebuilt from the seed instead of half-working.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -18,6 +18,8 @@ CREATE TABLE customers (
   id_cliente INTEGER PRIMARY KEY,
   id_usuario INTEGER NOT NULL UNIQUE,
   correo TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  -- the address as it is compared (addresses.ts: mailKey): one account however it is written
+  correo_clave TEXT NOT NULL UNIQUE,
   pass_salt TEXT NOT NULL,
   pass_hash TEXT NOT NULL,
   nombre TEXT NOT NULL,

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { contentSources } from './headers.ts';
 import { startSandbox } from './server.ts';
 
 // Password hashing runs on libuv's pool (4 threads by default): give it the machine's cores.
@@ -22,7 +23,7 @@ const settings = JSON.parse(fs.readFileSync(settingsPath, 'utf8')) as {
   apiUrl: string;
   apiGenericUser: string;
   apiGenericUPass: string;
-};
+} & Record<string, unknown>;
 const port = Number(process.env.SANDBOX_PORT ?? (new URL(settings.apiUrl).port || 8080));
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`Invalid port: ${process.env.SANDBOX_PORT}`);
@@ -34,6 +35,7 @@ const sandbox = await startSandbox({
   serviceUser: settings.apiGenericUser,
   servicePassword: settings.apiGenericUPass,
   publicUrl: process.env.SANDBOX_PUBLIC_URL,
+  contentSources: contentSources(settings),
 });
 
 process.stdout.write(

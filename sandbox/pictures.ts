@@ -30,28 +30,83 @@ function concha(cx: number, cy: number, r: number, fill: string): string {
   return `<ellipse cx="${cx}" cy="${cy}" rx="${r}" ry="${r * 0.85}" fill="${fill}"/>${grooves}`;
 }
 
+/** A part of a picture: what every screen that crops it still shows. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Widths of a character, in font sizes, on the wide side of the fonts a picture may be drawn in
+// (Montserrat, DejaVu Sans and Liberation Sans measure 0.45 to 0.62 on these texts).
+const BOLD_ADVANCE = 0.64;
+const REGULAR_ADVANCE = 0.58;
+
+/**
+ * `text` no wider than `width`, at `size` or smaller: on one line when it fits at four fifths of
+ * `size`, else on two lines broken where they come out most even. The lines and their size.
+ */
+function fitLines(
+  text: string,
+  size: number,
+  width: number,
+  advance: number,
+): { lines: string[]; size: number } {
+  const fits = (lines: string[]) =>
+    Math.min(size, width / (Math.max(...lines.map((l) => l.length)) * advance));
+  const one = { lines: [text], size: fits([text]) };
+  const words = text.split(' ');
+  if (one.size >= size * 0.8 || words.length < 2) return one;
+  const splits = words
+    .slice(1)
+    .map((_, i) => [words.slice(0, i + 1).join(' '), words.slice(i + 1).join(' ')]);
+  const longest = (lines: string[]) => Math.max(...lines.map((l) => l.length));
+  const two = splits.reduce((best, lines) => (longest(lines) < longest(best) ? lines : best));
+  return fits(two) > one.size ? { lines: two, size: fits(two) } : one;
+}
+
+/**
+ * A gradient scene with the concha over one or two lines of text, all of it inside `safe` (the part
+ * every screen shows of the picture; the whole picture when none is given).
+ */
 function scene(
   width: number,
   height: number,
   palette: [string, string],
   title: string,
   subtitle = '',
+  safe: Box = { x: 0, y: 0, width, height },
 ): string {
   const [from, to] = palette;
-  const size = Math.round(height / 9);
-  const lines = [title, subtitle].filter((t) => t !== '');
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="${width / 2}" y="${height * 0.78 + i * size * 1.3}" font-family="Montserrat, Arial, sans-serif" font-size="${i === 0 ? size : size * 0.6}" font-weight="${i === 0 ? 700 : 400}" fill="#FFFFFF" text-anchor="middle">${escapeXml(line)}</text>`,
-    )
+  const margin = Math.min(safe.width, safe.height) * 0.06;
+  const textWidth = safe.width - 2 * margin;
+  const head = fitLines(title, Math.min(height / 9, safe.height / 6), textWidth, BOLD_ADVANCE);
+  const sub = subtitle === '' ? null : fitLines(subtitle, head.size * 0.6, textWidth, REGULAR_ADVANCE);
+  // Each line takes 1.2 of its size: accents above the capitals, descenders below the baseline.
+  const rows = [
+    ...head.lines.map((line) => ({ line, size: head.size, weight: 700 })),
+    ...(sub ? sub.lines.map((line) => ({ line, size: sub.size, weight: 400 })) : []),
+  ];
+  const block = rows.reduce((sum, row) => sum + row.size * 1.2, 0);
+  let y = safe.y + safe.height - margin - block;
+  const text = rows
+    .map(({ line, size, weight }) => {
+      const baseline = y + size * 0.95;
+      y += size * 1.2;
+      return `<text x="${width / 2}" y="${baseline.toFixed(1)}" font-family="Montserrat, Arial, sans-serif" font-size="${size.toFixed(1)}" font-weight="${weight}" fill="#FFFFFF" text-anchor="middle">${escapeXml(line)}</text>`;
+    })
     .join('');
+  // The concha fills what the text leaves above it.
+  const top = safe.y + margin;
+  const room = safe.y + safe.height - margin - block - margin - top;
+  const r = Math.max(0, Math.min(room / 2 / 0.85, safe.width * 0.25, safe.height * 0.22));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
     `<circle cx="${width * 0.85}" cy="${height * 0.15}" r="${height * 0.3}" fill="#FFFFFF" fill-opacity="0.08"/>` +
-    concha(width / 2, height * 0.38, height * 0.22, CREAM) +
+    concha(width / 2, top + room / 2, r, CREAM) +
     text +
     `</svg>`
   );
@@ -72,6 +127,13 @@ function card(palette: [string, string], name: string): string {
     `</svg>`
   );
 }
+
+/**
+ * The notification screen draws its picture to cover a box 90 % of the screen wide and 22 % of it
+ * tall (1.89 times as wide as tall at 390x844, 2.30 at 320x568): for any such box from 1.6 to 2.6
+ * times as wide as tall, this middle part of an 800x400 picture shows.
+ */
+const NOTIFICATION_SAFE: Box = { x: 80, y: 47, width: 640, height: 306 };
 
 /** Picture names as they appear in addresses: "<kind>-<id>.svg" or "inicio.svg". */
 export function picture(name: string): string | undefined {
@@ -94,10 +156,11 @@ export function picture(name: string): string | undefined {
     case 'beneficio':
     case 'beneficioapp': {
       const benefit = BENEFITS[id - 1];
-      return benefit && scene(kind === 'beneficio' ? 600 : 800, 600, palette, benefit.Titulo);
+      // The rewards screen's tiles are 1.2 times as wide as tall; the app's own copy is 4:3.
+      return benefit && scene(kind === 'beneficio' ? 720 : 800, 600, palette, benefit.Titulo);
     }
     case 'notificacion':
-      return scene(800, 500, palette, 'El Velmar', 'Novedades para ti');
+      return scene(800, 400, palette, 'El Velmar', 'Novedades para ti', NOTIFICATION_SAFE);
     case 'encuesta': {
       const survey = SURVEYS.find((s) => s.id === id);
       return survey && scene(800, 500, palette, survey.name, '¡Tu opinión cuenta!');

@@ -1,6 +1,7 @@
 // Demo data: a handful of customers covering the cases the screens tell apart.
 import crypto from 'node:crypto';
 
+import { mailKey } from './addresses.ts';
 import { hashDigest, passwordDigest, verifyDigest } from './auth.ts';
 import { createSchema, transaction, type Db } from './db.ts';
 import { COVERS } from './content.ts';
@@ -349,10 +350,10 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
     for (const number of [...FREE_PHYSICAL_CARDS, ...SHORT_FREE_PHYSICAL_CARDS]) pool.run(number);
 
     const customer = db.prepare(
-      `INSERT INTO customers (id_cliente, id_usuario, correo, pass_salt, pass_hash, nombre, ap_paterno, ap_materno,
-        celular, fecha_nacimiento, cp, id_genero, id_ocupacion, id_estado_civil, recibe_promos, cambio_password,
-        registro_completado, correo_validado, fecha_alta, invite_code)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO customers (id_cliente, id_usuario, correo, correo_clave, pass_salt, pass_hash, nombre, ap_paterno,
+        ap_materno, celular, fecha_nacimiento, cp, id_genero, id_ocupacion, id_estado_civil, recibe_promos,
+        cambio_password, registro_completado, correo_validado, fecha_alta, invite_code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const date = db.prepare('INSERT INTO important_dates (id_cliente, descripcion, fecha) VALUES (?, ?, ?)');
     DEMO_CUSTOMERS.forEach((demo, i) => {
@@ -362,6 +363,7 @@ export async function seed(db: Db, now = new Date()): Promise<void> {
         idCliente,
         FIRST_ID_USUARIO + i,
         demo.correo,
+        mailKey(demo.correo),
         hashes[i].salt,
         hashes[i].hash,
         demo.nombre,

@@ -3,11 +3,13 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { API_BASE, OPERATIONS, runOperation, type Ctx, type CustomerRow } from './api.ts';
+import { API_BASE, OPERATIONS, runOperation, type Ctx } from './api.ts';
+import { findCustomerByMail } from './operations/common.ts';
 import { balanceOf } from './operations/movements.ts';
 import { hashDigest, passwordDigest } from './auth.ts';
 import { BUSY_TIMEOUT_MS, failWhenBusy, isBusy, openDb, transaction, type Db } from './db.ts';
 import { EventLog } from './events.ts';
+import { appHeaders, DATA_HEADERS, SANDBOX_PAGE_HEADERS, type ContentSources } from './headers.ts';
 import { faultBody, Faults, readScope, SCOPE_HEADER, transformedReply } from './faults.ts';
 import { outbox, peek, redeem } from './mail.ts';
 import {
@@ -28,6 +30,11 @@ import { BadRequest, obj, parseJson } from './validate.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
 
+/** The security headers as raw header lines, for the answers written to the socket itself. */
+const RAW_DATA_HEADERS = Object.entries(DATA_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 export interface SandboxOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
@@ -40,6 +47,8 @@ export interface SandboxOptions {
   servicePassword: string;
   /** Address the sandbox is reached at, for mail links and pictures; default http://127.0.0.1:<port>. */
   publicUrl?: string;
+  /** What the settings file names as the app's sources of content (for the build's content policy). */
+  contentSources?: ContentSources;
 }
 
 export interface Sandbox {
@@ -67,7 +76,7 @@ function send(
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
-    'X-Content-Type-Options': 'nosniff',
+    ...DATA_HEADERS,
     ...extra,
   });
   res.end(res.req.method === 'HEAD' ? undefined : body);
@@ -80,7 +89,7 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown) {
 function sendHtml(res: http.ServerResponse, status: number, html: string) {
   send(res, status, html, 'text/html; charset=utf-8', {
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'self'; style-src 'unsafe-inline'; img-src 'self'",
+    ...SANDBOX_PAGE_HEADERS,
   });
 }
 
@@ -139,9 +148,12 @@ function pathOf(target: string | undefined): string {
   return pathPart.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
-/** The largest balance, either way, that the admin helper sets: one the service's ledger could hold. */
-const BALANCE_BOUND = 1_000_000_000;
-const HOLDABLE = 'debe ser un número de hasta dos decimales, entre -1 000 000 000 y 1 000 000 000.';
+/**
+ * The largest balance, either way, that the admin helper sets: nine digits, the most the app
+ * reads (its bound on amounts), so no balance set here makes a reply the app cannot read.
+ */
+const BALANCE_BOUND = 999_999_999;
+const HOLDABLE = 'debe ser un número de hasta dos decimales, entre -999 999 999 y 999 999 999.';
 
 /** A points figure the service could hold: finite, within the bound, in hundredths at most. */
 function holdable(value: unknown): value is number {
@@ -175,15 +187,32 @@ async function patiently<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The Host values of requests meant for this server: its loopback names and port, and its public address. */
+function servedHosts(port: number, publicUrl: string): Set<string> {
+  const names = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+  // Without a port, Host names the scheme's own (80 for http).
+  if (port === 80) names.push('127.0.0.1', 'localhost', '[::1]');
+  const pub = new URL(publicUrl);
+  names.push(pub.host.toLowerCase());
+  if (pub.port === '') names.push(`${pub.hostname.toLowerCase()}:${pub.protocol === 'https:' ? 443 : 80}`);
+  return new Set(names);
+}
+
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { db, fresh } = openDb(options.dbPath);
   if (fresh) await seed(db);
   await ensureServiceAccount(db, options.serviceUser, options.servicePassword);
   failWhenBusy(db);
-  const files = options.staticDir ? await StaticFiles.open(options.staticDir) : undefined;
+  const sources = options.contentSources ?? {};
+  const files = options.staticDir
+    ? await StaticFiles.open(options.staticDir, (file, body) =>
+        appHeaders(sources, file.endsWith('.html') ? body.toString('utf8') : undefined),
+      )
+    : undefined;
   const faults = new Faults();
   const events = new EventLog();
   let origin = options.publicUrl ?? '';
+  let hosts = new Set<string>();
 
   async function resetAll(): Promise<void> {
     await seed(db);
@@ -274,8 +303,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         if (puntos !== undefined && !holdable(puntos)) throw new BadRequest(`"puntos" ${HOLDABLE}`);
         if ((saldo === undefined) === (puntos === undefined))
           throw new BadRequest('Indica "saldo" o "puntos".');
-        const customer = db.prepare('SELECT id_cliente FROM customers WHERE correo = ?').get(input.correo) as
-          Pick<CustomerRow, 'id_cliente'> | undefined;
+        const customer = findCustomerByMail(db, input.correo);
         if (!customer) throw new HttpError(404, 'No hay cliente con ese correo.');
         const balance = transaction(db, () => {
           const current = balanceOf(db, customer.id_cliente).SaldoActual;
@@ -286,7 +314,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           db.prepare(
             "INSERT INTO movements (id_cliente, id_concepto, concepto, fecha, folio, importe, puntos) VALUES (?, 6, 'Ajuste de saldo', ?, '', 0, ?)",
           ).run(customer.id_cliente, isoLocal(new Date()), delta);
-          return balanceOf(db, customer.id_cliente);
+          // The point counts the balance reply carries too: a change that takes one past the
+          // bound is undone.
+          const after = balanceOf(db, customer.id_cliente);
+          if (!Object.values(after).every(holdable))
+            throw new BadRequest(`Los puntos resultantes ${HOLDABLE}`);
+          return after;
         });
         sendJson(res, 200, { ok: true, ...balance });
         return true;
@@ -417,6 +450,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    // A page elsewhere whose name was rebound to loopback reaches this server with its own name as
+    // Host: it gets nothing (no mailbox, no reset links, no control calls).
+    if (!hosts.has(String(req.headers.host ?? '').toLowerCase())) {
+      res.writeHead(421, { 'Content-Length': 0, Connection: 'close', ...DATA_HEADERS });
+      res.end();
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://sandbox.invalid');
@@ -498,7 +538,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const answer = () => {
       if (!socket.writable) return void socket.destroy();
       socket.end(
-        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n${RAW_DATA_HEADERS}\r\n`,
         () => socket.destroy(),
       );
     };
@@ -512,6 +552,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   const port = (server.address() as AddressInfo).port;
   origin ||= `http://127.0.0.1:${port}`;
+  hosts = servedHosts(port, origin);
 
   return {
     url: origin,

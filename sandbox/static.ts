@@ -56,9 +56,10 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_PAGE = 'public, max-age=60';
 export const CACHE_OTHER = 'public, max-age=300';
-/** The service worker is checked at every start: a new build must be seen at once. */
+/** The service worker and the build's version are checked at every start: a new build must be seen at once. */
 export const CACHE_SERVICE_WORKER = 'no-cache';
 const SERVICE_WORKER = 'sw.js';
+const BUILD_VERSION = 'version.json';
 
 type Encoding = 'br' | 'gzip';
 
@@ -67,9 +68,13 @@ interface Variant {
   etag: string;
 }
 
+/** The headers a file is sent with beside its type and caching (the security headers). */
+export type HeadersOf = (file: string, body: Buffer) => Record<string, string>;
+
 interface Entry {
   type: string;
   cache: string;
+  headers: Record<string, string>;
   size: number;
   mtimeMs: number;
   identity: Variant;
@@ -83,7 +88,8 @@ export function typeOf(file: string): string {
 
 function cacheOf(file: string): string {
   if (file.endsWith('.html')) return CACHE_PAGE;
-  if (path.basename(file) === SERVICE_WORKER) return CACHE_SERVICE_WORKER;
+  if (path.basename(file) === SERVICE_WORKER || path.basename(file) === BUILD_VERSION)
+    return CACHE_SERVICE_WORKER;
   return HASHED.test(path.basename(file)) ? CACHE_HASHED : CACHE_OTHER;
 }
 
@@ -115,12 +121,13 @@ function matches(header: string | undefined, tag: string): boolean {
   });
 }
 
-async function load(file: string, stat: fs.Stats): Promise<Entry> {
+async function load(file: string, stat: fs.Stats, headersOf: HeadersOf): Promise<Entry> {
   const body = fs.readFileSync(file);
   const tag = tagOf(body);
   const entry: Entry = {
     type: typeOf(file),
     cache: cacheOf(file),
+    headers: headersOf(file, body),
     size: stat.size,
     mtimeMs: stat.mtimeMs,
     identity: { body, etag: `"${tag}"` },
@@ -152,17 +159,19 @@ function filesUnder(dir: string): string[] {
 export class StaticFiles {
   private readonly entries = new Map<string, Entry>();
   readonly root: string;
+  private readonly headersOf: HeadersOf;
 
-  private constructor(root: string) {
+  private constructor(root: string, headersOf: HeadersOf) {
     this.root = root;
+    this.headersOf = headersOf;
   }
 
   /** Reads and compresses every file of the folder (its links are not followed). */
-  static async open(folder: string): Promise<StaticFiles> {
-    const files = new StaticFiles(fs.realpathSync(path.resolve(folder)));
+  static async open(folder: string, headersOf: HeadersOf = () => ({})): Promise<StaticFiles> {
+    const files = new StaticFiles(fs.realpathSync(path.resolve(folder)), headersOf);
     await Promise.all(
       filesUnder(files.root).map(async (file) => {
-        files.entries.set(file, await load(file, fs.statSync(file)));
+        files.entries.set(file, await load(file, fs.statSync(file), headersOf));
       }),
     );
     return files;
@@ -199,6 +208,7 @@ export class StaticFiles {
       entry = {
         type: typeOf(file),
         cache: cacheOf(file),
+        headers: this.headersOf(file, body),
         size: stat.size,
         mtimeMs: stat.mtimeMs,
         identity: { body, etag: `"${tagOf(body)}"` },
@@ -210,6 +220,7 @@ export class StaticFiles {
       'Cache-Control': entry.cache,
       ETag: variant.etag,
       'X-Content-Type-Options': 'nosniff',
+      ...entry.headers,
     };
     // The worker at the build's root controls the whole site.
     if (file === path.join(this.root, SERVICE_WORKER)) headers['Service-Worker-Allowed'] = '/';

@@ -3,6 +3,7 @@
 //   checks     lint, format, types, unit and component tests, the sandbox's tests (one after another)
 //   web build  the release web build's test (scripts/test)
 //   phones     the Android and the iOS bundle side by side, then the checks of the phone builds
+//   phone journeys  the whole app on jest-expo's Android and iOS runtimes, side by side (phone/)
 //   engines    the engine journeys on the release build, Chromium, Firefox and WebKit side by side
 // The browser tests are the longest part and their builds come first in it: the other groups start
 // once those builds are done, and run while the journeys do (one browser at a time).
@@ -38,6 +39,14 @@ const GROUPS = {
     ],
     'check:native',
   ],
+  'phone journeys': [
+    ['android', 'ios'].map((platform) => ({
+      script: 'test:phone',
+      name: `${platform} journeys`,
+      env: { PHONE_PLATFORMS: platform },
+      afterBuilds: true,
+    })),
+  ],
   engines: [
     ['chromium', 'firefox', 'webkit'].map((engine) => ({
       script: 'test:engines',
@@ -48,8 +57,13 @@ const GROUPS = {
   ],
 };
 
-/** Playwright's closing counts in a step's output ("8 passed, 1 failed"); none for other output. */
-function playwrightCounts(text) {
+/**
+ * The closing count of tests in a step's output: jest's ("97 passed, 97 total"), else Playwright's
+ * ("8 passed, 1 failed"); none for other output.
+ */
+function testCounts(text) {
+  const jest = /^Tests:\s+(.+)$/m.exec(text)?.[1].trim();
+  if (jest) return jest;
   return ['passed', 'failed', 'flaky', 'skipped']
     .flatMap((word) => {
       const found = new RegExp(`^\\s+(\\d+) ${word}\\b`, 'm').exec(text);
@@ -100,13 +114,7 @@ async function run(step) {
       process.stdout.write(
         `── ${name}: ${ok ? 'passed' : `FAILED (${signal ?? code})`} in ${seconds.toFixed(1)} s\n`,
       );
-      times.push({
-        name,
-        seconds,
-        ok,
-        load: load(),
-        tests: playwrightCounts(Buffer.concat(output).toString()),
-      });
+      times.push({ name, seconds, ok, load: load(), tests: testCounts(Buffer.concat(output).toString()) });
       resolve(ok);
     });
   });

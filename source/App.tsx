@@ -7,12 +7,14 @@ import { devRoute, installTestHooks } from './devHooks';
 // Empty in a release build (metro.config.js): the gallery is a development tool.
 import KitGallery from './ui/gallery/KitGallery';
 import { registerScreens } from './screens/registerScreens';
-import { parseSettings } from './service/settings';
+import type { Settings } from './service/settings';
 import { AppRoot, type App as AppInstance } from './ui/host/AppRoot';
 import { useAppFonts } from './ui/kit/fonts';
 
-// Load sequence: platform and version, screens, launch handler. The settings were checked at build.
-const settings = parseSettings(appExtra().settings);
+// Load sequence: platform and version, screens, launch handler. The settings are as the build read
+// them (app.config.ts, through their schema): not read again here, which would bring the schema
+// library into the first screen's bundle for a second look at the same values.
+const settings = appExtra().settings as Settings;
 const platform = createPlatform({
   eventsUrl: settings.eventsUrl,
   version: appConfigVersion(),

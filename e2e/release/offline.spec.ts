@@ -1,12 +1,7 @@
 // The release build as an installed web app: its icon and manifest, an offline start from the
 // service worker's cache, the kit's own pictures offline, and a new build taken at the next start.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { DEMO, expect, stubStore, test, type Page } from '../fixtures';
-
-const BUILD = path.resolve(process.env.E2E_BUILD ?? path.join(__dirname, '..', '.build'), 'release');
+import { buildMark, installed, newBuild } from './builds';
 const NO_CONNECTION = /^Al parecer no tienes conexión a internet, inténtalo más tarde\.\.?$/;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -16,12 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   // The store page the version check reads; nothing leaves the machine.
   await stubStore(page);
 });
-
-/** Waits until the service worker has precached the build and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /** Closes the no-connection alerts a screen shows offline (some screens ask more than once). */
 async function closeAlerts(page: Page): Promise<void> {
@@ -42,7 +31,7 @@ function brokenPictures(page: Page): Promise<string[]> {
   );
 }
 
-test('the page has the mark as its icon and a manifest Chromium reads without errors', async ({
+test('the page has the mark as its icon (and at /favicon.ico), a description, and a manifest Chromium reads without errors', async ({
   page,
   context,
 }) => {
@@ -55,6 +44,26 @@ test('the page has the mark as its icon and a manifest Chromium reads without er
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const favicon = await page.request.get(icon!);
   expect(favicon.headers()['content-type']).toBe('image/png');
+  // The address some browsers and tools ask whatever the page names: an icon file holding the
+  // same 32-pixel picture among its sizes.
+  const ico = await page.request.get('/favicon.ico');
+  expect(ico.headers()['content-type']).toBe('image/x-icon');
+  const body = await ico.body();
+  expect([body.readUInt16LE(0), body.readUInt16LE(2)]).toEqual([0, 1]);
+  const entries = Array.from({ length: body.readUInt16LE(4) }, (_, i) => {
+    const at = 6 + 16 * i;
+    return {
+      size: body[at],
+      png: body.subarray(body.readUInt32LE(at + 12), body.readUInt32LE(at + 12) + body.readUInt32LE(at + 8)),
+    };
+  });
+  expect(entries.map((e) => e.size)).toEqual([16, 32, 48]);
+  expect(entries.find((e) => e.size === 32)!.png.equals(await favicon.body())).toBe(true);
+  // What search results and shared links show under the name.
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    /^Orvanta, el programa de lealtad de las panaderías El Velmar/,
+  );
 
   const cdp = await context.newCDPSession(page);
   const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
@@ -106,10 +115,8 @@ test('offline, a second start shows the app and its own no-connection alert, not
   expect(await brokenPictures(page)).toEqual([]);
 });
 
-test('offline after a sign-in, the screens not yet seen draw every picture of the kit', async ({
-  page,
-  context,
-}) => {
+/** A first start through the onboarding and the login screen, as Ana; the worker installed. */
+async function signInThroughScreens(page: Page): Promise<void> {
   await page.goto('/');
   await button(page, 'Siguiente').click();
   await button(page, 'Siguiente').click();
@@ -120,6 +127,38 @@ test('offline after a sign-in, the screens not yet seen draw every picture of th
   await button(page, 'Entrar').click();
   await expect(page.getByTestId('home-balance')).toBeVisible();
   await installed(page);
+}
+
+test('an offline start with a remembered sign-in says so, and signs in by itself when the connection returns', async ({
+  page,
+  context,
+}) => {
+  await signInThroughScreens(page);
+  await context.setOffline(true);
+  await page.reload();
+  await closeAlerts(page);
+  await expect(page.getByText('No pudimos iniciar la aplicación.')).toBeVisible();
+  await expect(page.getByTestId('startup-offline')).toHaveText(
+    'No tienes conexión a internet. Volveremos a intentarlo en cuanto te conectes.',
+  );
+  await expect(button(page, 'Reintentar')).toBeVisible();
+
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/Login')) logins.push(r.url());
+  });
+  await context.setOffline(false);
+  // No press: the connection's return starts the sign-in.
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expect(page.getByText('No pudimos iniciar la aplicación.')).toHaveCount(0);
+  expect(logins).toHaveLength(1);
+});
+
+test('offline after a sign-in, the screens not yet seen draw every picture of the kit', async ({
+  page,
+  context,
+}) => {
+  await signInThroughScreens(page);
 
   // With the worker in charge, the service's calls and the pictures it names still go out.
   const served: { url: string; cached: boolean }[] = [];
@@ -149,36 +188,24 @@ test('a new build is served at the next start, and the old one leaves the cache'
   page,
   context,
 }) => {
-  const indexFile = path.join(BUILD, 'index.html');
-  const workerFile = path.join(BUILD, 'sw.js');
-  const original = { index: fs.readFileSync(indexFile), worker: fs.readFileSync(workerFile) };
   const mark = `build-${Date.now()}`;
+  await page.goto('/');
+  await expect(button(page, 'Siguiente')).toBeVisible();
+  await installed(page);
+  await expect(buildMark(page)).toHaveCount(0);
+  // A new build: another page, so another precache list and another worker.
+  const restore = newBuild(mark);
   try {
-    await page.goto('/');
-    await expect(button(page, 'Siguiente')).toBeVisible();
-    await installed(page);
-    const builtMark = () => page.locator('meta[name="build-mark"]');
-    await expect(builtMark()).toHaveCount(0);
-
-    // A new build: another page, so another precache list and another worker.
-    fs.writeFileSync(
-      indexFile,
-      original.index.toString().replace('</head>', `<meta name="build-mark" content="${mark}" /></head>`),
-    );
-    execFileSync(process.execPath, [path.join(__dirname, '../../scripts/serviceWorker.mjs'), BUILD]);
-
     // The next start: the browser finds the new worker, which takes over and reloads the page.
     await page.close();
     const next = await context.newPage();
     await next.goto('/');
-    await expect(next.locator('meta[name="build-mark"]')).toHaveAttribute('content', mark, {
-      timeout: 20_000,
-    });
+    await expect(buildMark(next)).toHaveAttribute('content', mark, { timeout: 20_000 });
     await expect(button(next, 'Siguiente')).toBeVisible();
     // Offline, the new build is what the cache holds.
     await context.setOffline(true);
     await next.reload();
-    await expect(next.locator('meta[name="build-mark"]')).toHaveAttribute('content', mark);
+    await expect(buildMark(next)).toHaveAttribute('content', mark);
     const cached = await next.evaluate(async () => {
       const names = await caches.keys();
       const pages = await Promise.all(names.map(async (n) => (await caches.open(n)).keys()));
@@ -187,7 +214,6 @@ test('a new build is served at the next start, and the old one leaves the cache'
     expect(cached).toEqual({ names: [expect.stringMatching(/precache/)], pages: 1 });
   } finally {
     await context.setOffline(false);
-    fs.writeFileSync(indexFile, original.index);
-    fs.writeFileSync(workerFile, original.worker);
+    restore();
   }
 });

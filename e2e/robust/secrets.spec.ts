@@ -24,6 +24,8 @@ test('the secrets audit finds a digest in the console, Web Storage, IndexedDB, c
     expect(await secrets.findings()).toEqual([]);
 
     await page.goto(`/sandbox/faults?d=${hex.toUpperCase()}`);
+    // Planted from the app's page: a JSON reply's content policy lets it fetch nothing.
+    await page.goto('/');
     await page.evaluate(
       async ([upper, lower, base64]) => {
         console.info('digest', lower);

@@ -1,8 +1,10 @@
 // Signing in, registration, e-mail confirmation, completion of the registration and passwords.
-import type { CatalogOption, ObtenerClienteReply } from '../../source/service/records.ts';
+import type { CustomerRecord, Envelope } from '../../source/service/records.ts';
+import type { CatalogOption } from '../../source/service/replies.ts';
 import { DIGEST_PATTERN, dummyHash, hashDigest, verifyDigest, type StoredHash } from '../auth.ts';
 import { FREQUENCIES, GENDERS, MARITAL, NO_OCCUPATION, OCCUPATIONS, REASONS } from '../content.ts';
 import { formatDate } from '../dates.ts';
+import { lookAlikeProblem, mailKey } from '../addresses.ts';
 import { transaction, type Db } from '../db.ts';
 import { sendConfirmation, sendReset } from '../mail.ts';
 import { digitalCardNumber, inviteCode } from '../seed.ts';
@@ -29,12 +31,16 @@ import { addDates, checkProfile, importantDates, NAME } from './profile.ts';
 const EMAIL = /^[^\s@\p{C}]+@[^\s@\p{C}]+\.[^\s@\p{C}]+$/u;
 
 function isServiceAccount(db: Db, usuario: string): boolean {
-  return db.prepare('SELECT 1 FROM service_accounts WHERE usuario = ?').get(usuario) !== undefined;
+  const accounts = db.prepare('SELECT usuario FROM service_accounts').all() as { usuario: string }[];
+  return accounts.some((a) => mailKey(a.usuario) === mailKey(usuario));
 }
 
 function label(options: CatalogOption[], id: number): string {
   return options.find((o) => o.IntClave === id)?.StrDescripcion ?? '';
 }
+
+/** The customer record as the service sends it, with the home screen's picture. */
+type ObtenerClienteReply = Envelope & CustomerRecord & { UrlImagenInicioApp: string };
 
 function customerRecord(ctx: Ctx, c: CustomerRow): ObtenerClienteReply {
   const [primer, ...resto] = c.nombre.trim().split(/\s+/);
@@ -156,7 +162,8 @@ const RegistraCliente: Operation = {
       return refused('Revisa tu nombre y apellidos.');
     }
     if (!/^\d{10}$/.test(celular)) return refused('El número celular debe tener 10 dígitos.');
-    if (!EMAIL.test(correo)) return refused('El correo electrónico no es válido.');
+    if (!EMAIL.test(correo) || lookAlikeProblem(correo))
+      return refused('El correo electrónico no es válido.');
     if (!DIGEST_PATTERN.test(digest)) return refused('La contraseña no es válida.');
     // Login looks up service accounts first, so a customer with such an address could never sign in.
     if (findCustomerByMail(ctx.db, correo) || isServiceAccount(ctx.db, correo))
@@ -172,13 +179,14 @@ const RegistraCliente: Operation = {
         .get() as { c: number; u: number };
       ctx.db
         .prepare(
-          `INSERT INTO customers (id_cliente, id_usuario, correo, pass_salt, pass_hash, nombre, ap_paterno, ap_materno,
-             celular, fecha_alta, invite_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO customers (id_cliente, id_usuario, correo, correo_clave, pass_salt, pass_hash, nombre,
+             ap_paterno, ap_materno, celular, fecha_alta, invite_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           next.c,
           next.u,
           correo,
+          mailKey(correo),
           stored.salt,
           stored.hash,
           nombre,

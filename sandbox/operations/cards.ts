@@ -1,5 +1,5 @@
 // The customer's cards, their covers and the activation of a physical card.
-import type { Card, CardCover } from '../../source/service/records.ts';
+import type { Card, CardCover } from '../../source/service/replies.ts';
 import { BRANCHES } from '../content.ts';
 import { formatDate, isoLocal } from '../dates.ts';
 import { transaction, type Db } from '../db.ts';

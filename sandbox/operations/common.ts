@@ -1,6 +1,7 @@
 // What every operation shares: its shape, the reply envelope, the access checks and the sessions.
 // An area file (account.ts, cards.ts, ...) exports a table of operations; api.ts gathers them.
 import type { Envelope } from '../../source/service/records.ts';
+import { mailKey } from '../addresses.ts';
 import { newSecret, secretKey } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { Forbidden, type Datos } from '../validate.ts';
@@ -123,6 +124,8 @@ export function sessionOf(db: Db, token: string): Session | undefined {
   return customer ? { kind: 'customer', tokenKey: key, customer } : undefined;
 }
 
+/** The customer of an address, however it is written (see addresses.ts). */
 export function findCustomerByMail(db: Db, correo: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE correo = ?').get(correo) as CustomerRow | undefined;
+  return db.prepare('SELECT * FROM customers WHERE correo_clave = ?').get(mailKey(correo)) as
+    CustomerRow | undefined;
 }

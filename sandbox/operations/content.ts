@@ -1,12 +1,7 @@
 // What the programme publishes for the customer: promotions, rewards, FAQs, notifications and the
 // invitation code.
-import type {
-  AppNotification,
-  CodigoQRReply,
-  Envelope,
-  Promotion,
-  Reward,
-} from '../../source/service/records.ts';
+import type { Envelope } from '../../source/service/records.ts';
+import type { AppNotification, Promotion, Reply, Reward } from '../../source/service/replies.ts';
 import { BENEFITS, FAQ, PROMOTIONS } from '../content.ts';
 import { Forbidden, int } from '../validate.ts';
 import { img, me, ok, ownCliente, ownUsuario, refused, type Operation, type Operations } from './common.ts';
@@ -88,7 +83,7 @@ const VistaNotificacion: Operation = {
 const GeneraCodigoQR: Operation = {
   access: 'customer',
   refusal: 'status',
-  handle(ctx, datos): CodigoQRReply & Envelope {
+  handle(ctx, datos): Reply<'getCodigoQR'> & Envelope {
     // The app sends the user id in this field, not the customer id.
     ownUsuario(ctx, int(datos, 'IDCliente'));
     const code = me(ctx).invite_code;

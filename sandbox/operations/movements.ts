@@ -1,5 +1,5 @@
 // Balance, movements and the lines of a sale ticket.
-import type { Balance, Movement, TicketLine } from '../../source/service/records.ts';
+import type { Movement, Reply, TicketLine } from '../../source/service/replies.ts';
 import type { Db } from '../db.ts';
 import { BadRequest, Forbidden, int } from '../validate.ts';
 import { me, ok, ownCliente, type Operation, type Operations } from './common.ts';
@@ -8,7 +8,7 @@ const PAGE_SIZE = 50;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-export function balanceOf(db: Db, idCliente: number): Balance {
+export function balanceOf(db: Db, idCliente: number): Required<Reply<'ObtenerSaldos'>> {
   const row = db
     .prepare(
       `SELECT

@@ -1,6 +1,6 @@
 // The customer's profile: data, important dates, the form catalogues, and the deletion of the account.
 // The profile checks below are shared with the completion of the registration (account.ts).
-import type { ImportantDateRecord } from '../../source/service/records.ts';
+import type { ImportantDateRecord } from '../../source/service/replies.ts';
 import { BRANCHES, FREQUENCIES, GENDERS, OCCUPATIONS, POSTAL_CODES, REASONS } from '../content.ts';
 import { isValidDate } from '../dates.ts';
 import { transaction, type Db } from '../db.ts';

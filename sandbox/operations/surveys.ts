@@ -1,17 +1,53 @@
 // Surveys: the list of those not yet answered, their questions, and the answers.
-import type {
-  Envelope,
-  JsonValue,
-  LinkedQuestion,
-  SurveyAnswerOption,
-  SurveyListItem,
-  SurveyQuestion,
-} from '../../source/service/records.ts';
+import type { Envelope, JsonValue } from '../../source/service/records.ts';
 import { SURVEYS, type OptionDef, type QuestionDef, type SurveyDef } from '../content.ts';
 import { isoLocal } from '../dates.ts';
 import { transaction, type Db } from '../db.ts';
 import { BadRequest, int, list, obj, str } from '../validate.ts';
 import { img, me, ok, ownUsuario, refused, type Ctx, type Operation, type Operations } from './common.ts';
+
+// The service's survey records in full: the app reads only part of them (see its survey schemas).
+
+interface SurveyListItem extends Envelope {
+  IdEncuesta: number;
+  NombreEncuesta: string;
+  URLImagenApp: string;
+  /** Carried back unchanged with the answers, whatever its JSON type. */
+  P3: JsonValue;
+}
+
+interface SurveyAnswerOption extends Envelope {
+  encuesta_intClave: number;
+  pregunta_intClave: number;
+  pregunta_intClaveVinculada: number;
+  pregunta_intOrden: number;
+  pregunta_strTexto: string;
+  tipoP_intClave: number;
+  respuesta_intClave: number;
+  respuesta_intClaveVinculada: number;
+  respuesta_intOrden: number;
+  respuesta_strTexto: string;
+  respuesta_strValor: string;
+  /** Linked questions this option opens: a list (maybe empty), or the number 0 for none. */
+  PreguntasN2: LinkedQuestion[] | 0;
+}
+
+interface LinkedQuestion extends Envelope {
+  pregunta_intClave: number;
+  pregunta_intOrden: number;
+  tipoP_intClave: number;
+  RespuestasN2: SurveyAnswerOption[];
+}
+
+interface SurveyQuestion extends Envelope {
+  encuesta_intClave: number;
+  pregunta_intClave: number;
+  pregunta_intOrden: number;
+  pregunta_strTexto: string;
+  /** Question type 1 to 5. */
+  tipoP_intClave: number;
+  Respuestas: SurveyAnswerOption[];
+}
 
 function answered(db: Db, idCliente: number, idEncuesta: number): boolean {
   return !!db

@@ -246,19 +246,20 @@ describe('loyalty data', () => {
     const refusedChanges = [
       { saldo: 1e308 },
       { saldo: -1e308 },
-      { saldo: 1e9 + 1 },
+      { saldo: 1e9 },
       { saldo: 0.001 },
       { puntos: 1e308 },
-      { puntos: 1e9 }, // 500 + 1e9: past the bound once added
-      { puntos: -1e9 - 501 },
+      { puntos: 999_999_999 }, // 500 + 999 999 999: past the bound once added
+      { puntos: -999_999_999 - 501 },
+      { saldo: 999_999_999 }, // a balance within the bound whose positive points would pass it
     ];
     for (const change of refusedChanges) {
       assert.equal((await set(change)).status, 400, JSON.stringify(change));
       assert.equal(await balance(), 500, `${JSON.stringify(change)} leaves the balance as it was`);
     }
     for (const [change, expected] of [
-      [{ saldo: 1e9 }, 1e9],
-      [{ saldo: -1e9 }, -1e9],
+      [{ saldo: 999_000_000 }, 999_000_000],
+      [{ saldo: -500 }, -500],
       [{ saldo: 12345.67 }, 12345.67],
       [{ puntos: -0.5 }, 12345.17],
     ] as const) {

@@ -1,13 +1,15 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { passwordDigest } from '../auth.ts';
-import { startSandbox, type Sandbox } from '../server.ts';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../server.ts';
+import { operationOf, unreadableReply } from './contract.ts';
 
 export const SERVICE_USER = 'servicio@prueba.test';
 export const SERVICE_PASS = 'Prueba0000Serv12';
-// Replies are unchecked JSON; the tests assert their shape field by field.
+// Replies are unchecked JSON here; the harness reads each one with the app's schemas (contract.ts).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
@@ -37,11 +39,19 @@ async function parse(res: Response): Promise<Json> {
 }
 
 /** A sandbox on a free loopback port with its own database file, optionally serving `staticDir`. */
-export async function startHarness(staticDir?: string): Promise<Harness> {
+export async function startHarness(staticDir?: string, more: Partial<SandboxOptions> = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
   const dbPath = path.join(dir, 'db.sqlite');
-  const options = { dbPath, port: 0, staticDir, serviceUser: SERVICE_USER, servicePassword: SERVICE_PASS };
+  const options = {
+    dbPath,
+    port: 0,
+    staticDir,
+    serviceUser: SERVICE_USER,
+    servicePassword: SERVICE_PASS,
+    ...more,
+  };
   let sandbox = await startSandbox(options);
+  let faultsQueued = false;
   const h: Harness = {
     sandbox,
     dir,
@@ -55,7 +65,14 @@ export async function startHarness(staticDir?: string): Promise<Harness> {
       if (token !== undefined) headers.Authorization = `Bearer ${token}`;
       const body = datos === undefined ? '' : typeof datos === 'string' ? datos : JSON.stringify({ datos });
       const res = await fetch(h.url + API + operation, { method: 'POST', headers, body });
-      return { status: res.status, body: await parse(res) };
+      const reply = { status: res.status, body: await parse(res) };
+      // Every reply the app would read, read as the app reads it.
+      const name = operationOf(operation, datos);
+      if (name !== null && reply.status === 200 && !faultsQueued) {
+        const unread = unreadableReply(name, reply.body);
+        assert.equal(unread, null, `the app cannot read the sandbox's reply to ${name}: ${unread}`);
+      }
+      return reply;
     },
     async post(route, body) {
       const res = await fetch(h.url + route, {
@@ -63,6 +80,8 @@ export async function startHarness(staticDir?: string): Promise<Harness> {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
+      // From a fault on, a reply may be the fault's rather than the service's: it is not read.
+      if (route === '/sandbox/faults' && res.ok) faultsQueued = true;
       return { status: res.status, body: await parse(res) };
     },
     async login(usuario, password) {

@@ -167,11 +167,55 @@ describe('hostile and careless requests', () => {
     assert.ok((await page.text()).includes('relleno'));
   });
 
+  test('a request whose Host is not the address served gets 421 and nothing else', async () => {
+    const port = h.sandbox.port;
+    const get = (host: string | undefined, target = '/sandbox/mailbox?format=json', version = '1.1') =>
+      raw(
+        port,
+        `GET ${target} HTTP/${version}\r\n${host === undefined ? '' : `Host: ${host}\r\n`}Connection: close\r\n\r\n`,
+      );
+    // A reset link in the mailbox: what a page on a rebound name would be after.
+    await h.call(
+      'RestauraPass',
+      { CorreoElectronico: ANA.correo, TelefonoCelular: '' },
+      await h.serviceToken(),
+    );
+    for (const host of [
+      'attacker.example',
+      `attacker.example:${port}`,
+      `127.0.0.1.attacker.example:${port}`,
+      `localhost.:${port}`,
+      '127.0.0.1',
+      `127.0.0.1:${port + 1}`,
+      `127.0.0.2:${port}`,
+      '',
+      undefined,
+    ]) {
+      for (const target of ['/sandbox/mailbox?format=json', '/', `${API}Login`]) {
+        const reply = await get(host, target, host === undefined ? '1.0' : '1.1');
+        assert.match(reply, /^HTTP\/1\.1 421 /, `${host} ${target}`);
+        const [head, body] = reply.split('\r\n\r\n');
+        assert.match(head, /\r\nContent-Length: 0\r\n/i, `${host} ${target}`);
+        assert.equal(body, '', `${host} ${target}`);
+      }
+    }
+    const post = await raw(
+      port,
+      `POST /sandbox/reset HTTP/1.1\r\nHost: attacker.example\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+    );
+    assert.match(post, /^HTTP\/1\.1 421 /);
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`, `[::1]:${port}`]) {
+      const reply = await get(host);
+      assert.match(reply, /^HTTP\/1\.1 200 /, host);
+      assert.match(reply, /restablecer\?token=/, `${host}: the mailbox, still there after the refused reset`);
+    }
+  });
+
   test('a malformed request target answers 400, not a stack trace', async (t) => {
     const errors = t.mock.method(console, 'error', () => undefined);
     const reply = await raw(
       h.sandbox.port,
-      'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${h.sandbox.port}\r\nConnection: close\r\n\r\n`,
     );
     assert.match(reply, /^HTTP\/1\.1 400 /);
     assert.equal(errors.mock.callCount(), 0);
@@ -195,6 +239,66 @@ describe('hostile and careless requests', () => {
     assert.equal(reply.status, 200);
     assert.equal(reply.body.RespuestaCodigo, -1);
     assert.equal(reply.body.RespuestaDescripcion, 'El correo electrónico ya se encuentra registrado.');
+  });
+
+  test('look-alike addresses: one account however an address is written, none that passes for another', async () => {
+    const service = await h.serviceToken();
+    const register = (correo: string) =>
+      h.call(
+        'RegistraCliente',
+        {
+          Nombre: 'José',
+          ApellidoPaterno: 'Prueba',
+          ApellidoMaterno: '',
+          NumeroCelular: '5500000000',
+          CorreoElectronico: correo,
+          Pass: passwordDigest('Cualquiera1'),
+          IDSucursal: 'App',
+        },
+        service,
+      );
+    const seeded = (h.sandbox.db.prepare('SELECT correo FROM customers').all() as { correo: string }[]).map(
+      (r) => r.correo,
+    );
+    for (const correo of ['josé@orvanta.test', 'strasse@orvanta.test'])
+      assert.equal((await register(correo)).body.RespuestaCodigo, 0, correo);
+    const TAKEN = 'El correo electrónico ya se encuentra registrado.';
+    const INVALID = 'El correo electrónico no es válido.';
+    const NEW = 'Registro exitoso. Te enviamos un correo para confirmar tu cuenta.';
+    const cases: [string, string, string][] = [
+      ['decomposed accent', 'jose\u0301@orvanta.test', TAKEN],
+      ['upper case beyond ASCII', 'JOSÉ@orvanta.test', TAKEN],
+      ['decomposed and upper case', 'JOSE\u0301@ORVANTA.TEST', TAKEN],
+      ['ASCII upper case', 'ANA@Orvanta.Test', TAKEN],
+      ['sharp s folds to ss', 'straße@orvanta.test', TAKEN],
+      ['capital sharp s', 'STRAẞE@orvanta.test', TAKEN],
+      ['Cyrillic а among Latin letters', '\u0430na@orvanta.test', INVALID],
+      ['Cyrillic о in the domain', 'ana@\u043ErvANTA.test', INVALID],
+      ['Greek ο in the domain', 'ana@\u03BFrvanta.test', INVALID],
+      ['full-width letters', 'ａｎａ@orvanta.test', INVALID],
+      ['a full-width letter in the domain', 'ana@orvanta.ｔest', INVALID],
+      ['full-width at sign', 'ana＠orvanta.test', INVALID],
+      ['a ligature', 'ﬁna@orvanta.test', INVALID],
+      ['a superscript', 'ana²@orvanta.test', INVALID],
+      ['one script throughout the local part', 'ана@orvanta.test', NEW],
+      ['accents of one script', 'maría.núñez@orvanta.test', NEW],
+    ];
+    for (const [what, correo, expected] of cases) {
+      const reply = await register(correo);
+      assert.equal(reply.body.RespuestaDescripcion, expected, `${what}: ${JSON.stringify(correo)}`);
+    }
+    const accounts = (h.sandbox.db.prepare('SELECT correo FROM customers').all() as { correo: string }[])
+      .map((r) => r.correo)
+      .filter((correo) => !seeded.includes(correo));
+    assert.deepEqual(accounts.sort(), [
+      'josé@orvanta.test',
+      'maría.núñez@orvanta.test',
+      'strasse@orvanta.test',
+      'ана@orvanta.test',
+    ]);
+    // Written any of those ways, the address signs in to its one account.
+    for (const correo of ['JOSE\u0301@ORVANTA.TEST', 'STRAẞE@orvanta.test'])
+      assert.ok(await h.login(correo, 'Cualquiera1'), correo);
   });
 
   /** Another process takes the write lock and keeps it for `ms`; resolves once it holds it. */
@@ -383,8 +487,9 @@ describe('hostile and careless requests', () => {
     const body = JSON.stringify({
       datos: { Usuario: ANA.correo, Password: passwordDigest(ANA.password), IDSistema: 2 },
     });
-    const login = `POST ${API}Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
-    const ping = 'GET /sandbox/faults HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    const host = `Host: 127.0.0.1:${h.sandbox.port}`;
+    const login = `POST ${API}Login HTTP/1.1\r\n${host}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const ping = `GET /sandbox/faults HTTP/1.1\r\n${host}\r\n\r\n`;
     for (const [what, last, halfClose, expected] of [
       ['a broken request line', 'NO ES HTTP\r\n\r\n', false, [200, 200, 200, 400]],
       ['a broken header', 'GET / HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n', false, [200, 200, 200, 400]],
@@ -403,7 +508,7 @@ describe('hostile and careless requests', () => {
     const errors = t.mock.method(console, 'error', () => undefined);
     await raw(
       h.sandbox.port,
-      `POST ${API}Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"datos":`,
+      `POST ${API}Login HTTP/1.1\r\nHost: 127.0.0.1:${h.sandbox.port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"datos":`,
     );
     // The server notices the closed socket a moment later.
     for (let i = 0; i < 50 && errors.mock.callCount() === 0; i++) await new Promise((r) => setTimeout(r, 20));

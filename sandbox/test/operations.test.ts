@@ -1,101 +1,61 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { CUSTOMER_FIELDS, OPERATION_PATHS } from '../../source/service/records.ts';
-import { ANA, ANA_PROFILE, startHarness, type Harness, type Json } from './helpers.ts';
-
-type Kind = 'number' | 'string' | 'list' | 'object';
-type Shape = Record<string, Kind>;
-
-const ENVELOPE: Shape = { RespuestaCodigo: 'number', RespuestaDescripcion: 'string' };
-
-function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  if (value === null) return 'null';
-  return typeof value;
-}
-
-function assertShape(value: Json, shape: Shape, where: string) {
-  assert.equal(kindOf(value), 'object', `${where} is an object`);
-  for (const [field, kind] of Object.entries(shape)) {
-    assert.equal(kindOf(value[field]), kind, `${where}.${field} is a ${kind}`);
-  }
-}
-
-const CUSTOMER_NUMBERS = new Set([
-  'IdCliente',
-  'IdEstadoCivil',
-  'IdEstatus',
-  'IdFrecuencia',
-  'IdGenero',
-  'IdMotivoCompra',
-  'IdOcupacion',
-  'IdUsuario',
-  'Saldo',
-]);
-const CUSTOMER: Shape = Object.fromEntries(
-  CUSTOMER_FIELDS.map((f) => [f, CUSTOMER_NUMBERS.has(f) ? 'number' : 'string']),
-);
-
-const MOVEMENT: Shape = {
-  IdTransaccion: 'number',
-  IdConcepto: 'number',
-  Concepto: 'string',
-  FechaTransaccion: 'string',
-  FolioTicket: 'string',
-  Importe: 'number',
-  Puntos: 'number',
-};
-const OPTION: Shape = {
-  ...ENVELOPE,
-  encuesta_intClave: 'number',
-  pregunta_intClave: 'number',
-  pregunta_intClaveVinculada: 'number',
-  pregunta_intOrden: 'number',
-  pregunta_strTexto: 'string',
-  tipoP_intClave: 'number',
-  respuesta_intClave: 'number',
-  respuesta_intClaveVinculada: 'number',
-  respuesta_intOrden: 'number',
-  respuesta_strTexto: 'string',
-  respuesta_strValor: 'string',
-};
+import { OPERATIONS, type OperationName } from '../../source/service/records.ts';
+import { passwordDigest } from '../auth.ts';
+import { unreadableReply } from './contract.ts';
+import { ANA, ANA_PROFILE, LUIS, startHarness, type Harness, type Json } from './helpers.ts';
 
 interface Row {
-  operation: string;
+  operation: OperationName;
   datos?: Json;
   /** Builds the request from the customer's own data. */
   prepare?: (h: Harness, token: string) => Promise<Json>;
-  /** Shape of the object reply, or of every element of a list reply. */
-  shape: Shape;
-  list?: boolean;
+  /** Whose token goes with it: Ana's unless told. */
+  as?: 'service' | 'luis' | 'nobody';
   /** A list that must not be empty for the seeded customer. */
   nonEmpty?: boolean;
 }
 
-// One row per path; the few that change data run on a throw-away customer's data in flows.test.ts too.
+// One row per operation, each reply read by the harness with the app's own schema (contract.ts).
+// The few that change data run on a throw-away customer's data in flows.test.ts too.
 const ROWS: Row[] = [
   {
-    operation: 'ConsultaCliente',
+    operation: 'Login',
+    datos: { Usuario: ANA.correo, Password: passwordDigest(ANA.password), IDSistema: 2 },
+    as: 'nobody',
+  },
+  {
+    operation: 'RegistrarCliente',
+    datos: {
+      Nombre: 'Nueva',
+      ApellidoPaterno: 'Clienta',
+      ApellidoMaterno: 'Contrato',
+      NumeroCelular: '5512341234',
+      CorreoElectronico: 'contrato@orvanta.test',
+      Pass: passwordDigest('Galleta2024'),
+      IDSucursal: 'App',
+    },
+    as: 'service',
+  },
+  {
+    operation: 'ObtenerCliente',
     datos: { IDUsuario: '1', IdMovil: 'push-1' },
-    shape: { ...ENVELOPE, ...CUSTOMER, UrlImagenInicioApp: 'string' },
   },
   {
-    operation: 'ValidaConfirmacionDeCorreo',
+    operation: 'ValidaConfirmacion',
     datos: { IDUsuario: ANA.IdUsuario },
-    shape: { ...ENVELOPE, CorreoValidado: 'number' },
   },
-  { operation: 'ReenviaCorreoConfirmacionDeCorreo', datos: { IDUsuario: ANA.IdUsuario }, shape: ENVELOPE },
+  { operation: 'ReenviarCorreo', datos: { IDUsuario: ANA.IdUsuario } },
   {
-    operation: 'ActualizaCliente',
+    operation: 'ActualizarCliente',
     datos: {
       ...ANA_PROFILE,
       FechaEspecial: [],
     },
-    shape: ENVELOPE,
   },
   {
-    operation: 'CompletaRegistro',
+    operation: 'CompletarRegistro',
     datos: {
       IDUsuario: ANA.IdUsuario,
       FechaNacimiento: '03/01/1985',
@@ -107,194 +67,102 @@ const ROWS: Row[] = [
       RecibePromocionesExclusivas: 1,
       FechaEspecial: [],
     },
-    shape: ENVELOPE,
   },
-  {
-    operation: 'CatalogosObtener',
-    datos: { Opcion: 5, IdUsuario: 75, IdSistema: 5 },
-    shape: { IntClave: 'number', StrDescripcion: 'string' },
-    list: true,
+  // The four form catalogues.
+  ...[5, 27, 28, 29].map((Opcion): Row => ({
+    operation: 'Catalogos',
+    datos: { Opcion, IdUsuario: 75, IdSistema: 5 },
     nonEmpty: true,
-  },
+  })),
   {
-    operation: 'CatalogosObtener',
-    datos: { Opcion: 27, IdUsuario: 75, IdSistema: 5 },
-    shape: { IntClave: 'number', StrDescripcion: 'string' },
-    list: true,
-    nonEmpty: true,
-  },
-  {
-    operation: 'CatalogosObtener',
-    datos: { Opcion: 28, IdUsuario: 75, IdSistema: 5 },
-    shape: { IntClave: 'number', StrDescripcion: 'string' },
-    list: true,
-    nonEmpty: true,
-  },
-  {
-    operation: 'CatalogosObtener',
-    datos: { Opcion: 29, IdUsuario: 75, IdSistema: 5 },
-    shape: { IntClave: 'number', StrDescripcion: 'string' },
-    list: true,
-    nonEmpty: true,
-  },
-  {
-    operation: 'CatalogosObtener',
+    operation: 'Catalogos',
     datos: { Opcion: 15, IdUsuario: 1, IdSistema: 5, Parametro1: '06700' },
-    shape: {},
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'CatalogosObtener',
+    operation: 'getSucursales',
     datos: { IDUsuario: ANA.IdUsuario, Opcion: 31, idSistema: 2 },
-    shape: { StrClave: 'string', StrDescripcion: 'string' },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'ConsultaFechaEsp',
+    operation: 'ObtenerFechasImportantes',
     datos: { IdSistema: 4 },
-    shape: { IdFechaEspecial: 'number', Descripcion: 'string', FechaImportante: 'string' },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'ConsultaSaldoCliente',
+    operation: 'ObtenerSaldos',
     datos: { IDCliente: ANA.IdCliente },
-    shape: {
-      SaldoActual: 'number',
-      PuntosPositivos: 'number',
-      PuntosNegativos: 'number',
-      PuntosRetenidos: 'number',
-    },
   },
   {
-    operation: 'ConsultaPromociones',
+    operation: 'ObtenerPromociones',
     datos: { IDCliente: ANA.IdCliente },
-    shape: {
-      IdPromocion: 'number',
-      Titulo: 'string',
-      Subtitulo: 'string',
-      UrlImagen: 'string',
-      promo_info_detalle: 'string',
-      TerminosyCondiciones: 'string',
-    },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'ConsultaBeneficios',
+    operation: 'ObtenerBeneficios',
     datos: { IDUsuario: ANA.IdUsuario },
-    shape: { Titulo: 'string', UrlImagen: 'string', UrlImagenApp: 'string', TerminosyCondiciones: 'string' },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'ConsultaPreguntasFrecuentes',
+    operation: 'ObtenerFAQS',
     datos: { IDUsuario: ANA.IdUsuario },
-    shape: { Secciones: 'list' },
   },
   {
-    operation: 'ConsultaTransacciones',
+    operation: 'ObtenerMovimientos',
     datos: { IDCliente: ANA.IdCliente, Pagina: 1 },
-    shape: MOVEMENT,
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'ConsultaDetalleTicket',
+    operation: 'ObtenerTicketDetail',
     prepare: async (h, token) => {
       const { body } = await h.call('ConsultaTransacciones', { IDCliente: ANA.IdCliente, Pagina: 1 }, token);
       return { IDTransaccion: body.find((m: Json) => m.IdConcepto === 1).IdTransaccion };
     },
-    shape: {
-      Ticket: 'string',
-      Producto: 'string',
-      Cantidad: 'number',
-      PrecioUnitario: 'number',
-      FactorAcumulacion: 'number',
-      Puntos: 'number',
-      PuntosPromo: 'number',
-    },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'ConsultaTarjeta',
+    operation: 'ObtenerTarjetas',
     datos: { IDCliente: ANA.IdCliente },
-    shape: {
-      Tarjeta: 'string',
-      Estatus: 'string',
-      IdTipoTarjeta: 'number',
-      IdPortada: 'number',
-      FechaBaja: 'string',
-    },
-    list: true,
     nonEmpty: true,
   },
-  { operation: 'ExtraerPortadaTarjeta', datos: { IdPortada: 1 }, shape: { UrlImagen: 'string' } },
+  { operation: 'getPortadaTarjeta', datos: { IdPortada: 1 } },
   {
-    operation: 'ListaPortadas',
+    operation: 'getListaTarjeta',
     datos: undefined,
-    shape: { IdPortada: 'number', Portada: 'string', UrlImagen: 'string' },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'RegistraHistoricoTemporada',
+    operation: 'TarjetaHistoricoTemporada',
     datos: { IdPortada: 1, IdCliente: ANA.IdCliente },
-    shape: ENVELOPE,
   },
   {
-    operation: 'ConsultaNotificacion',
+    operation: 'ObtenerNotificaciones',
     datos: { IDCliente: ANA.IdCliente },
-    shape: {
-      IdNotificacion: 'number',
-      Titulo: 'string',
-      Mensaje: 'string',
-      URLImagen: 'string',
-      VecesLeida: 'number',
-    },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'VistaNotificacion',
+    operation: 'NotificacionVista',
     prepare: async (h, token) => {
       const { body } = await h.call('ConsultaNotificacion', { IDCliente: ANA.IdCliente }, token);
       return { IDNotificacion: body.find((n: Json) => n.VecesLeida >= 0).IdNotificacion };
     },
-    shape: ENVELOPE,
   },
   {
-    operation: 'ActivaTarjeta',
+    operation: 'AltaTarjetaFisica',
     datos: { NumeroTarjeta: '8001000000001001', IDSucursal: 'SUC01' },
-    shape: ENVELOPE,
   },
   {
-    operation: 'EncuestaPorUsuario',
+    operation: 'EncuestaPorUsuarioVelmar',
     datos: { IdUsuario: ANA.IdUsuario },
-    shape: { ...ENVELOPE, IdEncuesta: 'number', NombreEncuesta: 'string', URLImagenApp: 'string' },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'Encuesta',
+    operation: 'EncuestaVelmar',
     datos: { IdUsuario: ANA.IdUsuario, IdEncuesta: 1 },
-    shape: {
-      ...ENVELOPE,
-      encuesta_intClave: 'number',
-      pregunta_intClave: 'number',
-      pregunta_intOrden: 'number',
-      pregunta_strTexto: 'string',
-      tipoP_intClave: 'number',
-      Respuestas: 'list',
-    },
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'AddRespuestasCuestionario',
+    operation: 'AgregarRespuestaCuestionario',
     datos: {
       IdUsuario: ANA.IdUsuario,
       P3: 'ENC-2025-PAS',
@@ -309,102 +177,79 @@ const ROWS: Row[] = [
         },
       ],
     },
-    shape: ENVELOPE,
-    list: true,
     nonEmpty: true,
   },
   {
-    operation: 'GeneraCodigoQR',
+    operation: 'getCodigoQR',
     datos: { IDCliente: ANA.IdUsuario },
-    shape: { ImagenQR: 'string', UrlVelmar: 'string' },
   },
   {
-    operation: 'RestauraPass',
+    operation: 'RecuperarPassword',
     datos: { CorreoElectronico: ANA.correo, TelefonoCelular: '' },
-    shape: ENVELOPE,
   },
   {
-    operation: 'BajaFechaEsp',
+    operation: 'BajaFechaImportante',
     prepare: async (h, token) => {
       const { body } = await h.call('ConsultaFechaEsp', { IdSistema: 4 }, token);
       return { IDSistema: '4', FechaEspecial: [{ ...body[0], FechaImportante: '2015-02-14T06:00:00.000Z' }] };
     },
-    shape: ENVELOPE,
   },
   {
-    operation: 'CambioPass',
+    operation: 'ActualizarPassword',
     datos: { IDUsuario: ANA.IdUsuario, PasswordActual: 'X'.repeat(64), PasswordNuevo: 'A'.repeat(64) },
-    shape: ENVELOPE,
   },
+  // Last: it takes Luis's account away.
+  { operation: 'EliminarCuenta', datos: { IDCliente: LUIS.IdCliente }, as: 'luis' },
 ];
 
-describe('reply shape of every operation for a seeded customer', () => {
+describe('every operation answers as the app reads it, for a seeded customer', () => {
   let h: Harness;
   let token: string;
+  const tokens: Partial<Record<NonNullable<Row['as']>, string>> = {};
   before(async () => {
     h = await startHarness();
     token = await h.login(ANA.correo, ANA.password);
+    tokens.service = await h.serviceToken();
+    tokens.luis = await h.login(LUIS.correo, LUIS.password);
   });
   after(() => h.close());
 
-  test('the table covers every path the app calls, plus Login and BajaCuenta tested elsewhere', () => {
-    const covered = new Set([...ROWS.map((r) => r.operation), 'Login', 'RegistraCliente', 'BajaCuenta']);
-    for (const path of Object.values(OPERATION_PATHS)) assert.ok(covered.has(path), path);
+  test('the table has a row for every operation of the app', () => {
+    const covered = new Set(ROWS.map((r) => r.operation));
+    for (const name of Object.keys(OPERATIONS)) assert.ok(covered.has(name as OperationName), name);
   });
 
   for (const row of ROWS) {
     test(`${row.operation} ${row.datos?.Opcion ?? ''}`, async () => {
       const datos = row.prepare ? await row.prepare(h, token) : row.datos;
-      const { status, body } = await h.call(row.operation, datos, token);
+      const as = row.as === undefined ? token : row.as === 'nobody' ? undefined : tokens[row.as];
+      // The harness reads the reply with the app's schema, and fails on one it cannot read in full.
+      const { status, body } = await h.call(OPERATIONS[row.operation].path, datos, as);
       assert.equal(status, 200, JSON.stringify(body));
-      if (row.list) {
-        assert.ok(Array.isArray(body), 'bare list');
-        if (row.nonEmpty) assert.ok(body.length > 0, 'not empty');
-        body.forEach((item: Json, i: number) => assertShape(item, row.shape, `[${i}]`));
-      } else {
-        assertShape(body, row.shape, 'reply');
-      }
+      if (row.nonEmpty) assert.ok(Array.isArray(body) && body.length > 0, 'a list, not empty');
     });
   }
 
-  test('survey options carry every field, and linked questions their own options', async () => {
+  test('survey questions of every type, and linked questions with options of their own', async () => {
     const { body } = await h.call('Encuesta', { IdUsuario: ANA.IdUsuario, IdEncuesta: 1 }, token);
     assert.deepEqual(new Set(body.map((q: Json) => q.tipoP_intClave)), new Set([1, 2, 3, 4, 5]));
     const options = body.flatMap((q: Json) => q.Respuestas);
-    options.forEach((o: Json, i: number) => assertShape(o, OPTION, `option ${i}`));
     const linking = options.filter((o: Json) => Array.isArray(o.PreguntasN2) && o.PreguntasN2.length > 0);
     assert.ok(linking.length > 0, 'a linked question exists');
-    for (const o of linking) {
-      assertShape(
-        o.PreguntasN2[0],
-        {
-          ...ENVELOPE,
-          pregunta_intClave: 'number',
-          pregunta_intOrden: 'number',
-          tipoP_intClave: 'number',
-          RespuestasN2: 'list',
-        },
-        'linked',
-      );
-      o.PreguntasN2[0].RespuestasN2.forEach((lo: Json) => assertShape(lo, OPTION, 'linked option'));
-    }
+    for (const o of linking)
+      assert.ok(o.PreguntasN2[0].RespuestasN2.length > 0, 'the linked question has options');
   });
 
   test('FAQ has four sections with answer parts and sub-answers', async () => {
     const { body } = await h.call('ConsultaPreguntasFrecuentes', { IDUsuario: ANA.IdUsuario }, token);
     assert.equal(body.Secciones.length, 4);
     for (const section of body.Secciones) {
-      for (const [i, q] of section.PreguntasFrecuentes.entries()) {
-        assertShape(q, { NumPregunta: 'number', Pregunta: 'string', Respuesta: 'list' }, 'question');
-        assert.equal(q.NumPregunta, i + 1);
-        for (const a of q.Respuesta) assertShape(a, { Respuesta: 'string', SubRespuestas: 'list' }, 'answer');
-      }
+      for (const [i, q] of section.PreguntasFrecuentes.entries()) assert.equal(q.NumPregunta, i + 1);
     }
     const subs = body.Secciones.flatMap((s: Json) =>
       s.PreguntasFrecuentes.flatMap((q: Json) => q.Respuesta.flatMap((a: Json) => a.SubRespuestas)),
     );
     assert.ok(subs.length > 0);
-    subs.forEach((s: Json) => assertShape(s, { Pregunta: 'string', Respuesta: 'list' }, 'sub-answer'));
   });
 
   test('every picture the replies name is served by the sandbox itself', async () => {
@@ -427,4 +272,52 @@ describe('reply shape of every operation for a seeded customer', () => {
       if (url.endsWith('.svg')) assert.match(await res.text(), /^<svg/);
     }
   });
+});
+
+describe('what the contract refuses', () => {
+  // A checker that took every reply would pass every row above: these say what it refuses.
+  const cases: [string, OperationName, unknown, string | null][] = [
+    ['a reply as the app reads it', 'ObtenerSaldos', { SaldoActual: 5 }, null],
+    [
+      'a field of another kind',
+      'ObtenerSaldos',
+      { SaldoActual: '5' },
+      'reply field "SaldoActual" is a string, not a number',
+    ],
+    [
+      'a number past the bound',
+      'ObtenerSaldos',
+      { SaldoActual: 1e9 },
+      'reply field "SaldoActual" is a number, not a number within bounds',
+    ],
+    [
+      'a text the app would read as none',
+      'ObtenerCliente',
+      { IdCliente: 1, Nombre: 7 },
+      'reply field "Nombre" was not read as sent',
+    ],
+    ['a field left out, which reads as none', 'ObtenerCliente', { IdCliente: 1 }, null],
+    [
+      'a list of none written as 0',
+      'EncuestaVelmar',
+      [{ pregunta_strTexto: 'P', Respuestas: [{ respuesta_strTexto: 'R', PreguntasN2: 0 }] }],
+      null,
+    ],
+    ['a refusal with its text', 'Login', { RespuestaCodigo: -1, RespuestaDescripcion: 'No' }, null],
+    [
+      'a refusal without its text',
+      'Login',
+      { RespuestaCodigo: -1 },
+      'reply field "RespuestaDescripcion" is not a text',
+    ],
+    [
+      'a verdict that is no text',
+      'AgregarRespuestaCuestionario',
+      [{ RespuestaDescripcion: 3 }],
+      'reply says nothing the app can read',
+    ],
+  ];
+  for (const [label, operation, body, reason] of cases) {
+    test(label, () => assert.equal(unreadableReply(operation, body), reason));
+  }
 });

@@ -67,7 +67,7 @@ describe('release web build', () => {
     for (const file of [...named, ...pageScripts(out)]) assert.ok(fs.existsSync(file), `missing ${file}`);
   });
 
-  test('the service worker precaches the page, every script, font, icon and kit picture, and nothing else', () => {
+  test('the service worker precaches the page, every script, font, icon and kit picture, and nothing else', async () => {
     const sw = fs.readFileSync(path.join(out, 'sw.js'), 'utf8');
     const precached = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
     const wanted = files(out)
@@ -86,6 +86,12 @@ describe('release web build', () => {
     assert.doesNotMatch([...precached].join('\n'), /^https?:|\?|\.wasm$/m);
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
     assert.match(html, /serviceWorker\.register\('\/sw\.js'/);
+    // The page's version is the one the version file says, and the same build keeps it.
+    const version = JSON.parse(fs.readFileSync(path.join(out, 'version.json'), 'utf8')).version;
+    assert.match(html, new RegExp(`<meta name="build-version" content="${version}" />`));
+    await addServiceWorker(out);
+    assert.equal(JSON.parse(fs.readFileSync(path.join(out, 'version.json'), 'utf8')).version, version);
+    assert.equal(fs.readFileSync(path.join(out, 'index.html'), 'utf8'), html);
   });
 
   test('the page names its icon and a manifest whose icons are there at the sizes it says', () => {

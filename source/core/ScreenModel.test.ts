@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { createTestContext, type TestContext } from '../testing/testContext';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE } from './messages';
 import { ScreenModel, type FailureAlerts } from './ScreenModel';
@@ -13,17 +16,9 @@ class ProbeScreenModel extends ScreenModel<{ saldo: number | null }> {
   }
 
   async load(): Promise<string> {
-    const outcome = await this.callService(
-      'ConsultaSaldoCliente',
-      (api) => api.ObtenerSaldos({ IDCliente: 7 }),
-      {
-        envelope: this.envelope,
-      },
-    );
-    if (this.showFailure('ConsultaSaldoCliente', outcome, this.alerts)) return outcome.kind;
-    const read = this.handleReply('ConsultaSaldoCliente', () =>
-      this.update({ saldo: outcome.data.SaldoActual }),
-    );
+    const outcome = await this.request('ObtenerSaldos', { IDCliente: 7 }, { envelope: this.envelope });
+    if (this.showFailure('ObtenerSaldos', outcome, this.alerts)) return outcome.kind;
+    const read = this.handleReply('ObtenerSaldos', () => this.update({ saldo: outcome.data.SaldoActual }));
     return read ? 'read' : 'unreadable';
   }
 }
@@ -67,7 +62,7 @@ describe('the screen model service call', () => {
     const bare = await run({ status: 200, body: '{"RespuestaCodigo":-1}' }, {}, true);
     expect(bare.result).toBe('refused');
     expect(bare.t.alerts.current).toBeNull();
-    expect(bare.t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente:');
+    expect(bare.t.platform.log.text).toContain('ProbeScreen ObtenerSaldos:');
     expect(bare.t.platform.log.text).toContain('RespuestaDescripcion');
   });
 
@@ -81,7 +76,7 @@ describe('the screen model service call', () => {
     const { t, result } = await run({ status: 200, body: '[1]' }, {}, true);
     expect(result).toBe('malformed');
     expect(t.alerts.current).toBeNull();
-    expect(t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente: reply is a list, not an object');
+    expect(t.platform.log.text).toContain('ProbeScreen ObtenerSaldos: reply is a list, not an object');
   });
 
   it('a reachability query that fails makes no call and is only logged', async () => {
@@ -91,7 +86,7 @@ describe('the screen model service call', () => {
     expect(result).toBe('malformed');
     expect(t.platform.http.pending).toHaveLength(0);
     expect(t.alerts.current).toBeNull();
-    expect(t.platform.log.text).toContain('ProbeScreen ConsultaSaldoCliente: reachability query failed');
+    expect(t.platform.log.text).toContain('ProbeScreen ObtenerSaldos: reachability query failed');
   });
 
   it('a screen overrides only the kinds it names, and null shows nothing', async () => {
@@ -113,7 +108,7 @@ describe('the screen model service call', () => {
     const bad = await run({ status: 200, body: '{"SaldoActual":"120"}' });
     expect([bad.result, bad.model.state.saldo, bad.t.alerts.current]).toEqual(['malformed', null, null]);
     expect(bad.t.platform.log.text).toContain(
-      'ProbeScreen ConsultaSaldoCliente: reply field "SaldoActual" is a string, not a number',
+      'ProbeScreen ObtenerSaldos: reply field "SaldoActual" is a string, not a number',
     );
   });
 });
@@ -122,10 +117,8 @@ describe('a screen that is gone', () => {
   /** A screen whose handler, after its reply, writes everywhere a screen can write. */
   class Writer extends ScreenModel<{ done: boolean }> {
     async save(): Promise<void> {
-      const outcome = await this.callService('ActualizaCliente', (api) =>
-        api.ObtenerSaldos({ IDCliente: 7 }),
-      );
-      if (this.showFailure('ActualizaCliente', outcome)) return;
+      const outcome = await this.request('ObtenerSaldos', { IDCliente: 7 });
+      if (this.showFailure('ObtenerSaldos', outcome)) return;
       this.writeEverything();
     }
     /** What a handler does after an await that is not a service call (a digest, a read). */
@@ -184,6 +177,37 @@ describe('a screen that is gone', () => {
     await t.flush();
     expect(t.platform.http.requests).toHaveLength(0);
     nothingChanged(t, model);
+  });
+
+  it('is freed while its call is still on its way, and the late reply reaches none of it', async () => {
+    // Full collections on demand: V8's own, switched on for this test.
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const t = createTestContext();
+    let freed = 0;
+    const freedOnes = new FinalizationRegistry<null>(() => freed++);
+    const screens = 20;
+    // Made, shown and replaced in a function of their own, so this test holds none of them.
+    const replaceWhileHeld = async () => {
+      const shown = Array.from({ length: screens }, () => new Writer(t.ctx, { done: false }));
+      for (const model of shown) {
+        freedOnes.register(model, null);
+        void model.save();
+      }
+      await t.flush();
+      expect(t.platform.http.pending).toHaveLength(screens);
+      for (const model of shown) model.dispose();
+    };
+    await replaceWhileHeld();
+    for (let i = 0; i < 10 && freed < screens; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      collect();
+    }
+    expect(freed).toBe(screens);
+    for (const exchange of [...t.platform.http.pending]) exchange.respond(200, '{"SaldoActual":1}');
+    await t.flush();
+    expect(t.ctx.session.state.Token).toBe('');
+    expect(t.alerts.current).toBeNull();
   });
 
   it('while it is shown, the same writes all go through', async () => {

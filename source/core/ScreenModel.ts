@@ -1,14 +1,6 @@
-import type { AppApi, CallResult, Problem } from '../service/AppApi';
-import {
-  callService,
-  refusalText,
-  type CallOptions,
-  type JsonObject,
-  type Outcome,
-} from '../service/callService';
-import type { OperationName } from '../service/records';
-import type { Reply } from '../service/replies';
-import type { ActionScope } from './actions/scope';
+import type { Problem } from '../service/AppApi';
+import { refusalText, type JsonObject, type Outcome } from '../service/callService';
+import { scopeOf, type ActionScope, type Request } from './actions/scope';
 import type { AlertSpec } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { errorAlert, errorCodeMessage, NO_CONNECTION_ALERT, type AlertText } from './messages';
@@ -39,11 +31,11 @@ export const STANDARD_FAILURES: FailureAlerts = {
   refused: (data) => errorAlert(refusalText(data)),
 };
 
+/** Why a screen's signal aborted. */
+const SCREEN_GONE = 'screen gone';
+
 /** An outcome that is not a success. */
 export type Failure<T> = Exclude<Outcome<T>, { kind: 'ok' }>;
-
-/** A promise that never settles: what a call of a screen that is gone gives its caller. */
-const NEVER = new Promise<never>(() => undefined);
 
 /**
  * Base of every screen model: held values (observable by the view), the first-show steps and one
@@ -53,26 +45,31 @@ const NEVER = new Promise<never>(() => undefined);
  * handed on.
  */
 export abstract class ScreenModel<S extends object> extends Observable<Readonly<S>> implements HostedModel {
-  private disposedFlag = false;
+  /** Aborted when the screen is gone. */
+  private readonly ending = new AbortController();
   private shown = false;
   private backAction: (() => void) | null = null;
   private readonly running = new Set<string>();
   protected readonly ctx: AppContext;
-  /** What the actions (core/actions) work with: this screen's context, calls and debug log. */
+  /** What the actions (core/actions) work with: this screen's context, requests and debug log. */
   protected readonly scope: ActionScope;
+  /**
+   * This screen's requests (see `scopeOf`): the service-call pattern, an unreadable reply logged
+   * under the operation's name. A screen that is gone makes no call, and once it is gone its
+   * requests give their callers nothing more: nothing the caller would do next runs.
+   */
+  protected readonly request: Request;
 
   constructor(ctx: AppContext, initial: S) {
     super(Object.freeze({ ...initial }));
-    this.ctx = screenScope(ctx, () => !this.disposedFlag);
-    this.scope = {
-      ctx: this.ctx,
-      call: (operation, call, options) => this.callService(operation, call, options),
-      log: (where, error) => this.logFailure(where, error),
-    };
+    const { signal } = this.ending;
+    this.ctx = screenScope(ctx, () => !signal.aborted);
+    this.scope = scopeOf(this.ctx, (where, error) => this.logFailure(where, error), signal);
+    this.request = this.scope.request;
   }
 
   get disposed(): boolean {
-    return this.disposedFlag;
+    return this.ending.signal.aborted;
   }
 
   get state(): Readonly<S> {
@@ -81,7 +78,7 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
 
   /** Changes held values; ignored once the screen is gone. */
   protected update(changes: Partial<S>): void {
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     this.set(withChanges(this.getSnapshot(), changes));
   }
 
@@ -102,13 +99,15 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   }
 
   handleBack(): boolean {
-    if (!this.backAction || this.disposedFlag) return false;
+    if (!this.backAction || this.disposed) return false;
     this.backAction();
     return true;
   }
 
   dispose(): void {
-    this.disposedFlag = true;
+    // A reason of our own: the default one is an error that keeps the stack of this call, and
+    // with it this screen, for as long as anything holds the signal.
+    this.ending.abort(SCREEN_GONE);
   }
 
   // The service call, written once -------------------------------------------------------------
@@ -116,25 +115,6 @@ export abstract class ScreenModel<S extends object> extends Observable<Readonly<
   /** How this screen names itself in the debug log. */
   protected get logName(): string {
     return this.constructor.name.replace(/Model$/, '');
-  }
-
-  /**
-   * One call in the service-call pattern: reachability first, then the call, the exact status 200,
-   * with `envelope` the reply's `RespuestaCodigo`, and the reply read with its schema. A reply that
-   * cannot be read is logged under `operation` here. Never rejects. A screen that is gone makes no
-   * call, and a reply that comes after its screen went is dropped: the promise then never settles,
-   * so nothing the caller would do next runs.
-   */
-  protected async callService<K extends OperationName>(
-    operation: string,
-    call: (api: AppApi) => Promise<CallResult<K>>,
-    options: CallOptions = { envelope: false },
-  ): Promise<Outcome<Reply<K>>> {
-    if (this.disposedFlag) return NEVER;
-    const outcome = await callService(this.ctx.platform.reachability, () => call(this.ctx.api), options);
-    if (this.disposedFlag) return NEVER;
-    if (outcome.kind === 'malformed') this.logFailure(operation, outcome.reason);
-    return outcome;
   }
 
   /**

@@ -1,4 +1,5 @@
 import { expectedDigest } from '../testing/sha256';
+import { contextScope } from './actions/scope';
 import { serviceAccountSignIn } from './serviceAccount';
 import { json, makeHarness, settings } from '../testing/appHarness';
 
@@ -8,7 +9,9 @@ describe('service-account sign-in', () => {
       Login: () => json({ RespuestaCodigo: 1, RespuestaDescripcion: 'ok', Token: 'svc-tok' }),
     });
     const busy: string[] = [];
-    expect(await serviceAccountSignIn(h.ctx, () => busy.push('off'))).toBe('signed-in');
+    expect(
+      await serviceAccountSignIn(contextScope(h.ctx, 'serviceAccountSignIn'), () => busy.push('off')),
+    ).toBe('signed-in');
     expect(JSON.parse(h.platform.http.requests[0].body!)).toEqual({
       datos: {
         Usuario: settings.apiGenericUser,
@@ -34,7 +37,7 @@ describe('service-account sign-in', () => {
     const h = makeHarness({ Login: () => new Promise((r) => (answer = () => r(reply))) });
     h.platform.credentials.data.set('Usuario', 'ana@orvanta.test');
     const busy: string[] = [];
-    const run = serviceAccountSignIn(h.ctx, () => busy.push('off'));
+    const run = serviceAccountSignIn(contextScope(h.ctx, 'serviceAccountSignIn'), () => busy.push('off'));
     await new Promise((r) => setTimeout(r, 0));
     h.ctx.session.updateToken('ana-tok');
     h.ctx.session.updateUser('ana@orvanta.test');
@@ -50,7 +53,9 @@ describe('service-account sign-in', () => {
     const h = makeHarness({ Login: () => json({ RespuestaCodigo: -1, RespuestaDescripcion: 'no' }) });
     h.platform.keyValue.data.set('landing', 'true');
     h.ctx.session.updateToken('old');
-    expect(await serviceAccountSignIn(h.ctx, () => undefined)).toBe('refused');
+    expect(await serviceAccountSignIn(contextScope(h.ctx, 'serviceAccountSignIn'), () => undefined)).toBe(
+      'refused',
+    );
     expect(h.platform.keyValue.data.size).toBe(0);
     expect(h.ctx.session.state.Token).toBe('');
     expect(h.ctx.alerts.current).toBeNull();
@@ -65,7 +70,7 @@ describe('service-account sign-in', () => {
     h.platform.reachability.connected = !offline;
     if (offline === 'fails')
       h.platform.reachability.isConnected = () => Promise.reject(new Error('no netinfo'));
-    await serviceAccountSignIn(h.ctx, () => undefined);
+    await serviceAccountSignIn(contextScope(h.ctx, 'serviceAccountSignIn'), () => undefined);
     expect(h.ctx.alerts.current).toMatchObject({ title: '¡Ocurrió un error!', button: 'Continuar' });
   });
 });
@@ -82,7 +87,7 @@ describe('secrets', () => {
     h.platform.credentials.failures.setItem = new Error('locked');
     await h.startup.launch();
     await h.ctx.storage.rememberSignIn('ana@example.com', digest);
-    await serviceAccountSignIn(h.ctx, () => undefined);
+    await serviceAccountSignIn(contextScope(h.ctx, 'serviceAccountSignIn'), () => undefined);
     const log = h.platform.log.text;
     expect(h.platform.log.lines.length).toBeGreaterThan(1);
     for (const secret of [

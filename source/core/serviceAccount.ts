@@ -1,9 +1,8 @@
-import { callService } from '../service/callService';
 import { passwordDigest } from '../service/digest';
-import type { AppContext } from './context';
+import { requestSignIn } from './actions/account';
+import type { ActionScope } from './actions/scope';
 import { NO_CONNECTION_ALERT } from './messages';
 import { customerSignedIn } from './session/tabs';
-import { describeError } from './utils/describeError';
 
 export type ServiceAccountResult =
   | 'signed-in'
@@ -17,22 +16,21 @@ export type ServiceAccountResult =
 /**
  * Takes a token of the generic service account, for the screens that call the service before a
  * customer has signed in. `busyOff` is called on every ending, before any alert. A screen hands
- * in its own context: once that screen is gone, the reply writes nothing and raises no alert. And
+ * in its own scope: once that screen is gone, the call is not made or its reply goes nowhere. And
  * whoever asked, a customer who has signed in meanwhile keeps the session and the remembered
  * sign-in: the reply is then dropped.
  */
 export async function serviceAccountSignIn(
-  ctx: AppContext,
+  scope: ActionScope,
   busyOff: () => void,
 ): Promise<ServiceAccountResult> {
-  const { platform, api, session, settings, storage, alerts, log } = ctx;
+  const { ctx } = scope;
+  const { session, settings, storage, alerts } = ctx;
   const digest = await passwordDigest(settings.apiGenericUPass);
-  const outcome = await callService(
-    platform.reachability,
-    () => api.Login({ Usuario: settings.apiGenericUser, Password: digest, IDSistema: 2 }),
-    // Before a customer has signed in there is nothing else to say than that we cannot connect.
-    { envelope: true, reachabilityFailure: 'offline' },
-  );
+  // Before a customer has signed in there is nothing else to say than that we cannot connect.
+  const outcome = await requestSignIn(scope, settings.apiGenericUser, digest, {
+    reachabilityFailure: 'offline',
+  });
   if (customerSignedIn(ctx)) {
     busyOff();
     return 'superseded';
@@ -48,16 +46,10 @@ export async function serviceAccountSignIn(
       await session.unsetUserLogged();
       return 'refused';
     case 'malformed':
-      log.log(`serviceAccountSignIn: ${outcome.reason}`);
+      // Logged by the request.
       return 'error';
     case 'ok':
-      try {
-        session.updateToken(outcome.data.Token);
-      } catch (error) {
-        busyOff();
-        log.log(`serviceAccountSignIn: ${describeError(error)}`);
-        return 'error';
-      }
+      session.updateToken(outcome.data.Token);
       session.updateUser(settings.apiGenericUser);
       session.updatePass(digest);
       busyOff();

@@ -70,9 +70,21 @@ export class FakeCredentialStore extends FakeKeyValueStore implements Credential
 export class FakeReachability implements Reachability {
   connected = true;
   queries = 0;
+  readonly listeners = new Set<(connected: boolean) => void>();
   async isConnected(): Promise<boolean> {
     this.queries++;
     return this.connected;
+  }
+  subscribe(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The connection comes or goes, as the platform reports it. */
+  change(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of [...this.listeners]) listener(connected);
   }
 }
 

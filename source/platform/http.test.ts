@@ -26,6 +26,10 @@ describe('failureKind', () => {
       true,
     ],
     ['browser "Failed to fetch"', 'connection', new TypeError('Failed to fetch'), true],
+    // expo/fetch's own error, around the native stack's words.
+    ['phone: dropped', 'connection', new Error('fetch failed: unexpected end of stream'), true],
+    ['phone: refused', 'connection', new Error('fetch failed: Could not connect to the server.'), true],
+    ['an error of another kind', 'unknown', new Error('fetch failed'), true],
     ['any failure while offline', 'network', new TypeError('Failed to fetch'), false],
     ['abort', 'aborted', abortError, false],
     ['something else', 'unknown', new RangeError('status'), true],

@@ -110,6 +110,13 @@ export function failureKind(
     // Browsers and React Native say only "Failed to fetch" / "Network request failed".
     if (cause === undefined) return 'connection';
   }
+  // Expo's fetch on a phone hands on what the native HTTP stack said, behind "fetch failed: "
+  // ("Failed to connect to /10.0.2.2:443", "unexpected end of stream", "Could not connect to the
+  // server."): the server was not reached, or the connection broke.
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  if (name === 'Error' && typeof message === 'string' && message.startsWith('fetch failed: '))
+    return 'connection';
   return 'unknown';
 }
 

@@ -22,6 +22,11 @@ export interface CredentialStore {
 
 export interface Reachability {
   isConnected(): Promise<boolean>;
+  /**
+   * Tells `listener` when the connection comes (true) or goes (false); it may also hear the state
+   * it already had. Gives the unsubscribe function.
+   */
+  subscribe(listener: (connected: boolean) => void): () => void;
 }
 
 export interface HttpRequest {

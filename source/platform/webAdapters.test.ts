@@ -8,6 +8,7 @@ import { KEY_VALUE_PREFIX, createWebKeyValueStore } from './keyValue.web';
 import { createWebLaunchImage, LAUNCH_IMAGE_ID } from './launchImage.web';
 import { createWebOpener } from './opener.web';
 import { createWebPush } from './push.web';
+import { createWebReachability } from './reachability.web';
 
 beforeEach(() => localStorage.clear());
 
@@ -176,5 +177,17 @@ describe('web platform', () => {
     platform.launchImage.hide();
     platform.launchImage.hide();
     expect(document.getElementById(LAUNCH_IMAGE_ID)).toBeNull();
+  });
+});
+
+describe('web reachability', () => {
+  it("hears the browser's online and offline events until unsubscribed", () => {
+    const heard: boolean[] = [];
+    const unsubscribe = createWebReachability().subscribe((connected) => heard.push(connected));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    unsubscribe();
+    window.dispatchEvent(new Event('offline'));
+    expect(heard).toEqual([false, true]);
   });
 });

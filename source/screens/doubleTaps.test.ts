@@ -6,7 +6,7 @@ import { UpdatePassScreenModel } from './account/UpdatePassScreen/UpdatePassScre
 import { VerifyEmailModel } from './account/VerifyEmail/VerifyEmailModel';
 import { CapturaTarjetaScreenModel } from './loyalty/CapturaTarjetaScreen/CapturaTarjetaScreenModel';
 import { MisMovimientosScreenModel } from './loyalty/MisMovimientosScreen/MisMovimientosScreenModel';
-import type { Movement } from '../service/records';
+import type { Movement } from '../service/replies';
 import { PerfilScreenModel } from './profile/PerfilScreen/PerfilScreenModel';
 
 /** A control of a screen: the model made ready to press, and the press itself. */

@@ -2,7 +2,7 @@
 import { HttpClient, HttpFailure } from '../platform/ports';
 import { MAX_REPLY_BYTES } from '../platform/http';
 import { AppApi, CallResult } from './AppApi';
-import { OperationName } from './records';
+import { OPERATIONS as OPERATION_TABLE, OperationName } from './records';
 import { closedPort, startServer } from '../testing/localServer';
 
 const SVC = '/WebApiAppElVelmar/WebApiElVelmar.svc';
@@ -24,9 +24,8 @@ function makeApi(timeoutMs = 2000, base = server.origin + SVC) {
   return new AppApi({ baseUrl: base, getToken: () => token, timeoutMs });
 }
 
-type AnyMethod = (datos?: unknown) => Promise<CallResult>;
 function invoke(api: AppApi, name: OperationName, datos: unknown): Promise<CallResult> {
-  return (api[name] as AnyMethod).call(api, datos);
+  return api.post(name, datos as never);
 }
 
 // Expected paths written out here, not taken from the code's table.
@@ -109,15 +108,14 @@ describe('AppApi requests', () => {
     expect(JSON.parse(req.body)).toEqual({ datos });
   });
 
-  it('covers every method of the client', () => {
-    const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
-      (m) => m !== 'constructor' && m !== 'call' && m !== 'exchange',
+  it('covers every operation of the table', () => {
+    expect([...OPERATIONS.map(([name]) => name), 'getListaTarjeta'].sort()).toEqual(
+      Object.keys(OPERATION_TABLE).sort(),
     );
-    expect([...OPERATIONS.map(([name]) => name), 'getListaTarjeta'].sort()).toEqual(methods.sort());
   });
 
   it('getListaTarjeta sends zero bytes with the same headers and the bearer', async () => {
-    await makeApi().getListaTarjeta();
+    await makeApi().post('getListaTarjeta', undefined);
     const [req] = server.seen;
     expect(req.url).toBe(`${SVC}/ListaPortadas`);
     expect(req.body).toBe('');
@@ -129,17 +127,17 @@ describe('AppApi requests', () => {
   it('sends the bare bearer scheme when there is no token, and no header on Login', async () => {
     token = '';
     const api = makeApi();
-    await api.ObtenerSaldos({ IDCliente: 0 });
-    await api.Login({ Usuario: 'u', Password: 'p', IDSistema: 2 });
+    await api.post('ObtenerSaldos', { IDCliente: 0 });
+    await api.post('Login', { Usuario: 'u', Password: 'p', IDSistema: 2 });
     // HTTP drops the trailing space of "Bearer " on the wire; the exact value is checked below.
     expect(server.seen.map((r) => r.headers.authorization)).toEqual(['Bearer', undefined]);
   });
 
   it('reads the token when each call starts', async () => {
     const api = makeApi();
-    const first = api.ObtenerSaldos({ IDCliente: 1 });
+    const first = api.post('ObtenerSaldos', { IDCliente: 1 });
     token = 'newer';
-    const second = api.ObtenerSaldos({ IDCliente: 1 });
+    const second = api.post('ObtenerSaldos', { IDCliente: 1 });
     await Promise.all([first, second]);
     expect(server.seen.map((r) => r.headers.authorization).sort()).toEqual([
       'Bearer newer',
@@ -149,15 +147,15 @@ describe('AppApi requests', () => {
 
   it('keeps the JSON types of the odd fields', async () => {
     const api = makeApi();
-    await api.ObtenerCliente({ IDUsuario: '1', IdMovil: '' });
-    await api.BajaFechaImportante({
+    await api.post('ObtenerCliente', { IDUsuario: '1', IdMovil: '' });
+    await api.post('BajaFechaImportante', {
       IDSistema: '4',
       FechaEspecial: [
         { IdFechaEspecial: 3, Descripcion: 'Boda', FechaImportante: '2024-05-01T06:00:00.000Z' },
       ],
     });
-    await api.ObtenerFechasImportantes({ IdSistema: 4 });
-    await api.Login({ Usuario: 'u', Password: 'p', IDSistema: 2 });
+    await api.post('ObtenerFechasImportantes', { IdSistema: 4 });
+    await api.post('Login', { Usuario: 'u', Password: 'p', IDSistema: 2 });
     const bodies = server.seen.map((r) => r.body);
     expect(bodies[0]).toContain('"IDUsuario":"1"');
     expect(bodies[1]).toContain('"IDSistema":"4"');
@@ -218,7 +216,7 @@ describe('AppApi replies', () => {
     ],
   ] as const)('%s', async (_label, reply, expected) => {
     server.answer(reply);
-    expect(await makeApi().ObtenerSaldos({ IDCliente: 1 })).toEqual(expected);
+    expect(await makeApi().post('ObtenerSaldos', { IDCliente: 1 })).toEqual(expected);
   });
 
   it('leaves a reply of several MB unread, as unreadable, whether or not it says its length', async () => {
@@ -226,7 +224,7 @@ describe('AppApi replies', () => {
     expect(text.length).toBeGreaterThan(3_000_000);
     for (const reply of [sized(200, text), raw(200, text)]) {
       server.answer(reply);
-      const result = await makeApi().ObtenerMovimientos({ IDCliente: 1, Pagina: 1 });
+      const result = await makeApi().post('ObtenerMovimientos', { IDCliente: 1, Pagina: 1 });
       expect(result).toEqual({
         operation: 'ObtenerMovimientos',
         status: 200,
@@ -241,14 +239,14 @@ describe('AppApi replies', () => {
     const list = JSON.stringify(big.slice(0, 8000));
     expect(list.length).toBeLessThan(MAX_REPLY_BYTES);
     server.answer(raw(200, list));
-    const result = await makeApi().ObtenerMovimientos({ IDCliente: 1, Pagina: 1 });
+    const result = await makeApi().post('ObtenerMovimientos', { IDCliente: 1, Pagina: 1 });
     expect((result.data as unknown[]).length).toBe(8000);
   });
 
   it('gives CONNECTION_ERROR when nothing listens', async () => {
     const port = await closedPort();
     const api = makeApi(2000, `http://127.0.0.1:${port}${SVC}`);
-    expect(await api.Login({ Usuario: 'u', Password: 'p', IDSistema: 2 })).toEqual({
+    expect(await api.post('Login', { Usuario: 'u', Password: 'p', IDSistema: 2 })).toEqual({
       operation: 'Login',
       status: null,
       data: null,
@@ -258,7 +256,7 @@ describe('AppApi replies', () => {
 
   it('gives CONNECTION_ERROR when the server drops the connection', async () => {
     server.answer((req) => req.socket.destroy());
-    expect(await makeApi().ObtenerSaldos({ IDCliente: 1 })).toEqual({
+    expect(await makeApi().post('ObtenerSaldos', { IDCliente: 1 })).toEqual({
       operation: 'ObtenerSaldos',
       status: null,
       data: null,
@@ -278,7 +276,7 @@ describe('AppApi replies', () => {
   ])('times out the whole request when the server %s', async (_label, handler) => {
     server.answer(handler);
     const started = Date.now();
-    const result = await makeApi(200).ObtenerSaldos({ IDCliente: 1 });
+    const result = await makeApi(200).post('ObtenerSaldos', { IDCliente: 1 });
     expect(result).toEqual({
       operation: 'ObtenerSaldos',
       status: null,
@@ -300,7 +298,7 @@ describe('AppApi over a fake transport', () => {
     ['aborted', 'UNKNOWN_ERROR'],
   ] as const)('maps transport failure %s to %s', async (kind, problem) => {
     const http: HttpClient = { send: () => Promise.reject(new HttpFailure(kind, 'x')) };
-    expect(await api(http).ObtenerSaldos({ IDCliente: 1 })).toEqual({
+    expect(await api(http).post('ObtenerSaldos', { IDCliente: 1 })).toEqual({
       operation: 'ObtenerSaldos',
       status: null,
       data: null,
@@ -314,13 +312,13 @@ describe('AppApi over a fake transport', () => {
     ['a plain exception', () => Promise.reject(new Error('boom')), null, 'UNKNOWN_ERROR'],
     ['a transport that ignores the signal', () => new Promise<never>(() => undefined), null, 'TIMEOUT_ERROR'],
   ] as const)('never rejects: %s', async (_label, send, status, problem) => {
-    const result = await api({ send }).ObtenerSaldos({ IDCliente: 1 });
+    const result = await api({ send }).post('ObtenerSaldos', { IDCliente: 1 });
     expect(result).toMatchObject({ status, problem });
   });
 
   it('hands the transport "Bearer " with nothing after it when the token is empty', async () => {
     const send = jest.fn().mockResolvedValue({ status: 200, text: '' });
-    await api({ send }, () => '').getListaTarjeta();
+    await api({ send }, () => '').post('getListaTarjeta', undefined);
     expect(send).toHaveBeenCalledWith(
       expect.objectContaining({
         method: 'POST',
@@ -335,7 +333,7 @@ describe('AppApi over a fake transport', () => {
     const http: HttpClient = { send: jest.fn() };
     const result = await api(http, () => {
       throw new Error('store gone');
-    }).ObtenerSaldos({ IDCliente: 1 });
+    }).post('ObtenerSaldos', { IDCliente: 1 });
     expect(result).toEqual({
       operation: 'ObtenerSaldos',
       status: null,

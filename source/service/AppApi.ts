@@ -1,6 +1,6 @@
 import { fetchHttpClient } from '../platform/http';
 import { HttpClient, HttpFailure, HttpFailureKind } from '../platform/ports';
-import { OPERATION_PATHS, OperationName, RequestOf, TOKENLESS_OPERATIONS } from './records';
+import { OPERATIONS, OperationName, RequestOf } from './records';
 
 /** Failure classes of a call; some screens compare these texts. */
 export type Problem =
@@ -84,13 +84,12 @@ export function loadReplies(): Promise<typeof import('./replies')> {
   return repliesModule;
 }
 
-const TOKENLESS: ReadonlySet<OperationName> = new Set<OperationName>(TOKENLESS_OPERATIONS);
-
 type Result<K extends OperationName> = Promise<CallResult<K>>;
 
 /**
- * The single client of the loyalty web service: one method per operation. Holds no session
- * state, and no method ever rejects: every outcome is a CallResult.
+ * The single client of the loyalty web service: one operation of the table (records.ts) at a time,
+ * its path, token and body as the table says. Holds no session state, and never rejects: every
+ * outcome is a CallResult. The screens and the actions call through `request` (core/actions/scope.ts).
  */
 export class AppApi {
   private readonly baseUrl: string;
@@ -106,105 +105,9 @@ export class AppApi {
     void loadReplies();
   }
 
-  Login(datos: RequestOf<'Login'>): Result<'Login'> {
-    return this.call('Login', datos);
-  }
-  RegistrarCliente(datos: RequestOf<'RegistrarCliente'>): Result<'RegistrarCliente'> {
-    return this.call('RegistrarCliente', datos);
-  }
-  ActualizarCliente(datos: RequestOf<'ActualizarCliente'>): Result<'ActualizarCliente'> {
-    return this.call('ActualizarCliente', datos);
-  }
-  CompletarRegistro(datos: RequestOf<'CompletarRegistro'>): Result<'CompletarRegistro'> {
-    return this.call('CompletarRegistro', datos);
-  }
-  ObtenerCliente(datos: RequestOf<'ObtenerCliente'>): Result<'ObtenerCliente'> {
-    return this.call('ObtenerCliente', datos);
-  }
-  ActualizarPassword(datos: RequestOf<'ActualizarPassword'>): Result<'ActualizarPassword'> {
-    return this.call('ActualizarPassword', datos);
-  }
-  RecuperarPassword(datos: RequestOf<'RecuperarPassword'>): Result<'RecuperarPassword'> {
-    return this.call('RecuperarPassword', datos);
-  }
-  ValidaConfirmacion(datos: RequestOf<'ValidaConfirmacion'>): Result<'ValidaConfirmacion'> {
-    return this.call('ValidaConfirmacion', datos);
-  }
-  ReenviarCorreo(datos: RequestOf<'ReenviarCorreo'>): Result<'ReenviarCorreo'> {
-    return this.call('ReenviarCorreo', datos);
-  }
-  EliminarCuenta(datos: RequestOf<'EliminarCuenta'>): Result<'EliminarCuenta'> {
-    return this.call('EliminarCuenta', datos);
-  }
-  Catalogos(datos: RequestOf<'Catalogos'>): Result<'Catalogos'> {
-    return this.call('Catalogos', datos);
-  }
-  getSucursales(datos: RequestOf<'getSucursales'>): Result<'getSucursales'> {
-    return this.call('getSucursales', datos);
-  }
-  ObtenerFechasImportantes(datos: RequestOf<'ObtenerFechasImportantes'>): Result<'ObtenerFechasImportantes'> {
-    return this.call('ObtenerFechasImportantes', datos);
-  }
-  BajaFechaImportante(datos: RequestOf<'BajaFechaImportante'>): Result<'BajaFechaImportante'> {
-    return this.call('BajaFechaImportante', datos);
-  }
-  ObtenerSaldos(datos: RequestOf<'ObtenerSaldos'>): Result<'ObtenerSaldos'> {
-    return this.call('ObtenerSaldos', datos);
-  }
-  ObtenerPromociones(datos: RequestOf<'ObtenerPromociones'>): Result<'ObtenerPromociones'> {
-    return this.call('ObtenerPromociones', datos);
-  }
-  ObtenerBeneficios(datos: RequestOf<'ObtenerBeneficios'>): Result<'ObtenerBeneficios'> {
-    return this.call('ObtenerBeneficios', datos);
-  }
-  ObtenerFAQS(datos: RequestOf<'ObtenerFAQS'>): Result<'ObtenerFAQS'> {
-    return this.call('ObtenerFAQS', datos);
-  }
-  ObtenerMovimientos(datos: RequestOf<'ObtenerMovimientos'>): Result<'ObtenerMovimientos'> {
-    return this.call('ObtenerMovimientos', datos);
-  }
-  ObtenerTicketDetail(datos: RequestOf<'ObtenerTicketDetail'>): Result<'ObtenerTicketDetail'> {
-    return this.call('ObtenerTicketDetail', datos);
-  }
-  ObtenerTarjetas(datos: RequestOf<'ObtenerTarjetas'>): Result<'ObtenerTarjetas'> {
-    return this.call('ObtenerTarjetas', datos);
-  }
-  ObtenerNotificaciones(datos: RequestOf<'ObtenerNotificaciones'>): Result<'ObtenerNotificaciones'> {
-    return this.call('ObtenerNotificaciones', datos);
-  }
-  NotificacionVista(datos: RequestOf<'NotificacionVista'>): Result<'NotificacionVista'> {
-    return this.call('NotificacionVista', datos);
-  }
-  AltaTarjetaFisica(datos: RequestOf<'AltaTarjetaFisica'>): Result<'AltaTarjetaFisica'> {
-    return this.call('AltaTarjetaFisica', datos);
-  }
-  EncuestaPorUsuarioVelmar(datos: RequestOf<'EncuestaPorUsuarioVelmar'>): Result<'EncuestaPorUsuarioVelmar'> {
-    return this.call('EncuestaPorUsuarioVelmar', datos);
-  }
-  EncuestaVelmar(datos: RequestOf<'EncuestaVelmar'>): Result<'EncuestaVelmar'> {
-    return this.call('EncuestaVelmar', datos);
-  }
-  AgregarRespuestaCuestionario(
-    datos: RequestOf<'AgregarRespuestaCuestionario'>,
-  ): Result<'AgregarRespuestaCuestionario'> {
-    return this.call('AgregarRespuestaCuestionario', datos);
-  }
-  getCodigoQR(datos: RequestOf<'getCodigoQR'>): Result<'getCodigoQR'> {
-    return this.call('getCodigoQR', datos);
-  }
-  getPortadaTarjeta(datos: RequestOf<'getPortadaTarjeta'>): Result<'getPortadaTarjeta'> {
-    return this.call('getPortadaTarjeta', datos);
-  }
-  TarjetaHistoricoTemporada(
-    datos: RequestOf<'TarjetaHistoricoTemporada'>,
-  ): Result<'TarjetaHistoricoTemporada'> {
-    return this.call('TarjetaHistoricoTemporada', datos);
-  }
-  getListaTarjeta(): Result<'getListaTarjeta'> {
-    return this.call('getListaTarjeta', undefined);
-  }
-
-  private async call<K extends OperationName>(operation: K, datos: RequestOf<K>): Result<K> {
+  /** Posts `datos` to the operation's path. */
+  async post<K extends OperationName>(operation: K, datos: RequestOf<K>): Result<K> {
+    const row: { path: string; token?: false; body?: 'none' } = OPERATIONS[operation];
     // Everything up to the request is synchronous, so the token is the one of the moment of the call.
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -212,15 +115,12 @@ export class AppApi {
     };
     let body: string;
     try {
-      if (!TOKENLESS.has(operation)) headers.Authorization = 'Bearer ' + this.getToken();
-      body = datos === undefined ? '' : JSON.stringify({ datos });
+      if (row.token !== false) headers.Authorization = 'Bearer ' + this.getToken();
+      body = row.body === 'none' ? '' : JSON.stringify({ datos });
     } catch {
       return { operation, status: null, data: null, problem: FAILURE_CLASSES.other };
     }
-    return {
-      operation,
-      ...(await this.exchange(`${this.baseUrl}/${OPERATION_PATHS[operation]}`, headers, body)),
-    };
+    return { operation, ...(await this.exchange(`${this.baseUrl}/${row.path}`, headers, body)) };
   }
 
   private async exchange(

@@ -326,7 +326,7 @@ describe('reply schemas', () => {
       Object.keys(record)
         .filter((key) => key !== 'UrlImagenInicioApp')
         .sort(),
-    ).toEqual([...CUSTOMER_FIELDS].sort());
+    ).toEqual(Object.keys(CUSTOMER_FIELDS).sort());
     expect(record).toMatchObject({ Nombre: 'Ana', IdCliente: 9, IdUsuario: 90, Saldo: null, Alias: null });
   });
 });

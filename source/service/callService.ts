@@ -1,7 +1,7 @@
 import { Reachability } from '../platform/ports';
 import { CallResult, FAILURE_CLASSES, loadReplies, Problem } from './AppApi';
-import type { CatalogOption, OperationName } from './records';
-import type { ReadResult, Reply } from './replies';
+import type { OperationName } from './records';
+import type { CatalogOption, ReadResult, Reply } from './replies';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -49,7 +49,7 @@ export interface CallOptions {
 export type Reachable = boolean | { failed: string };
 
 /** Asks the reachability service; never rejects. */
-export async function queryReachability(reachability: Reachability): Promise<Reachable> {
+export async function queryReachability(reachability: Pick<Reachability, 'isConnected'>): Promise<Reachable> {
   try {
     return await reachability.isConnected();
   } catch (error) {
@@ -63,7 +63,7 @@ export async function queryReachability(reachability: Reachability): Promise<Rea
  * the envelope code. Never rejects.
  */
 export async function callService<K extends OperationName>(
-  reachability: Reachability,
+  reachability: Pick<Reachability, 'isConnected'>,
   call: () => Promise<CallResult<K>>,
   options: CallOptions,
 ): Promise<Outcome<Reply<K>>> {

@@ -1,13 +1,14 @@
 /**
- * Request and reply records of the loyalty web service, one pair per operation.
+ * The loyalty web service's operations: the operation table, the request record of each
+ * operation and the customer record's fields.
  *
  * Field names and JSON types are the service's own, letter case included (`IDUsuario` beside
  * `IdUsuario`, `IDSistema` beside `IdSistema` and `idSistema`). A number field travels as a JSON
  * number and a text field as a JSON string even where it looks like a number. Fixed values are
  * written as literal types so a caller cannot send anything else.
  *
- * Reply records list the fields the app reads; the service may send more. Replies arrive as
- * unchecked JSON: read them through the readers of callService.ts, never by casting.
+ * Replies are their schemas (replies.ts): a reply's type is what its schema reads, declared
+ * nowhere else. Replies arrive as unchecked JSON and are read by those schemas, never by casting.
  *
  * Only erasable TypeScript here and no imports: Node loads this file directly (type stripping).
  */
@@ -34,11 +35,6 @@ export interface LoginRequest {
   IDSistema: 2;
 }
 
-export interface LoginReply extends Envelope {
-  /** Bearer token for every later call. */
-  Token: string;
-}
-
 export interface ObtenerClienteRequest {
   /** Always the text "1": the service identifies the customer by the bearer token. */
   IDUsuario: '1';
@@ -46,87 +42,57 @@ export interface ObtenerClienteRequest {
   IdMovil: string;
 }
 
-/** The customer's fields as the service sends them (the session store keeps the same names). */
-export interface CustomerRecord {
-  Alias: string;
-  ApellidoMaterno: string;
-  ApellidoPaterno: string;
-  CP: string;
+/**
+ * The customer record: its 33 fields as the service sends them, under the names the session store
+ * keeps them by, each with its kind: a text, an id (a whole number: ids, codes) or an amount (the
+ * balance). Written here once: the reply's schema (replies.ts), the session store's fields and
+ * start values (core/session/UserLogged.ts) and the record's type below all come from it.
+ */
+export const CUSTOMER_FIELDS = {
+  Alias: 'text',
+  ApellidoMaterno: 'text',
+  ApellidoPaterno: 'text',
+  CP: 'text',
   /** "SI" when the service demands a new password. */
-  CambioPassword: string;
-  Celular: string;
-  Clave: string;
-  Correo: string;
-  EstadoCivil: string;
-  Estatus: string;
-  FechaAlta: string;
-  FechaNacimiento: string;
-  FrecuenciaCompra: string;
-  Genero: string;
-  IdCliente: number;
-  IdEstadoCivil: number;
-  IdEstatus: number;
-  IdFrecuencia: number;
+  CambioPassword: 'text',
+  Celular: 'text',
+  Clave: 'text',
+  Correo: 'text',
+  EstadoCivil: 'text',
+  Estatus: 'text',
+  FechaAlta: 'text',
+  FechaNacimiento: 'text',
+  FrecuenciaCompra: 'text',
+  Genero: 'text',
+  IdCliente: 'id',
+  IdEstadoCivil: 'id',
+  IdEstatus: 'id',
+  IdFrecuencia: 'id',
   /** Null while the customer has chosen no gender. */
-  IdGenero: number | null;
-  IdMotivoCompra: number;
-  IdOcupacion: number;
-  IdUsuario: number;
-  MotivoCompra: string;
-  Nombre: string;
-  NombreCompleto: string;
-  Ocupacion: string;
-  PrimerNombre: string;
+  IdGenero: 'id',
+  IdMotivoCompra: 'id',
+  IdOcupacion: 'id',
+  IdUsuario: 'id',
+  MotivoCompra: 'text',
+  Nombre: 'text',
+  NombreCompleto: 'text',
+  Ocupacion: 'text',
+  PrimerNombre: 'text',
   /** "NO" while the registration data must still be completed. */
-  RegistroCompletado: string;
-  Sal: string;
-  Saldo: number;
-  SegundoNombre: string;
-  UrlAvisoPrivacidad: string;
-  UrlTerminosyCondiciones: string;
-}
+  RegistroCompletado: 'text',
+  Sal: 'text',
+  Saldo: 'amount',
+  SegundoNombre: 'text',
+  UrlAvisoPrivacidad: 'text',
+  UrlTerminosyCondiciones: 'text',
+} as const satisfies Record<string, 'text' | 'id' | 'amount'>;
 
-/** The 33 customer fields, in the session store's order. */
-export const CUSTOMER_FIELDS = [
-  'Alias',
-  'ApellidoMaterno',
-  'ApellidoPaterno',
-  'CP',
-  'CambioPassword',
-  'Celular',
-  'Clave',
-  'Correo',
-  'EstadoCivil',
-  'Estatus',
-  'FechaAlta',
-  'FechaNacimiento',
-  'FrecuenciaCompra',
-  'Genero',
-  'IdCliente',
-  'IdEstadoCivil',
-  'IdEstatus',
-  'IdFrecuencia',
-  'IdGenero',
-  'IdMotivoCompra',
-  'IdOcupacion',
-  'IdUsuario',
-  'MotivoCompra',
-  'Nombre',
-  'NombreCompleto',
-  'Ocupacion',
-  'PrimerNombre',
-  'RegistroCompletado',
-  'Sal',
-  'Saldo',
-  'SegundoNombre',
-  'UrlAvisoPrivacidad',
-  'UrlTerminosyCondiciones',
-] as const satisfies readonly (keyof CustomerRecord)[];
+export type CustomerField = keyof typeof CUSTOMER_FIELDS;
 
-export interface ObtenerClienteReply extends Envelope, CustomerRecord {
-  /** Address of the home screen's promotional picture; the session store does not keep it. */
-  UrlImagenInicioApp: string;
-}
+/** The customer record as the service sends it: texts and numbers (no gender chosen: null). */
+export type CustomerRecord = {
+  [K in Exclude<CustomerField, 'IdGenero'>]: (typeof CUSTOMER_FIELDS)[K] extends 'text' ? string : number;
+} & { IdGenero: number | null };
 
 // ---------------------------------------------------------------------------------------------
 // Account operations
@@ -145,15 +111,11 @@ export interface RegistrarClienteRequest {
   IDSucursal: 'App';
 }
 
-/** An important date as the forms send it: id = position when added (from 0), date "DD/MM/YYYY". */
+/**
+ * An important date as the forms send it: id = position when added (from 0), date "DD/MM/YYYY".
+ * The service lists them in the same form with ids of its own.
+ */
 export interface ImportantDateEntry {
-  IdFechaEspecial: number;
-  Descripcion: string;
-  FechaImportante: string;
-}
-
-/** An important date as the service lists it: its own id, date "DD/MM/YYYY". */
-export interface ImportantDateRecord {
   IdFechaEspecial: number;
   Descripcion: string;
   FechaImportante: string;
@@ -163,13 +125,10 @@ export interface ImportantDateRecord {
  * An important date to remove: id and description as the service gave them, and the date as
  * local midnight of that day written as an ISO 8601 UTC timestamp ("2024-05-01T06:00:00.000Z").
  */
-export interface ImportantDateRemoval {
-  IdFechaEspecial: number;
-  Descripcion: string;
-  FechaImportante: string;
-}
+export type ImportantDateRemoval = ImportantDateEntry;
 
-export interface CompletarRegistroRequest {
+/** The customer's form as the completion of the registration and the profile both send it. */
+interface CustomerFormRequest {
   IDUsuario: number;
   /** "DD/MM/YYYY". */
   FechaNacimiento: string;
@@ -180,23 +139,18 @@ export interface CompletarRegistroRequest {
   IdOcupacion: number;
   IdFrecuenciaCompra: 0;
   IdMotivoCompra: 0;
+}
+
+export interface CompletarRegistroRequest extends CustomerFormRequest {
   RecibePromocionesExclusivas: 1;
   /** An empty list when there are none, never absent. */
   FechaEspecial: ImportantDateEntry[];
 }
 
-export interface ActualizarClienteRequest {
-  IDUsuario: number;
+export interface ActualizarClienteRequest extends CustomerFormRequest {
   Nombre: string;
   ApPaterno: string;
   ApMaterno: string;
-  /** "DD/MM/YYYY". */
-  FechaNacimiento: string;
-  IdGenero: number;
-  CP: string;
-  IdOcupacion: number;
-  IdFrecuenciaCompra: 0;
-  IdMotivoCompra: 0;
   /** Only the dates added since the profile was opened. */
   FechaEspecial: ImportantDateEntry[];
 }
@@ -219,23 +173,12 @@ export interface ValidaConfirmacionRequest {
   IDUsuario: number;
 }
 
-export interface ValidaConfirmacionReply extends Envelope {
-  /** 1 when the customer confirmed the e-mail address, 0 when not yet. */
-  CorreoValidado: number;
-}
-
 export interface ReenviarCorreoRequest {
   IDUsuario: number;
 }
 
 export interface EliminarCuentaRequest {
   IDCliente: number;
-}
-
-/** Option of a form catalogue (genders, occupations, ...). */
-export interface CatalogOption {
-  IntClave: number;
-  StrDescripcion: string;
 }
 
 /** The four form catalogues: genders 5, occupations 27, purchase frequencies 28, reasons 29. */
@@ -264,11 +207,6 @@ export const CATALOG_OPTIONS = {
   postalCodeCheck: 15,
 } as const;
 
-export interface Branch {
-  StrClave: string;
-  StrDescripcion: string;
-}
-
 export interface GetSucursalesRequest {
   IDUsuario: number;
   Opcion: 31;
@@ -289,156 +227,6 @@ export interface BajaFechaImportanteRequest {
 
 // ---------------------------------------------------------------------------------------------
 // Loyalty operations
-
-export interface Balance {
-  SaldoActual: number;
-  PuntosPositivos: number;
-  PuntosNegativos: number;
-  PuntosRetenidos: number;
-}
-
-export interface Promotion {
-  IdPromocion: number;
-  Titulo: string;
-  Subtitulo: string;
-  UrlImagen: string;
-  promo_info_detalle: string;
-  /** May hold line breaks and leading or trailing spaces. */
-  TerminosyCondiciones: string;
-}
-
-export interface Reward {
-  Titulo: string;
-  /** Picture for the rewards screen. */
-  UrlImagen: string;
-  /** Picture for the home carousel and the terms window. */
-  UrlImagenApp: string;
-  TerminosyCondiciones: string;
-}
-
-export interface Movement {
-  IdTransaccion: number;
-  /** 1 marks a purchase whose ticket can be shown. */
-  IdConcepto: number;
-  Concepto: string;
-  /** Date and time as text (ISO 8601 from our service). */
-  FechaTransaccion: string;
-  /** May be "". */
-  FolioTicket: string;
-  Importe: number;
-  Puntos: number;
-}
-
-export interface TicketLine {
-  Ticket: string;
-  Producto: string;
-  Cantidad: number;
-  PrecioUnitario: number;
-  /** Accrual percentage. */
-  FactorAcumulacion: number;
-  Puntos: number;
-  PuntosPromo: number;
-}
-
-export interface Card {
-  Tarjeta: string;
-  /** "Inactivo" for a cancelled card. */
-  Estatus: string;
-  /** 2 digital, 1 physical. */
-  IdTipoTarjeta: number;
-  IdPortada: number;
-  FechaBaja: string;
-}
-
-export interface CardCover {
-  IdPortada: number;
-  Portada: string;
-  UrlImagen: string;
-}
-
-export interface CoverPicture {
-  UrlImagen: string;
-}
-
-export interface AppNotification {
-  IdNotificacion: number;
-  Titulo: string;
-  Mensaje: string;
-  URLImagen: string;
-  /** 0 = new; negative = cannot be opened. */
-  VecesLeida: number;
-}
-
-export interface FaqSubItem {
-  Respuesta: string;
-}
-
-export interface FaqSubQuestion {
-  Pregunta: string;
-  Respuesta: FaqSubItem[];
-}
-
-export interface FaqAnswer {
-  Respuesta: string;
-  SubRespuestas: FaqSubQuestion[];
-}
-
-export interface FaqQuestion {
-  /** Position counting from 1. */
-  NumPregunta: number;
-  Pregunta: string;
-  Respuesta: FaqAnswer[];
-}
-
-export interface FaqSection {
-  PreguntasFrecuentes: FaqQuestion[];
-}
-
-/** Four sections in this order: general, points, accrual, redemption. */
-export interface FaqReply {
-  Secciones: FaqSection[];
-}
-
-export interface SurveyListItem extends Envelope {
-  IdEncuesta: number;
-  NombreEncuesta: string;
-  URLImagenApp: string;
-  /** Carried back unchanged with the answers, whatever its JSON type. */
-  P3: JsonValue;
-}
-
-export interface SurveyAnswerOption extends Envelope {
-  encuesta_intClave: number;
-  pregunta_intClave: number;
-  pregunta_intClaveVinculada: number;
-  pregunta_intOrden: number;
-  pregunta_strTexto: string;
-  tipoP_intClave: number;
-  respuesta_intClave: number;
-  respuesta_intClaveVinculada: number;
-  respuesta_intOrden: number;
-  respuesta_strTexto: string;
-  respuesta_strValor: string;
-  /** Linked questions this option opens: a list (maybe empty), or the number 0 for none. */
-  PreguntasN2: LinkedQuestion[] | 0;
-}
-
-export interface LinkedQuestion extends Envelope {
-  pregunta_intClave: number;
-  pregunta_intOrden: number;
-  tipoP_intClave: number;
-  RespuestasN2: SurveyAnswerOption[];
-}
-
-export interface SurveyQuestion extends Envelope {
-  encuesta_intClave: number;
-  pregunta_intClave: number;
-  pregunta_intOrden: number;
-  pregunta_strTexto: string;
-  /** Question type 1 to 5. */
-  tipoP_intClave: number;
-  Respuestas: SurveyAnswerOption[];
-}
 
 interface SurveyAnswerBase {
   usuarioA_intClave: number;
@@ -522,94 +310,110 @@ export interface GetCodigoQRRequest {
   IDCliente: number;
 }
 
-export interface CodigoQRReply {
-  ImagenQR: string;
-  UrlVelmar: string;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Operation table
 
-/** Request path of every operation (exact, case-sensitive); appended to the base address. */
-export const OPERATION_PATHS = {
-  Login: 'Login',
-  RegistrarCliente: 'RegistraCliente',
-  ActualizarCliente: 'ActualizaCliente',
-  CompletarRegistro: 'CompletaRegistro',
-  ObtenerCliente: 'ConsultaCliente',
-  ActualizarPassword: 'CambioPass',
-  RecuperarPassword: 'RestauraPass',
-  ValidaConfirmacion: 'ValidaConfirmacionDeCorreo',
-  ReenviarCorreo: 'ReenviaCorreoConfirmacionDeCorreo',
-  EliminarCuenta: 'BajaCuenta',
-  Catalogos: 'CatalogosObtener',
-  getSucursales: 'CatalogosObtener',
-  ObtenerFechasImportantes: 'ConsultaFechaEsp',
-  BajaFechaImportante: 'BajaFechaEsp',
-  ObtenerSaldos: 'ConsultaSaldoCliente',
-  ObtenerPromociones: 'ConsultaPromociones',
-  ObtenerBeneficios: 'ConsultaBeneficios',
-  ObtenerFAQS: 'ConsultaPreguntasFrecuentes',
-  ObtenerMovimientos: 'ConsultaTransacciones',
-  ObtenerTicketDetail: 'ConsultaDetalleTicket',
-  ObtenerTarjetas: 'ConsultaTarjeta',
-  ObtenerNotificaciones: 'ConsultaNotificacion',
-  NotificacionVista: 'VistaNotificacion',
-  AltaTarjetaFisica: 'ActivaTarjeta',
-  EncuestaPorUsuarioVelmar: 'EncuestaPorUsuario',
-  EncuestaVelmar: 'Encuesta',
-  AgregarRespuestaCuestionario: 'AddRespuestasCuestionario',
-  getCodigoQR: 'GeneraCodigoQR',
-  getPortadaTarjeta: 'ExtraerPortadaTarjeta',
-  TarjetaHistoricoTemporada: 'RegistraHistoricoTemporada',
-  getListaTarjeta: 'ListaPortadas',
-} as const;
-
-export type OperationPaths = typeof OPERATION_PATHS;
-export type OperationName = keyof OperationPaths;
-
-/** The one operation sent without the bearer header. */
-export const TOKENLESS_OPERATIONS = ['Login'] as const satisfies readonly OperationName[];
-
-/**
- * Request fields (what goes under "datos") and the reply each operation is expected to give.
- * `request: undefined` means the operation takes no argument and sends an empty body. Replies the
- * app does not read are typed as the envelope the service normally sends.
- */
-export interface Operations {
-  Login: { request: LoginRequest; reply: LoginReply };
-  RegistrarCliente: { request: RegistrarClienteRequest; reply: Envelope };
-  ActualizarCliente: { request: ActualizarClienteRequest; reply: Envelope };
-  CompletarRegistro: { request: CompletarRegistroRequest; reply: Envelope };
-  ObtenerCliente: { request: ObtenerClienteRequest; reply: ObtenerClienteReply };
-  ActualizarPassword: { request: ActualizarPasswordRequest; reply: Envelope };
-  RecuperarPassword: { request: RecuperarPasswordRequest; reply: Envelope };
-  ValidaConfirmacion: { request: ValidaConfirmacionRequest; reply: ValidaConfirmacionReply };
-  ReenviarCorreo: { request: ReenviarCorreoRequest; reply: Envelope };
-  EliminarCuenta: { request: EliminarCuentaRequest; reply: Envelope };
-  /** The postal-code check replies with a list whose length alone is read. */
-  Catalogos: { request: CatalogosRequest; reply: CatalogOption[] };
-  getSucursales: { request: GetSucursalesRequest; reply: Branch[] };
-  ObtenerFechasImportantes: { request: ObtenerFechasImportantesRequest; reply: ImportantDateRecord[] };
-  BajaFechaImportante: { request: BajaFechaImportanteRequest; reply: Envelope };
-  ObtenerSaldos: { request: IdClienteRequest; reply: Balance };
-  ObtenerPromociones: { request: IdClienteRequest; reply: Promotion[] };
-  ObtenerBeneficios: { request: IdUsuarioRequest; reply: Reward[] };
-  ObtenerFAQS: { request: IdUsuarioRequest; reply: FaqReply };
-  ObtenerMovimientos: { request: ObtenerMovimientosRequest; reply: Movement[] };
-  ObtenerTicketDetail: { request: ObtenerTicketDetailRequest; reply: TicketLine[] };
-  ObtenerTarjetas: { request: IdClienteRequest; reply: Card[] };
-  ObtenerNotificaciones: { request: IdClienteRequest; reply: AppNotification[] };
-  NotificacionVista: { request: NotificacionVistaRequest; reply: Envelope };
-  AltaTarjetaFisica: { request: AltaTarjetaFisicaRequest; reply: Envelope };
-  EncuestaPorUsuarioVelmar: { request: EncuestaPorUsuarioRequest; reply: SurveyListItem[] };
-  EncuestaVelmar: { request: EncuestaRequest; reply: SurveyQuestion[] };
-  /** The first item's `RespuestaDescripcion` is shown; "" means the answers were not taken. */
-  AgregarRespuestaCuestionario: { request: AgregarRespuestaCuestionarioRequest; reply: Envelope[] };
-  getCodigoQR: { request: GetCodigoQRRequest; reply: CodigoQRReply };
-  getPortadaTarjeta: { request: GetPortadaTarjetaRequest; reply: CoverPicture };
-  TarjetaHistoricoTemporada: { request: TarjetaHistoricoTemporadaRequest; reply: Envelope };
-  getListaTarjeta: { request: undefined; reply: CardCover[] };
+/** How an operation goes on the wire. */
+interface OperationRow {
+  /** Request path (exact, case-sensitive), appended to the base address. */
+  readonly path: string;
+  /** `false`: sent without the bearer header. Every other operation carries it. */
+  readonly token?: false;
+  /** `'none'`: takes no argument and sends an empty body. The others send {"datos": request}. */
+  readonly body?: 'none';
 }
 
-export type RequestOf<K extends OperationName> = Operations[K]['request'];
+/**
+ * The one operation table: each operation by its name (the name the debug log gives it too), its
+ * path, its token rule and its body form. Its request record is in `Requests` below, and the
+ * schema its reply is read with in `REPLY_SCHEMAS` (replies.ts), both under the same name.
+ */
+export const OPERATIONS = {
+  Login: { path: 'Login', token: false },
+  RegistrarCliente: { path: 'RegistraCliente' },
+  ActualizarCliente: { path: 'ActualizaCliente' },
+  CompletarRegistro: { path: 'CompletaRegistro' },
+  ObtenerCliente: { path: 'ConsultaCliente' },
+  ActualizarPassword: { path: 'CambioPass' },
+  RecuperarPassword: { path: 'RestauraPass' },
+  ValidaConfirmacion: { path: 'ValidaConfirmacionDeCorreo' },
+  ReenviarCorreo: { path: 'ReenviaCorreoConfirmacionDeCorreo' },
+  EliminarCuenta: { path: 'BajaCuenta' },
+  Catalogos: { path: 'CatalogosObtener' },
+  getSucursales: { path: 'CatalogosObtener' },
+  ObtenerFechasImportantes: { path: 'ConsultaFechaEsp' },
+  BajaFechaImportante: { path: 'BajaFechaEsp' },
+  ObtenerSaldos: { path: 'ConsultaSaldoCliente' },
+  ObtenerPromociones: { path: 'ConsultaPromociones' },
+  ObtenerBeneficios: { path: 'ConsultaBeneficios' },
+  ObtenerFAQS: { path: 'ConsultaPreguntasFrecuentes' },
+  ObtenerMovimientos: { path: 'ConsultaTransacciones' },
+  ObtenerTicketDetail: { path: 'ConsultaDetalleTicket' },
+  ObtenerTarjetas: { path: 'ConsultaTarjeta' },
+  ObtenerNotificaciones: { path: 'ConsultaNotificacion' },
+  NotificacionVista: { path: 'VistaNotificacion' },
+  AltaTarjetaFisica: { path: 'ActivaTarjeta' },
+  EncuestaPorUsuarioVelmar: { path: 'EncuestaPorUsuario' },
+  EncuestaVelmar: { path: 'Encuesta' },
+  AgregarRespuestaCuestionario: { path: 'AddRespuestasCuestionario' },
+  getCodigoQR: { path: 'GeneraCodigoQR' },
+  getPortadaTarjeta: { path: 'ExtraerPortadaTarjeta' },
+  TarjetaHistoricoTemporada: { path: 'RegistraHistoricoTemporada' },
+  getListaTarjeta: { path: 'ListaPortadas', body: 'none' },
+} as const satisfies Record<string, OperationRow>;
+
+export type OperationName = keyof typeof OPERATIONS;
+
+/**
+ * What goes under "datos" for each operation; `undefined` for the operation whose body is none.
+ */
+export interface Requests {
+  Login: LoginRequest;
+  RegistrarCliente: RegistrarClienteRequest;
+  ActualizarCliente: ActualizarClienteRequest;
+  CompletarRegistro: CompletarRegistroRequest;
+  ObtenerCliente: ObtenerClienteRequest;
+  ActualizarPassword: ActualizarPasswordRequest;
+  RecuperarPassword: RecuperarPasswordRequest;
+  ValidaConfirmacion: ValidaConfirmacionRequest;
+  ReenviarCorreo: ReenviarCorreoRequest;
+  EliminarCuenta: EliminarCuentaRequest;
+  Catalogos: CatalogosRequest;
+  getSucursales: GetSucursalesRequest;
+  ObtenerFechasImportantes: ObtenerFechasImportantesRequest;
+  BajaFechaImportante: BajaFechaImportanteRequest;
+  ObtenerSaldos: IdClienteRequest;
+  ObtenerPromociones: IdClienteRequest;
+  ObtenerBeneficios: IdUsuarioRequest;
+  ObtenerFAQS: IdUsuarioRequest;
+  ObtenerMovimientos: ObtenerMovimientosRequest;
+  ObtenerTicketDetail: ObtenerTicketDetailRequest;
+  ObtenerTarjetas: IdClienteRequest;
+  ObtenerNotificaciones: IdClienteRequest;
+  NotificacionVista: NotificacionVistaRequest;
+  AltaTarjetaFisica: AltaTarjetaFisicaRequest;
+  EncuestaPorUsuarioVelmar: EncuestaPorUsuarioRequest;
+  EncuestaVelmar: EncuestaRequest;
+  AgregarRespuestaCuestionario: AgregarRespuestaCuestionarioRequest;
+  getCodigoQR: GetCodigoQRRequest;
+  getPortadaTarjeta: GetPortadaTarjetaRequest;
+  TarjetaHistoricoTemporada: TarjetaHistoricoTemporadaRequest;
+  getListaTarjeta: undefined;
+}
+
+export type RequestOf<K extends OperationName> = Requests[K];
+
+// The table and the records name the same operations, and only the operation without a body takes
+// no request: either drifting fails the type check here.
+type Unrecorded = Exclude<OperationName, keyof Requests> | Exclude<keyof Requests, OperationName>;
+type Bodiless = {
+  [K in OperationName]: (typeof OPERATIONS)[K] extends { body: 'none' } ? K : never;
+}[OperationName];
+type Requestless = { [K in OperationName]: RequestOf<K> extends undefined ? K : never }[OperationName];
+const tableMatchesRecords: [
+  Unrecorded,
+  Exclude<Bodiless, Requestless> | Exclude<Requestless, Bodiless>,
+] extends [never, never]
+  ? true
+  : never = true;
+void tableMatchesRecords;

@@ -13,14 +13,8 @@
  */
 import * as v from 'valibot';
 
-import {
-  CUSTOMER_FIELDS,
-  type CatalogOption,
-  type CustomerRecord,
-  type JsonValue,
-  type OperationName,
-  type Operations,
-} from './records';
+// With its extension: the sandbox's tests load this file in Node, which resolves no other way.
+import { CUSTOMER_FIELDS, type CustomerField, type JsonValue, type OperationName } from './records.ts';
 
 /** Points, balances and money amounts: nine digits either side of zero, more than any screen shows. */
 export const AMOUNT_LIMIT = 999_999_999;
@@ -79,26 +73,6 @@ export const ENVELOPE_SCHEMA = record({ RespuestaCodigo: id });
 
 // Customer record ---------------------------------------------------------------------------------
 
-const CUSTOMER_NUMBERS = {
-  IdCliente: ID_LIMIT,
-  IdEstadoCivil: ID_LIMIT,
-  IdEstatus: ID_LIMIT,
-  IdFrecuencia: ID_LIMIT,
-  IdGenero: ID_LIMIT,
-  IdMotivoCompra: ID_LIMIT,
-  IdOcupacion: ID_LIMIT,
-  IdUsuario: ID_LIMIT,
-  Saldo: AMOUNT_LIMIT,
-} as const satisfies Partial<Record<keyof CustomerRecord, number>>;
-
-type CustomerNumber = keyof typeof CUSTOMER_NUMBERS;
-type CustomerText = Exclude<keyof CustomerRecord, CustomerNumber>;
-
-/** Every customer field but the numbers is a text. */
-const CUSTOMER_TEXTS = CUSTOMER_FIELDS.filter(
-  (key): key is CustomerText => !Object.hasOwn(CUSTOMER_NUMBERS, key),
-);
-
 /** A customer text of another kind reads as null, as the session store keeps it. */
 const customerText = v.optional(
   v.pipe(
@@ -108,20 +82,28 @@ const customerText = v.optional(
   null,
 );
 
+type CustomerEntries = {
+  [K in CustomerField]: (typeof CUSTOMER_FIELDS)[K] extends 'text'
+    ? typeof customerText
+    : ReturnType<typeof lenientNumber>;
+};
+
+/** Every field of the customer record (records.ts) by its kind: a text, or a number in its bounds. */
+const customerEntries = Object.fromEntries(
+  Object.entries(CUSTOMER_FIELDS).map(([key, kind]) => [
+    key,
+    kind === 'text' ? customerText : lenientNumber(kind === 'amount' ? AMOUNT_LIMIT : ID_LIMIT),
+  ]),
+) as CustomerEntries;
+
 const customer = record({
-  ...(Object.fromEntries(CUSTOMER_TEXTS.map((key) => [key, customerText])) as Record<
-    CustomerText,
-    typeof customerText
-  >),
-  ...(Object.fromEntries(
-    Object.entries(CUSTOMER_NUMBERS).map(([key, limit]) => [key, lenientNumber(limit)]),
-  ) as Record<CustomerNumber, ReturnType<typeof lenientNumber>>),
+  ...customerEntries,
   /** Only the home screen reads it; absent or null means no picture. */
   UrlImagenInicioApp: v.optional(v.nullable(text)),
 });
 
 /** The customer record as read: every field, null where the reply had none of its kind. */
-export type NullableCustomerRecord = { [K in keyof CustomerRecord]: CustomerRecord[K] | null };
+export type CustomerRecordRead = Omit<v.InferOutput<typeof customer>, 'UrlImagenInicioApp'>;
 
 // Lists ---------------------------------------------------------------------------------------------
 
@@ -140,6 +122,7 @@ const promotion = record({
   Subtitulo: lenientText,
   UrlImagen: lenientText,
   promo_info_detalle: lenientText,
+  /** May hold line breaks and leading or trailing spaces. */
   TerminosyCondiciones: lenientText,
 });
 
@@ -148,7 +131,9 @@ const EMPTY_REWARD = Object.freeze({ Titulo: '', UrlImagen: '', UrlImagenApp: ''
 const reward = v.fallback(
   record({
     Titulo: lenientText,
+    /** Picture for the rewards screen. */
     UrlImagen: lenientText,
+    /** Picture for the home carousel and the terms window. */
     UrlImagenApp: lenientText,
     TerminosyCondiciones: lenientText,
   }),
@@ -157,8 +142,10 @@ const reward = v.fallback(
 
 const movement = record({
   IdTransaccion: id,
+  /** 1 marks a purchase whose ticket can be shown. */
   IdConcepto: id,
   Concepto: text,
+  /** Date and time as text (ISO 8601 from our service). */
   FechaTransaccion: text,
   // A sale number may be absent; it then shows no line, like an empty one.
   FolioTicket: v.nullish(text, ''),
@@ -171,6 +158,7 @@ const ticketLine = record({
   Producto: text,
   Cantidad: amount,
   PrecioUnitario: amount,
+  /** Accrual percentage. */
   FactorAcumulacion: amount,
   Puntos: amount,
   PuntosPromo: amount,
@@ -178,7 +166,9 @@ const ticketLine = record({
 
 const card = record({
   Tarjeta: text,
+  /** "Inactivo" for a cancelled card. */
   Estatus: text,
+  /** 2 digital, 1 physical. */
   IdTipoTarjeta: id,
   /** Null when the reply has none for this card. */
   IdPortada: lenientNumber(ID_LIMIT),
@@ -193,6 +183,7 @@ const notification = record({
   Titulo: text,
   Mensaje: text,
   URLImagen: text,
+  /** 0 = new; negative = cannot be opened. */
   VecesLeida: id,
 });
 
@@ -205,7 +196,13 @@ const faqAnswer = record({
   // An answer part without sub-questions may leave the list out.
   SubRespuestas: v.nullish(v.array(faqSubQuestion), () => []),
 });
-const faqQuestion = record({ NumPregunta: id, Pregunta: text, Respuesta: v.array(faqAnswer) });
+const faqQuestion = record({
+  /** Position counting from 1. */
+  NumPregunta: id,
+  Pregunta: text,
+  Respuesta: v.array(faqAnswer),
+});
+/** Four sections in this order: general, points, accrual, redemption. */
 const faqs = record({
   Secciones: v.pipe(
     v.array(record({ PreguntasFrecuentes: v.array(faqQuestion) })),
@@ -344,6 +341,7 @@ const unread = v.unknown();
 // The table -------------------------------------------------------------------------------------------
 
 export const REPLY_SCHEMAS = {
+  /** The bearer token for every later call. */
   Login: record({ Token: text }),
   RegistrarCliente: unread,
   ActualizarCliente: unread,
@@ -351,6 +349,7 @@ export const REPLY_SCHEMAS = {
   ObtenerCliente: customer,
   ActualizarPassword: unread,
   RecuperarPassword: jsonAnswer,
+  /** 1 when the customer confirmed the e-mail address, 0 when not yet. */
   ValidaConfirmacion: record({ CorreoValidado: id }),
   ReenviarCorreo: unread,
   EliminarCuenta: accountDeletion,
@@ -394,17 +393,29 @@ export const CATALOG_OPTIONS_SCHEMA = v.array(catalogOption);
 
 type Schemas = typeof REPLY_SCHEMAS;
 
-/** A reply as the app reads it. */
+/** A reply as the app reads it: the one type of each reply, inferred from its schema. */
 export type Reply<K extends OperationName> = v.InferOutput<Schemas[K]>;
 
 /**
- * What the service sends (records.ts, which the sandbox answers with) must pass its schema: the
- * type check fails here when a record and its schema drift apart.
+ * What a reply may be for the app to read it: the type the sandbox's replies are written to (the
+ * sandbox's tests then read every reply with the schemas themselves).
  */
-type Accepts<K extends OperationName> = Operations[K]['reply'] extends v.InferInput<Schemas[K]> ? true : K;
-type Drifted = { [K in OperationName]: Accepts<K> }[OperationName];
-const noDrift: Drifted extends true ? true : Drifted = true;
-void noDrift;
+export type ReplyInput<K extends OperationName> = v.InferInput<Schemas[K]>;
+
+/** The items of the replies the screens keep, as read. */
+export type CatalogOption = v.InferOutput<typeof catalogOption>;
+export type Branch = Reply<'getSucursales'>[number];
+export type ImportantDateRecord = Reply<'ObtenerFechasImportantes'>[number];
+export type Promotion = Reply<'ObtenerPromociones'>[number];
+export type Reward = Reply<'ObtenerBeneficios'>[number];
+export type Movement = Reply<'ObtenerMovimientos'>[number];
+export type TicketLine = Reply<'ObtenerTicketDetail'>[number];
+export type Card = Reply<'ObtenerTarjetas'>[number];
+export type CardCover = Reply<'getListaTarjeta'>[number];
+export type AppNotification = Reply<'ObtenerNotificaciones'>[number];
+export type FaqReply = Reply<'ObtenerFAQS'>;
+export type FaqQuestion = FaqReply['Secciones'][number]['PreguntasFrecuentes'][number];
+export type FaqAnswer = FaqQuestion['Respuesta'][number];
 
 // Reading ---------------------------------------------------------------------------------------------
 

@@ -12,9 +12,25 @@ import { unreadable, type ActionScope } from './scope';
 const IDSISTEMA = 2;
 
 /**
- * Signs in with an e-mail and a password digest (sent as it is, never hashed again): on success
- * the token, the user and the digest are in the session. A reply without a token is unreadable
- * and writes nothing.
+ * The sign-in call alone, with a user (a customer's e-mail or the generic service account's) and
+ * a password digest (sent as it is, never hashed again): nothing is written.
+ */
+export function requestSignIn(
+  scope: ActionScope,
+  usuario: string,
+  password: string,
+  options: Omit<CallOptions, 'envelope'> = {},
+): Promise<Outcome<Reply<'Login'>>> {
+  return scope.request(
+    'Login',
+    { Usuario: usuario, Password: password, IDSistema: IDSISTEMA },
+    { ...options, envelope: true },
+  );
+}
+
+/**
+ * Signs in with an e-mail and a password digest: on success the token, the user and the digest
+ * are in the session. A reply without a token is unreadable and writes nothing.
  */
 export async function signIn(
   scope: ActionScope,
@@ -22,11 +38,7 @@ export async function signIn(
   password: string,
   options: Omit<CallOptions, 'envelope'> = {},
 ): Promise<Outcome<Reply<'Login'>>> {
-  const outcome = await scope.call(
-    'Login',
-    (api) => api.Login({ Usuario: usuario, Password: password, IDSistema: IDSISTEMA }),
-    { ...options, envelope: true },
-  );
+  const outcome = await requestSignIn(scope, usuario, password, options);
   if (outcome.kind !== 'ok') return outcome;
   const { session } = scope.ctx;
   session.updateToken(outcome.data.Token);
@@ -58,11 +70,7 @@ export async function queryCustomer(
       IdMovil = '';
     }
   }
-  return scope.call(
-    'ObtenerCliente',
-    (api) => api.ObtenerCliente({ IDUsuario: '1', IdMovil: IdMovil ?? '' }),
-    callOptions,
-  );
+  return scope.request('ObtenerCliente', { IDUsuario: '1', IdMovil: IdMovil ?? '' }, callOptions);
 }
 
 /**

@@ -24,11 +24,9 @@ export interface Balance {
  * a reply the screen cannot read in full writes nothing.
  */
 export async function loadBalance(scope: ActionScope, withPoints = false): Promise<Outcome<Balance>> {
-  const operation = 'ConsultaSaldoCliente';
+  const operation = 'ObtenerSaldos';
   const { session } = scope.ctx;
-  const outcome = await scope.call(operation, (api) =>
-    api.ObtenerSaldos({ IDCliente: session.idCliente ?? 0 }),
-  );
+  const outcome = await scope.request(operation, { IDCliente: session.idCliente ?? 0 });
   if (outcome.kind !== 'ok') return outcome;
   const { SaldoActual, PuntosPositivos, PuntosNegativos, PuntosRetenidos } = outcome.data;
   let points: PointCounts | null = null;

@@ -35,11 +35,17 @@ describe('session store', () => {
   });
 
   it('ignores reply fields it does not keep and values of the wrong type', async () => {
+    // Values of the wrong type are the schema's to read (as null); the store takes what it read.
     const store = new UserLoggedStore();
-    await store.setUserLogged({ UrlImagenInicioApp: 'x', Saldo: '12', Nombre: 'Ana' } as Record<
-      string,
-      unknown
-    >);
+    await store.setCustomerRecord(
+      readOrThrow('ObtenerCliente', {
+        IdCliente: 1,
+        IdUsuario: 2,
+        UrlImagenInicioApp: 'x',
+        Saldo: '12',
+        Nombre: 'Ana',
+      }),
+    );
     expect(store.state).not.toHaveProperty('UrlImagenInicioApp');
     expect(store.state.Saldo).toBeNull();
   });

@@ -1,100 +1,33 @@
 import { ReplyError } from '../../service/callService';
-import type { Reply } from '../../service/replies';
+import { CUSTOMER_FIELDS } from '../../service/records';
+import type { CustomerRecordRead, Reply } from '../../service/replies';
 import { Observable, withChanges } from '../observable';
 
-/** The signed-in customer's record, token and sign-in user, in memory only. */
-export interface UserLoggedFields {
-  Alias: string | null;
-  ApellidoMaterno: string | null;
-  ApellidoPaterno: string | null;
-  CP: string | null;
-  CambioPassword: string | null;
-  Celular: string | null;
-  Clave: string | null;
-  Correo: string | null;
-  EstadoCivil: string | null;
-  Estatus: string | null;
-  FechaAlta: string | null;
-  FechaNacimiento: string | null;
-  FrecuenciaCompra: string | null;
-  Genero: string | null;
-  IdCliente: number | null;
-  IdEstadoCivil: number | null;
-  IdEstatus: number | null;
-  IdFrecuencia: number | null;
-  IdGenero: number | null;
-  IdMotivoCompra: number | null;
-  IdOcupacion: number | null;
-  IdUsuario: number | null;
-  MotivoCompra: string | null;
-  Nombre: string | null;
-  NombreCompleto: string | null;
-  Ocupacion: string | null;
-  Password: string | null;
-  PrimerNombre: string | null;
-  RegistroCompletado: string | null;
-  Sal: string | null;
-  Saldo: number | null;
-  SegundoNombre: string | null;
-  Token: string | null;
-  UrlAvisoPrivacidad: string | null;
-  UrlTerminosyCondiciones: string | null;
-  User: string | null;
-}
+/** What the sign-in itself puts beside the customer record: its token, user and password digest. */
+const SIGN_IN_FIELDS = ['Password', 'Token', 'User'] as const;
+
+/**
+ * The signed-in customer's record (as its schema reads it, replies.ts), token and sign-in user,
+ * in memory only.
+ */
+export type UserLoggedFields = CustomerRecordRead & Record<(typeof SIGN_IN_FIELDS)[number], string | null>;
 
 export type UserLoggedKey = keyof UserLoggedFields;
 
-/** Start values, in field order: texts "", numbers 0. */
-export const USER_LOGGED_START: Readonly<UserLoggedFields> = Object.freeze({
-  Alias: '',
-  ApellidoMaterno: '',
-  ApellidoPaterno: '',
-  CP: '',
-  CambioPassword: '',
-  Celular: '',
-  Clave: '',
-  Correo: '',
-  EstadoCivil: '',
-  Estatus: '',
-  FechaAlta: '',
-  FechaNacimiento: '',
-  FrecuenciaCompra: '',
-  Genero: '',
-  IdCliente: 0,
-  IdEstadoCivil: 0,
-  IdEstatus: 0,
-  IdFrecuencia: 0,
-  IdGenero: 0,
-  IdMotivoCompra: 0,
-  IdOcupacion: 0,
-  IdUsuario: 0,
-  MotivoCompra: '',
-  Nombre: '',
-  NombreCompleto: '',
-  Ocupacion: '',
-  Password: '',
-  PrimerNombre: '',
-  RegistroCompletado: '',
-  Sal: '',
-  Saldo: 0,
-  SegundoNombre: '',
-  Token: '',
-  UrlAvisoPrivacidad: '',
-  UrlTerminosyCondiciones: '',
-  User: '',
-});
+/**
+ * Start values: texts "", numbers 0; in field order, the fields' names in alphabetical order
+ * (the record's fields and the sign-in's interleaved).
+ */
+export const USER_LOGGED_START: Readonly<UserLoggedFields> = Object.freeze(
+  Object.fromEntries(
+    [
+      ...Object.entries(CUSTOMER_FIELDS).map(([key, kind]) => [key, kind === 'text' ? '' : 0] as const),
+      ...SIGN_IN_FIELDS.map((key) => [key, ''] as const),
+    ].sort(([a], [b]) => (a < b ? -1 : 1)),
+  ) as unknown as UserLoggedFields,
+);
 
 export const USER_LOGGED_FIELDS = Object.keys(USER_LOGGED_START) as UserLoggedKey[];
-
-/** A customer record as handed to setUserLogged: any object; a missing field becomes null. */
-export type CustomerRecordInput = Partial<Record<UserLoggedKey, unknown>>;
-
-function pick(record: CustomerRecordInput, key: UserLoggedKey): string | number | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  // Keep the value the service sent when it has the field's type; anything else counts as absent.
-  return typeof value === typeof USER_LOGGED_START[key] ? (value as string | number) : null;
-}
 
 /**
  * The one session store of the process. Observable: every change gives a new snapshot object, so
@@ -113,10 +46,13 @@ export class UserLoggedStore extends Observable<Readonly<UserLoggedFields>> {
     this.set(withChanges(this.getSnapshot(), changes));
   }
 
-  /** Copies every field of the record, in field order; a field missing from it becomes null. */
-  async setUserLogged(record: CustomerRecordInput): Promise<void> {
+  /**
+   * Copies every field of the record, in field order; a field missing from it becomes null. The
+   * record's values are as its schema read them: nothing is checked again here.
+   */
+  async setUserLogged(record: Partial<UserLoggedFields>): Promise<void> {
     const next = {} as Record<UserLoggedKey, string | number | null>;
-    for (const key of USER_LOGGED_FIELDS) next[key] = pick(record, key);
+    for (const key of USER_LOGGED_FIELDS) next[key] = record[key] ?? null;
     this.set(Object.freeze(next as unknown as UserLoggedFields));
   }
 

@@ -126,8 +126,8 @@ describe('automatic sign-in', () => {
     expect(await run).toBe('alert');
     expect(h.host.state.root).toBeNull();
     expect(h.paths()).toEqual(paths);
-    // The launch image would stay up: the app offers to try again.
-    expect(h.startup.getSnapshot()).toBe('stopped');
+    // The launch image would stay up: the app offers to try again (and says when it is offline).
+    expect(h.startup.getSnapshot()).toBe('offline' in fault ? 'offline' : 'stopped');
     expect(h.platform.launchImage.visible).toBe(false);
   });
 

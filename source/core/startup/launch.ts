@@ -1,3 +1,4 @@
+import { queryReachability } from '../../service/callService';
 import type { AppContext } from '../context';
 import type { DefaultOptions, NavigationHost } from '../navigation/NavigationHost';
 import { Observable } from '../observable';
@@ -11,14 +12,19 @@ export const DEFAULT_OPTIONS: DefaultOptions = {
   animateRootReplace: true,
 };
 
-export type StartupStatus = 'running' | 'stopped' | 'done';
+/** 'offline': stopped, and the device has no connection; its return starts a run by itself. */
+export type StartupStatus = 'running' | 'stopped' | 'offline' | 'done';
 
 /**
  * Runs the automatic sign-in at each launch. When a run ends without a root layout (an alert, a
  * refused customer query, a failure), the launch image would stay up for good: the status turns
- * 'stopped' and the app offers to try again.
+ * 'stopped' (or 'offline' while the device has no connection) and the app offers to try again.
+ * While stopped it follows the connection: when it comes back after being gone, one run starts
+ * by itself.
  */
 export class Startup extends Observable<StartupStatus> {
+  private unwatch: (() => void) | null = null;
+
   constructor(
     private readonly ctx: AppContext,
     private readonly host: NavigationHost<unknown>,
@@ -48,8 +54,25 @@ export class Startup extends Observable<StartupStatus> {
     this.set('running');
     const result = await autoSignIn(this.ctx);
     const laidOut = result === 'landing' || result === 'signed-in';
-    this.set(laidOut || this.host.state.root !== null ? 'done' : 'stopped');
-    if (!laidOut && this.host.state.root === null) this.ctx.platform.launchImage.hide();
+    if (laidOut || this.host.state.root !== null) {
+      this.unwatch?.();
+      this.unwatch = null;
+      this.set('done');
+      return result;
+    }
+    this.ctx.platform.launchImage.hide();
+    this.unwatch ??= this.ctx.platform.reachability.subscribe((connected) =>
+      this.connectionChanged(connected),
+    );
+    const connected = await queryReachability(this.ctx.platform.reachability);
+    // A failed query says nothing of the connection: the screen does not claim it is gone.
+    this.set(connected === false ? 'offline' : 'stopped');
     return result;
+  }
+
+  private connectionChanged(connected: boolean): void {
+    const status = this.getSnapshot();
+    if (status === 'stopped' && !connected) this.set('offline');
+    else if (status === 'offline' && connected) void this.run();
   }
 }

@@ -11,6 +11,7 @@ import {
   ScreenFrame,
   step,
   styles,
+  useFieldChain,
   vw,
 } from '../../ui/kit';
 import { changeTexts, type PasswordChangeModel, type PasswordChangeState } from './passwordChange';
@@ -39,6 +40,7 @@ export function PasswordChangeForm<S extends PasswordChangeState>({
     { label: changeTexts.newLabel, value: state.next, set: (t: string) => model.setNext(t) },
     { label: changeTexts.confirmLabel, value: state.confirm, set: (t: string) => model.setConfirm(t) },
   ] as const;
+  const link = useFieldChain(fields.length, () => void model.change());
   return (
     <ScreenFrame
       busy={state.busy}
@@ -57,7 +59,7 @@ export function PasswordChangeForm<S extends PasswordChangeState>({
             value={f.value}
             onChangeText={f.set}
             secure={!(eyes?.shown[i] ?? false)}
-            onSubmitEditing={i === fields.length - 1 ? () => void model.change() : undefined}
+            chain={link(i)}
           />
           {eyes && (
             <PasswordEye shown={eyes.shown[i]} onPress={() => eyes.toggle(i as 0 | 1 | 2)} placement="pass" />

@@ -112,14 +112,13 @@ export abstract class PasswordChangeModel<S extends PasswordChangeState> extends
     const currentDigest = await passwordDigest(current);
     const newDigest = await passwordDigest(next);
     const operation = 'ActualizarPassword';
-    const outcome = await this.callService(
+    const outcome = await this.request(
       operation,
-      (api) =>
-        api.ActualizarPassword({
-          IDUsuario: session.idUsuario ?? 0,
-          PasswordActual: currentDigest,
-          PasswordNuevo: newDigest,
-        }),
+      {
+        IDUsuario: session.idUsuario ?? 0,
+        PasswordActual: currentDigest,
+        PasswordNuevo: newDigest,
+      },
       { envelope: true },
     );
     if (outcome.kind !== 'ok') {

@@ -6,6 +6,7 @@ import { Pressable } from '../../ui/kit/Pressable';
 import {
   AppColors,
   AppText,
+  type ChainLink,
   DropDownPicker,
   Fonts,
   Icon,
@@ -93,8 +94,8 @@ export function ImportantDateFields(props: {
   onChangeName: (text: string) => void;
   onPressDate: () => void;
   onRemove?: () => void;
-  /** Enter in the date's name (the form's last field submits the form). */
-  onSubmitName?: () => void;
+  /** The name's place among the form's one-line fields. */
+  nameChain?: ChainLink;
   /** Wine underlines, as the profile draws its editable fields. */
   enable?: boolean;
 }) {
@@ -109,7 +110,7 @@ export function ImportantDateFields(props: {
           onChangeText={props.onChangeName}
           placeholder={texts.namePlaceholder}
           enable={props.enable}
-          onSubmitEditing={props.onSubmitName}
+          chain={props.nameChain}
           testID={`fecha-nombre-${index}`}
         />
         {props.onRemove && (

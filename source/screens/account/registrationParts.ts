@@ -8,10 +8,10 @@ import { loadCatalogOptions, ReplyError } from '../../service/callService';
 import {
   CATALOG_OPTIONS,
   type CatalogListRequest,
-  type CatalogOption,
   type ImportantDateEntry,
   type PostalCodeCheckRequest,
 } from '../../service/records';
+import type { CatalogOption } from '../../service/replies';
 
 export type { CatalogOption };
 
@@ -102,7 +102,7 @@ async function catalogCall<R>(
   label: string,
   read: (list: unknown[]) => R | Promise<R>,
 ): Promise<{ kind: 'ok'; value: R } | Exclude<CatalogResult, { kind: 'ok' }>> {
-  const outcome = await scope.call('Catalogos', (api) => api.Catalogos(request));
+  const outcome = await scope.request('Catalogos', request);
   if (outcome.kind === 'offline') return outcome;
   if (outcome.kind === 'failed') return { kind: 'failed', status: outcome.status };
   if (outcome.kind !== 'ok') return { kind: 'error' };

@@ -7,7 +7,14 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Pressable } from '../../ui/kit/Pressable';
 
-import { AppColors, AppText, DatePickerModal, InputTextWhiteUnderline, step } from '../../ui/kit';
+import {
+  AppColors,
+  AppText,
+  type ChainLink,
+  DatePickerModal,
+  InputTextWhiteUnderline,
+  step,
+} from '../../ui/kit';
 import { DateBox } from '../account/registrationFields';
 import type { CustomerFormModel, CustomerFormState } from './customerForm';
 
@@ -46,8 +53,8 @@ interface PostalCodeFieldProps {
   /** The registration's label style. */
   labelregistro?: boolean;
   enable?: boolean;
-  /** Enter in the field: the form's main button, while it is the form's last field. */
-  onSubmitEditing?: () => void;
+  /** Its place among the form's one-line fields: Enter moves on, or presses the form's button. */
+  chain?: ChainLink;
 }
 
 export function PostalCodeField({
@@ -57,7 +64,7 @@ export function PostalCodeField({
   style,
   labelregistro,
   enable,
-  onSubmitEditing,
+  chain,
 }: PostalCodeFieldProps) {
   return (
     <View style={style}>
@@ -70,7 +77,7 @@ export function PostalCodeField({
         maxl={5}
         placeholder={texts.cpPlaceholder}
         enable={enable}
-        onSubmitEditing={onSubmitEditing}
+        chain={chain}
       />
       {!state.toolTipVisible && <AppText style={s.hint}>{texts.cpInvalid}</AppText>}
     </View>

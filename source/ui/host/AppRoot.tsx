@@ -15,7 +15,12 @@ import { NavigationRoot } from './NavigationRoot';
 /** The app as the UI holds it. */
 export type App = CoreApp<ScreenElement>;
 
-/** Shown when the start-up ended without a screen (after its alert): the customer can try again. */
+const OFFLINE_LINE = 'No tienes conexión a internet. Volveremos a intentarlo en cuanto te conectes.';
+
+/**
+ * Shown when the start-up ended without a screen (after its alert): the customer can try again,
+ * and while the device is offline the start-up tries again by itself when the connection returns.
+ */
 function StartupStopped({ app }: { app: App }) {
   const status = useObservable(app.startup);
   const { root, pending } = useObservable(app.host);
@@ -32,6 +37,16 @@ function StartupStopped({ app }: { app: App }) {
       <Text style={styles.stoppedText} allowFontScaling={false}>
         No pudimos iniciar la aplicación.
       </Text>
+      {status === 'offline' && (
+        <Text
+          style={[styles.stoppedText, styles.offlineText]}
+          allowFontScaling={false}
+          accessibilityLiveRegion="polite"
+          testID="startup-offline"
+        >
+          {OFFLINE_LINE}
+        </Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Reintentar"
@@ -96,6 +111,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     textAlign: 'center',
   },
+  offlineText: { fontSize: 14, maxWidth: 320 },
   retry: {
     borderWidth: 2,
     borderColor: '#ffffff',

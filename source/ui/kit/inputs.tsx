@@ -12,6 +12,7 @@ import {
 
 import { Pressable } from './Pressable';
 
+import type { ChainLink, Focusable } from './fieldChain';
 import { Icon } from './Icon';
 import { AppColors, Fonts, step } from './theme';
 
@@ -31,6 +32,10 @@ export interface InputProps {
   keyboardType?: KeyboardTypeOptions;
   /** Enter (the keyboard's return key) in a one-line field: the last field of a form submits it. */
   onSubmitEditing?: () => void;
+  /** The field's name for a screen reader when it has no label line (the text it answers, say). */
+  accessibilityLabel?: string;
+  /** Its place among the form's one-line fields (useFieldChain): Enter moves on to the next. */
+  chain?: ChainLink;
   testID?: string;
 }
 
@@ -230,6 +235,19 @@ function KitInput(props: FieldProps) {
   const boxLook = multiline && look.multilineBox ? look.multilineBox : look.box;
 
   const submit = props.onSubmitEditing && !multiline ? () => props.onSubmitEditing?.() : undefined;
+  const { chain } = props;
+  // In a chain, a field that moves on keeps the keyboard up while the focus goes to the next one.
+  const moves = chain !== undefined && !multiline && !chain.last;
+  const returnKey =
+    chain && !multiline ? (moves ? 'next' : chain.submits ? 'go' : 'done') : submit ? 'go' : undefined;
+  const emailRef = webEmailField(secure, props.keyboardType) ? askForEmailKeyboard : undefined;
+  const ref =
+    chain && emailRef
+      ? (node: Focusable | null) => {
+          chain.ref(node);
+          emailRef(node);
+        }
+      : (chain?.ref ?? emailRef);
 
   const onChange = (next: string) => {
     const reported = limitText(next, value, maxl);
@@ -272,9 +290,9 @@ function KitInput(props: FieldProps) {
         style={[boxLook, focused && props.trackFocus ? look.boxFocused : null, props.boxStyle]}
       >
         <TextInput
-          ref={webEmailField(secure, props.keyboardType) ? askForEmailKeyboard : undefined}
+          ref={ref}
           testID={props.testID}
-          accessibilityLabel={hasLabel ? label : placeholder}
+          accessibilityLabel={hasLabel ? label : (props.accessibilityLabel ?? placeholder)}
           allowFontScaling={false}
           autoCapitalize="none"
           value={value}
@@ -294,8 +312,10 @@ function KitInput(props: FieldProps) {
             if (Platform.OS === 'web') props.onEndEditing?.();
           }}
           onEndEditing={props.onEndEditing ? () => props.onEndEditing?.() : undefined}
-          onSubmitEditing={submit}
-          returnKeyType={submit ? 'go' : undefined}
+          onSubmitEditing={chain && !multiline ? chain.next : submit}
+          returnKeyType={returnKey}
+          blurOnSubmit={moves ? false : undefined}
+          submitBehavior={moves ? 'submit' : undefined}
           style={[base.field, look.text, multiline && base.multilineField, props.textStyle]}
         />
       </View>

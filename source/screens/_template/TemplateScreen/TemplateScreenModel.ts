@@ -43,10 +43,8 @@ export class TemplateScreenModel extends ScreenModel<TemplateScreenState> {
   }
 
   private async load(): Promise<void> {
-    const operation = 'ConsultaSaldoCliente';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerSaldos({ IDCliente: this.ctx.session.idCliente ?? 0 }),
-    );
+    const operation = 'ObtenerSaldos';
+    const outcome = await this.request(operation, { IDCliente: this.ctx.session.idCliente ?? 0 });
     // Busy off first, whatever came back; then the failure's alert (the common ones here).
     this.update({ busy: false });
     if (this.showFailure(operation, outcome)) return;

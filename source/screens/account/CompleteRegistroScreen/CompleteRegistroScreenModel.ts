@@ -99,9 +99,7 @@ export class CompleteRegistroScreenModel extends CustomerFormModel<CompleteRegis
       FechaEspecial: importantDatesForRequest(s.fechasImp),
     };
     const operation = 'CompletarRegistro';
-    const outcome = await this.callService(operation, (api) => api.CompletarRegistro(request), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, request, { envelope: true });
     if (outcome.kind !== 'ok') {
       this.update({ loading: false });
       // A refusal and a failed call read as a lost connection here, like being offline.
@@ -120,9 +118,7 @@ export class CompleteRegistroScreenModel extends CustomerFormModel<CompleteRegis
   private async validaConfirmacion(): Promise<void> {
     const operation = 'ValidaConfirmacion';
     const IDUsuario = this.ctx.session.idUsuario ?? 0;
-    const outcome = await this.callService(operation, (api) => api.ValidaConfirmacion({ IDUsuario }), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, { IDUsuario }, { envelope: true });
     if (outcome.kind !== 'ok' && outcome.kind !== 'malformed') this.logFailure(operation, outcome.kind);
   }
 

@@ -1,7 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
-import { AppColors, AppText, BtnVinoTxtWhite, Fonts, ScreenFrame, step, vw } from '../../../ui/kit';
+import {
+  AppColors,
+  AppText,
+  BtnVinoTxtWhite,
+  Fonts,
+  ScreenFrame,
+  step,
+  useFieldChain,
+  vw,
+} from '../../../ui/kit';
 import { texts, type CompleteRegistroScreenModel } from './CompleteRegistroScreenModel';
 import { CatalogPicker, ImportantDateFields } from '../registrationFields';
 import {
@@ -15,6 +24,8 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
   const state = useScreenModel(model);
   const today = model.todayText;
   const submit = () => void model.registrate();
+  // The postal code, then the name of each date added.
+  const link = useFieldChain(1 + state.fechasImp.length, submit);
   const pickers = <CustomerDatePickers model={model} state={state} texts={texts} />;
   return (
     <ScreenFrame
@@ -38,8 +49,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
         texts={texts}
         style={s.block}
         labelregistro
-        // The postal code is the last text field until a date is added.
-        onSubmitEditing={state.fechasImp.length === 0 ? submit : undefined}
+        chain={link(0)}
       />
       <View style={s.block}>
         <CatalogPicker<number | null>
@@ -78,7 +88,7 @@ export function CompleteRegistroScreenView({ model }: ScreenViewProps<CompleteRe
             todayText={today}
             onChangeName={(t) => model.setDescripcion(entry.IdFechaEspecial, t)}
             onPressDate={() => model.openFechaPicker(entry.IdFechaEspecial)}
-            onSubmitName={i === state.fechasImp.length - 1 ? submit : undefined}
+            nameChain={link(1 + i)}
           />
         </View>
       ))}

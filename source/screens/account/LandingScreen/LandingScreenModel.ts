@@ -33,7 +33,7 @@ export class LandingScreenModel extends ScreenModel<LandingState> {
     this.ctx.platform.launchImage.hide();
     const loadingOff = () => this.update({ loading: false });
     // Whichever ends first reveals the page.
-    void serviceAccountSignIn(this.ctx, loadingOff);
+    void serviceAccountSignIn(this.scope, loadingOff);
     void InstalledVersion(this.ctx).then(loadingOff, loadingOff);
   }
 

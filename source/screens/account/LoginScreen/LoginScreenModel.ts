@@ -181,9 +181,7 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
   private async confirmationQuery(): Promise<void> {
     // Read now: the customer query has normally not stored the new record yet.
     const IDUsuario = this.ctx.session.idUsuario ?? 0;
-    const outcome = await this.callService('ValidaConfirmacion', (api) =>
-      api.ValidaConfirmacion({ IDUsuario }),
-    );
+    const outcome = await this.request('ValidaConfirmacion', { IDUsuario });
     // A reply goes nowhere: the next screen comes from the customer query alone.
     if (outcome.kind === 'ok') return;
     this.update({ busy: false });

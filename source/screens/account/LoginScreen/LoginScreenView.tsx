@@ -6,6 +6,7 @@ import { Pressable } from '../../../ui/kit/Pressable';
 // into the first bundle (the index, with every widget, comes with the later screens).
 import { AppText, inlineLinkHit } from '../../../ui/kit/AppText';
 import { BtnVinoTxtWhite } from '../../../ui/kit/buttons';
+import { useFieldChain } from '../../../ui/kit/fieldChain';
 import { InputTextWhite } from '../../../ui/kit/inputs';
 import { PasswordEye } from '../../../ui/kit/PasswordEye';
 import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
@@ -15,6 +16,7 @@ import { type LoginScreenModel, texts } from './LoginScreenModel';
 
 export function LoginScreenView({ model }: ScreenViewProps<LoginScreenModel>) {
   const state = useScreenModel(model);
+  const link = useFieldChain(2, () => void model.signIn());
   const top = (
     <View style={s.top}>
       <Image source={ImageCatalog.login_back_image} resizeMode="cover" style={StyleSheet.absoluteFill} />
@@ -46,6 +48,7 @@ export function LoginScreenView({ model }: ScreenViewProps<LoginScreenModel>) {
           onChangeText={(t) => model.setEmail(t)}
           placeholder={model.emailPlaceholder}
           keyboardType="default"
+          chain={link(0)}
         />
       </View>
       <View style={s.block}>
@@ -55,7 +58,7 @@ export function LoginScreenView({ model }: ScreenViewProps<LoginScreenModel>) {
           value={state.password}
           onChangeText={(t) => model.setPassword(t)}
           secure={!state.passwordShown}
-          onSubmitEditing={() => void model.signIn()}
+          chain={link(1)}
         />
         <PasswordEye
           shown={state.passwordShown}

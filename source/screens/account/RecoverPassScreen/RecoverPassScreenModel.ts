@@ -36,7 +36,7 @@ export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
   protected onFirstShow(): void {
     void sendAppEvent(this.ctx, 'RecoverPassScreen');
     // The form shows no busy state for the token; nothing waits for it.
-    void serviceAccountSignIn(this.ctx, () => undefined);
+    void serviceAccountSignIn(this.scope, () => undefined);
     this.installBackAction(() => {
       if (this.state.successShown) this.closeSuccess();
       else this.ctx.nav.setCenterOnlyRoot('LoginScreen');
@@ -61,9 +61,7 @@ export class RecoverPassScreenModel extends ScreenModel<RecoverPassState> {
     }
     const operation = 'RecuperarPassword';
     // The same window for every 200 reply: whether the address is known is not told.
-    const outcome = await this.callService(operation, (api) =>
-      api.RecuperarPassword({ CorreoElectronico: email, TelefonoCelular: '' }),
-    );
+    const outcome = await this.request(operation, { CorreoElectronico: email, TelefonoCelular: '' });
     if (this.showFailure(operation, outcome, { failed: () => NO_CONNECTION_ALERT })) return;
     // A 200 whose body is no JSON (a proxy's error page, nothing at all) says nothing was sent.
     if (!outcome.data.json) {

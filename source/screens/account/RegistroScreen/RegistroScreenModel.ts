@@ -147,7 +147,7 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
     void sendAppEvent(this.ctx, 'RegistroScreen');
     this.installBackAction(() => this.ctx.nav.setCenterOnlyRoot('LoginScreen'));
     this.update({ loading: false });
-    void serviceAccountSignIn(this.ctx, () => {
+    void serviceAccountSignIn(this.scope, () => {
       if (!this.registering) this.update({ loading: false });
     });
     void sendAnalyticsEvent(this.ctx, 'RegistroScreen');
@@ -197,9 +197,7 @@ export class RegistroScreenModel extends ScreenModel<RegistroState> {
       IDSucursal: 'App',
     };
     const operation = 'RegistrarCliente';
-    const outcome = await this.callService(operation, (api) => api.RegistrarCliente(request), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, request, { envelope: true });
     if (outcome.kind !== 'ok') {
       this.update({ loading: false });
       // A failed call has no text of its own here: the alert's message stays empty.

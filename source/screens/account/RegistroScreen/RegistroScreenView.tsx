@@ -11,6 +11,7 @@ import {
   PasswordEye,
   ScreenFrame,
   step,
+  useFieldChain,
   vw,
 } from '../../../ui/kit';
 import { texts, type RegistroField, type RegistroScreenModel } from './RegistroScreenModel';
@@ -33,6 +34,8 @@ const FIELDS: FieldRow[] = [
 
 export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenModel>) {
   const state = useScreenModel(model);
+  // The fields of FIELDS, then the password and its confirmation.
+  const link = useFieldChain(FIELDS.length + 2, () => void model.continuar());
   const placeholder = (field: RegistroField) =>
     field === 'correo' ? model.emailPlaceholder : texts.placeholders[field];
   const secret = (field: 'password' | 'confirmacion', shown: boolean, toggle: () => void) => (
@@ -44,7 +47,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
         onChangeText={(t) => model.setField(field, t)}
         placeholder={placeholder(field)}
         secure={!shown}
-        onSubmitEditing={field === 'confirmacion' ? () => void model.continuar() : undefined}
+        chain={link(field === 'password' ? FIELDS.length : FIELDS.length + 1)}
       />
       <PasswordEye shown={shown} onPress={toggle} placement="login" />
     </View>
@@ -68,7 +71,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
         </AppText>
         {texts.introBlack}
       </AppText>
-      {FIELDS.map(({ field, keyboard, maxl }) => (
+      {FIELDS.map(({ field, keyboard, maxl }, i) => (
         <View key={field} style={s.block}>
           <InputTextWhiteUnderline
             labelregistro
@@ -78,6 +81,7 @@ export function RegistroScreenView({ model }: ScreenViewProps<RegistroScreenMode
             placeholder={placeholder(field)}
             keyboardType={keyboard ?? 'default'}
             maxl={maxl}
+            chain={link(i)}
           />
         </View>
       ))}

@@ -117,9 +117,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
   private async confirmationOnArrival(): Promise<void> {
     const operation = 'ValidaConfirmacion';
     const IDUsuario = this.currentIdUsuario();
-    const outcome = await this.callService(operation, (api) => api.ValidaConfirmacion({ IDUsuario }), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, { IDUsuario }, { envelope: true });
     if (this.showFailure(operation, outcome, CONFIRMATION_FAILURES)) return;
     this.handleReply(operation, () => {
       if (outcome.data.CorreoValidado === 1) {
@@ -135,9 +133,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
   async reenviarCorreo(): Promise<void> {
     const operation = 'ReenviarCorreo';
     const IDUsuario = this.currentIdUsuario();
-    const outcome = await this.callService(operation, (api) => api.ReenviarCorreo({ IDUsuario }), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, { IDUsuario }, { envelope: true });
     if (this.showFailure(operation, outcome, CONFIRMATION_FAILURES)) return;
     this.alert({ ...texts.linkSent, button: 'OK' });
   }
@@ -153,9 +149,7 @@ export class VerifyEmailModel extends ScreenModel<VerifyEmailState> {
   private async checkConfirmation(): Promise<void> {
     const operation = 'ValidaConfirmacion';
     const IDUsuario = this.currentIdUsuario();
-    const outcome = await this.callService(operation, (api) => api.ValidaConfirmacion({ IDUsuario }), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, { IDUsuario }, { envelope: true });
     if (outcome.kind !== 'ok') return;
     this.handleReply(operation, () => {
       if (outcome.data.CorreoValidado === 1) this.goOn();

@@ -148,7 +148,7 @@ describe('CapturaTarjetaScreen activation', () => {
     expect(model.state).toMatchObject({ busy: false, cardNumber: '000123456789', selectedBranch: 'SUC02' });
     expect(alertOf(t)).toEqual(alert);
     expect(t.nav.lastRoot).toBeUndefined();
-    if (alert === null) expect(t.platform.log.text).toMatch(/ActivaTarjeta: .*RespuestaCodigo/);
+    if (alert === null) expect(t.platform.log.text).toMatch(/AltaTarjetaFisica: .*RespuestaCodigo/);
   });
 
   it('no reply: the code alert with null', async () => {

@@ -1,4 +1,4 @@
-import type { Branch } from '../../../service/records';
+import type { Branch } from '../../../service/replies';
 import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
@@ -159,11 +159,11 @@ export class CapturaTarjetaScreenModel extends ScreenModel<CapturaTarjetaState> 
       this.alert(problem);
       return;
     }
-    const operation = 'ActivaTarjeta';
+    const operation = 'AltaTarjetaFisica';
     this.activating = true;
-    const outcome = await this.callService(
+    const outcome = await this.request(
       operation,
-      (api) => api.AltaTarjetaFisica({ NumeroTarjeta: cardNumber, IDSucursal: String(selectedBranch) }),
+      { NumeroTarjeta: cardNumber, IDSucursal: String(selectedBranch) },
       { envelope: true },
     );
     this.activating = false;
@@ -188,10 +188,12 @@ export class CapturaTarjetaScreenModel extends ScreenModel<CapturaTarjetaState> 
   }
 
   private async loadBranches(): Promise<void> {
-    const operation = 'CatalogosObtener';
-    const outcome = await this.callService(operation, (api) =>
-      api.getSucursales({ IDUsuario: this.ctx.session.idUsuario ?? 0, Opcion: 31, idSistema: 2 }),
-    );
+    const operation = 'getSucursales';
+    const outcome = await this.request(operation, {
+      IDUsuario: this.ctx.session.idUsuario ?? 0,
+      Opcion: 31,
+      idSistema: 2,
+    });
     // The form is up already; the overlay of an activation on its way stays until its reply.
     const done = () => {
       if (!this.activating) this.update({ busy: false });

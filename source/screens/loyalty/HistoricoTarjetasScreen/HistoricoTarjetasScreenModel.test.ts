@@ -71,6 +71,6 @@ describe('HistoricoTarjetasScreen', () => {
     await t.reply(CARDS, 'no es una lista');
     expect(model.state.busy).toBe(false);
     expect(t.alerts.current).toBeNull();
-    expect(t.platform.log.text).toMatch(/ConsultaTarjeta/);
+    expect(t.platform.log.text).toMatch(/ObtenerTarjetas/);
   });
 });

@@ -36,10 +36,8 @@ export class HistoricoTarjetasScreenModel extends ScreenModel<HistoricoTarjetasS
   }
 
   private async loadCards(): Promise<void> {
-    const operation = 'ConsultaTarjeta';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerTarjetas({ IDCliente: this.ctx.session.idCliente ?? 0 }),
-    );
+    const operation = 'ObtenerTarjetas';
+    const outcome = await this.request(operation, { IDCliente: this.ctx.session.idCliente ?? 0 });
     if (!this.showFailure(operation, outcome)) {
       this.handleReply(operation, () => this.update({ inactiveCards: outcome.data.filter(isInactive) }));
     }

@@ -7,6 +7,7 @@ import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent } from '../../../core/utils/events';
 import { InstalledVersion } from '../../../core/version';
+import type { Reward } from '../../../service/replies';
 import { greetingFor, GREETINGS } from '../greeting';
 
 export const texts = {
@@ -50,18 +51,12 @@ export function freshPictureUri(address: string, now: Date): string {
   return address === '' ? '' : `${address}?d=${encodeURIComponent(now.toISOString())}`;
 }
 
-function rewardPage(item: unknown): RewardPage {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return EMPTY_REWARD;
-  const record = item as Record<string, unknown>;
-  return {
-    UrlImagenApp: typeof record.UrlImagenApp === 'string' ? record.UrlImagenApp : '',
-    Titulo: typeof record.Titulo === 'string' ? record.Titulo : '',
-  };
-}
-
-/** The first four elements of the list as pages; missing places stay empty. */
-export function rewardPages(list: readonly unknown[]): RewardPage[] {
-  return [0, 1, 2, 3].map((i) => (i < list.length ? rewardPage(list[i]) : EMPTY_REWARD));
+/** The first four rewards of the reply as pages (its schema read them); missing places stay empty. */
+export function rewardPages(list: readonly Reward[]): RewardPage[] {
+  return [0, 1, 2, 3].map((i) => {
+    const reward = list[i];
+    return reward ? { UrlImagenApp: reward.UrlImagenApp, Titulo: reward.Titulo } : EMPTY_REWARD;
+  });
 }
 
 const START: HomeScreenState = {
@@ -127,10 +122,8 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   // Each load ends the wait when it fails or ends; the alert comes after.
 
   private async loadPromotions(): Promise<void> {
-    const operation = 'ConsultaPromociones';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerPromociones({ IDCliente: this.idCliente }),
-    );
+    const operation = 'ObtenerPromociones';
+    const outcome = await this.request(operation, { IDCliente: this.idCliente });
     // The list itself is shown by the promotions screen; here it only ends the wait.
     this.update({ busy: false });
     this.showFailure(operation, outcome);
@@ -140,7 +133,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     // The session store redraws the balance wherever it is shown.
     const outcome = await loadBalance(this.scope);
     if (outcome.kind !== 'ok') this.update({ busy: false });
-    this.showFailure('ConsultaSaldoCliente', outcome);
+    this.showFailure('ObtenerSaldos', outcome);
   }
 
   private async loadCustomer(): Promise<void> {
@@ -160,12 +153,9 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   }
 
   private async loadRewards(): Promise<void> {
-    const operation = 'ConsultaBeneficios';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-    );
+    const operation = 'ObtenerBeneficios';
+    const outcome = await this.request(operation, { IDUsuario: this.ctx.session.idUsuario ?? 0 });
     if (outcome.kind === 'ok') {
-      // A reply that is not a list leaves the four pages empty.
       this.handleReply(operation, () => this.update({ rewards: rewardPages(outcome.data) }));
     }
     this.update({ busy: false });

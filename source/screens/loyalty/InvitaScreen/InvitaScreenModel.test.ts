@@ -89,7 +89,7 @@ describe('InvitaScreen', () => {
       expect(model.state).toEqual({ loading: false, qrPicture: '', invitationLink: '' });
       if (message === null) {
         expect(t.alerts.current).toBeNull();
-        expect(t.platform.log.text).toContain('GeneraCodigoQR');
+        expect(t.platform.log.text).toContain('getCodigoQR');
       } else {
         expect(t.alerts.current).toMatchObject({ title: ERROR, message, button: 'Continuar' });
         t.alerts.press();

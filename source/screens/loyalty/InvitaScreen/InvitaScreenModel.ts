@@ -59,11 +59,9 @@ export class InvitaScreenModel extends ScreenModel<InvitaScreenState> {
   }
 
   private async load(): Promise<void> {
-    const operation = 'GeneraCodigoQR';
+    const operation = 'getCodigoQR';
     // The user id goes in the field named for the customer.
-    const outcome = await this.callService(operation, (api) =>
-      api.getCodigoQR({ IDCliente: this.ctx.session.idUsuario ?? 0 }),
-    );
+    const outcome = await this.request(operation, { IDCliente: this.ctx.session.idUsuario ?? 0 });
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;
     this.handleReply(operation, () => {

@@ -1,5 +1,5 @@
 import { HttpFailure } from '../../../platform/ports';
-import type { Movement } from '../../../service/records';
+import type { Movement } from '../../../service/replies';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
 import { MisMovimientosScreenModel } from './MisMovimientosScreenModel';
 
@@ -167,16 +167,16 @@ const FAILURES: Failure[] = [
 describe('MisMovimientosScreen failures', () => {
   it.each(
     FAILURES.flatMap(([what, fail, message]) => [
-      [`balance: ${what}`, SALDOS, fail, message] as const,
-      [`movements: ${what}`, MOVIMIENTOS, fail, message] as const,
+      [`balance: ${what}`, SALDOS, fail, message, 'ObtenerSaldos'] as const,
+      [`movements: ${what}`, MOVIMIENTOS, fail, message, 'ObtenerMovimientos'] as const,
     ]),
-  )('%s ends the wait with its alert', async (_what, path, fail, message) => {
+  )('%s ends the wait with its alert', async (_what, path, fail, message, operation) => {
     const { t, model } = await show();
     await fail(t, path);
     expect(model.state.loading).toBe(false);
     expect(alertMessages(t)).toEqual(message === null ? [] : [message]);
     expect(model.state).toMatchObject({ detailVisible: false, movements: [], positivePoints: 0 });
-    if (message === null) expect(t.platform.log.text).toContain(path);
+    if (message === null) expect(t.platform.log.text).toContain(operation);
   });
 
   it('offline, each call checks on its own: two no-connection alerts, one after the other', async () => {

@@ -4,7 +4,7 @@ import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import type { UserLoggedStore } from '../../../core/session/UserLogged';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { Movement, TicketLine } from '../../../service/records';
+import type { Movement, TicketLine } from '../../../service/replies';
 import { currentMonth, displayDate, inMonth, MONTH_NAMES } from './movements';
 
 export const texts = {
@@ -122,10 +122,8 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
   }
 
   private async loadTicket(movement: Movement): Promise<void> {
-    const operation = 'ConsultaDetalleTicket';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerTicketDetail({ IDTransaccion: movement.IdTransaccion }),
-    );
+    const operation = 'ObtenerTicketDetail';
+    const outcome = await this.request(operation, { IDTransaccion: movement.IdTransaccion });
     if (this.showFailure(operation, outcome)) return;
     this.handleReply(operation, () => {
       this.update({ ticketLines: outcome.data, detailVisible: true });
@@ -164,14 +162,12 @@ export class MisMovimientosScreenModel extends ScreenModel<MisMovimientosState> 
         reservedPoints: PuntosRetenidos,
       });
     } else this.update({ loading: false });
-    this.showFailure('ConsultaSaldoCliente', outcome);
+    this.showFailure('ObtenerSaldos', outcome);
   }
 
   private async loadMovements(): Promise<void> {
-    const operation = 'ConsultaTransacciones';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerMovimientos({ IDCliente: this.idCliente, Pagina: 1 }),
-    );
+    const operation = 'ObtenerMovimientos';
+    const outcome = await this.request(operation, { IDCliente: this.idCliente, Pagina: 1 });
     if (outcome.kind === 'ok') {
       this.handleReply(operation, () => {
         const list = outcome.data;

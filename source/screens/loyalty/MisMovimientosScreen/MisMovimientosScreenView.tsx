@@ -15,10 +15,11 @@ import {
   NavigationBar,
   ScreenFrame,
   screenWidth,
+  SideScroller,
   step,
   styles,
 } from '../../../ui/kit';
-import type { Movement, TicketLine } from '../../../service/records';
+import type { Movement, TicketLine } from '../../../service/replies';
 import { conceptTone, displayDate, groupThousands, money, MONTH_ITEMS } from './movements';
 import { texts, type MisMovimientosScreenModel } from './MisMovimientosScreenModel';
 
@@ -86,7 +87,7 @@ function TicketWindow({ model }: { model: MisMovimientosScreenModel }) {
       <AppText style={s.ticketLabel}>{texts.ticketLabel}</AppText>
       {/* Both scroll areas take the focus, so the table scrolls from the keyboard too (arrow keys, on the web). */}
       <ScrollView style={s.ticketScroll} focusable testID="ticket-scroll">
-        <ScrollView horizontal focusable testID="ticket-scroll-x">
+        <SideScroller testID="ticket-scroll-x">
           <View style={{ width: screenWidth * 1.8 }}>
             <View style={[s.ticketRow, s.ticketHead]}>
               {TICKET_COLUMNS.map(([title, share]) => (
@@ -105,7 +106,7 @@ function TicketWindow({ model }: { model: MisMovimientosScreenModel }) {
               </View>
             ))}
           </View>
-        </ScrollView>
+        </SideScroller>
       </ScrollView>
       <CloseDisc onPress={() => model.closeDetail()} accessibilityLabel={texts.close} style={s.close} />
     </ModalWindow>

@@ -1,5 +1,5 @@
 import { readOrThrow } from '../../../testing/replies';
-import type { Movement } from '../../../service/records';
+import type { Movement } from '../../../service/replies';
 import {
   calendarDate,
   conceptTone,

@@ -1,4 +1,4 @@
-import type { Movement } from '../../../service/records';
+import type { Movement } from '../../../service/replies';
 import { MONTHS_ES } from '../../../ui/kit/calendar';
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { Reward } from '../../../service/records';
+import type { Reward } from '../../../service/replies';
 import { EMPTY_BENEFIT, fillBenefits, freshPictureUri } from './rewards';
 
 export const texts = {
@@ -70,11 +70,9 @@ export class MisRecompensasScreenModel extends ScreenModel<MisRecompensasState> 
   }
 
   private async load(): Promise<void> {
-    const operation = 'ConsultaBeneficios';
-    const outcome = await this.callService(operation, (api) =>
-      // The user id, not the customer id.
-      api.ObtenerBeneficios({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-    );
+    const operation = 'ObtenerBeneficios';
+    // The user id, not the customer id.
+    const outcome = await this.request(operation, { IDUsuario: this.ctx.session.idUsuario ?? 0 });
     if (outcome.kind === 'ok') {
       this.handleReply(operation, () =>
         this.update({ benefits: fillBenefits(this.state.benefits, outcome.data) }),

@@ -2,7 +2,7 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../../../ui/kit/Pressable';
 
-import type { Reward } from '../../../service/records';
+import type { Reward } from '../../../service/replies';
 import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import {
   AppColors,

@@ -1,5 +1,5 @@
 import { readOrThrow } from '../../../testing/replies';
-import type { Reward } from '../../../service/records';
+import type { Reward } from '../../../service/replies';
 import { ACCRUAL_ROWS, EMPTY_BENEFIT, fillBenefits as fill, freshPictureUri, TILE_ROWS } from './rewards';
 
 const fillBenefits = (held: readonly Reward[], data: unknown) =>

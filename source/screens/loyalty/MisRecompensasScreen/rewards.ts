@@ -1,4 +1,4 @@
-import type { Reward } from '../../../service/records';
+import type { Reward } from '../../../service/replies';
 
 /** One entry of an accrual table: a description, an unused picture field and a list key. */
 export interface AccrualEntry {

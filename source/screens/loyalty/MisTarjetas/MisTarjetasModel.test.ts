@@ -188,7 +188,7 @@ describe('MisTarjetas failures', () => {
     await t.reply(CARDS, { mensaje: 'no es una lista' });
     expect(model.state.busy).toBe(false);
     expect(t.alerts.current).toBeNull();
-    expect(t.platform.log.text).toMatch(/ConsultaTarjeta: .*reply is an object, not a list/);
+    expect(t.platform.log.text).toMatch(/ObtenerTarjetas: .*reply is an object, not a list/);
   });
 });
 

@@ -131,11 +131,9 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     // A choice the service did not record goes back to the cover on display, so the picker
     // matches the picture and the customer can choose again.
     const restore = () => this.update({ busy: false, selectedCover: previous });
-    const operation = 'RegistraHistoricoTemporada';
+    const operation = 'TarjetaHistoricoTemporada';
     this.registering = true;
-    const outcome = await this.callService(operation, (api) =>
-      api.TarjetaHistoricoTemporada({ IdPortada: value, IdCliente: this.idCliente }),
-    );
+    const outcome = await this.request(operation, { IdPortada: value, IdCliente: this.idCliente });
     this.registering = false;
     if (this.showFailure(operation, outcome, { failed: failedWith(texts.coverSaveError) })) {
       restore();
@@ -201,10 +199,8 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
   }
 
   private async loadCards(): Promise<void> {
-    const operation = 'ConsultaTarjeta';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerTarjetas({ IDCliente: this.idCliente }),
-    );
+    const operation = 'ObtenerTarjetas';
+    const outcome = await this.request(operation, { IDCliente: this.idCliente });
     if (this.showFailure(operation, outcome, { failed: failedWith(texts.cardsError) })) {
       this.update({ busy: this.busyAfterLoadStep });
       return;
@@ -252,8 +248,8 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
 
   private async loadCoverAndList(cover: number | null): Promise<void> {
     if (cover !== null) {
-      const operation = 'ExtraerPortadaTarjeta';
-      const outcome = await this.callService(operation, (api) => api.getPortadaTarjeta({ IdPortada: cover }));
+      const operation = 'getPortadaTarjeta';
+      const outcome = await this.request(operation, { IdPortada: cover });
       if (this.showFailure(operation, outcome, { failed: failedWith(texts.cardsError) })) {
         this.update({ busy: this.busyAfterLoadStep });
         return;
@@ -264,8 +260,8 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
       }
     }
 
-    const listOperation = 'ListaPortadas';
-    const list = await this.callService(listOperation, (api) => api.getListaTarjeta());
+    const listOperation = 'getListaTarjeta';
+    const list = await this.request(listOperation);
     if (this.showFailure(listOperation, list, { failed: failedWith(texts.coverListError) })) {
       this.update({ busy: this.busyAfterLoadStep });
       return;
@@ -285,6 +281,6 @@ export class MisTarjetasModel extends ScreenModel<MisTarjetasState> {
     // The session store redraws the balance wherever it is shown.
     const balance = await loadBalance(this.scope);
     this.update({ busy: this.busyAfterLoadStep });
-    this.showFailure('ConsultaSaldoCliente', balance, { failed: failedWith(texts.balanceError) });
+    this.showFailure('ObtenerSaldos', balance, { failed: failedWith(texts.balanceError) });
   }
 }

@@ -152,7 +152,7 @@ describe('NotificacionesScreen failures', () => {
     await t.reply(LIST, body);
     expect(model.state).toMatchObject({ loading: false, loaded: false });
     expect(t.alerts.current).toBeNull();
-    expect(t.platform.log.text).toMatch(/ConsultaNotificacion: .*(not a list|"Titulo")/);
+    expect(t.platform.log.text).toMatch(/ObtenerNotificaciones: .*(not a list|"Titulo")/);
   });
 
   it.each([

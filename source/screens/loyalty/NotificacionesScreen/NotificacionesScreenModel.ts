@@ -3,7 +3,7 @@ import { headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { errorAlert, statusText } from '../../../core/messages';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { AppNotification } from '../../../service/records';
+import type { AppNotification } from '../../../service/replies';
 
 export const texts = {
   title: 'Notificaciones',
@@ -81,10 +81,8 @@ export class NotificacionesScreenModel extends ScreenModel<NotificacionesScreenS
   }
 
   private async load(): Promise<void> {
-    const operation = 'ConsultaNotificacion';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerNotificaciones({ IDCliente: this.ctx.session.idCliente ?? 0 }),
-    );
+    const operation = 'ObtenerNotificaciones';
+    const outcome = await this.request(operation, { IDCliente: this.ctx.session.idCliente ?? 0 });
     if (this.showFailure(operation, outcome)) return this.update({ loading: false });
     const read = this.handleReply(operation, () =>
       this.update({ notifications: notificationItems(outcome.data), loaded: true, loading: false }),
@@ -94,10 +92,8 @@ export class NotificacionesScreenModel extends ScreenModel<NotificacionesScreenS
 
   /** The reply is not read: the new mark stays until the list is loaded again. */
   private async markSeen(idNotificacion: number): Promise<void> {
-    const operation = 'VistaNotificacion';
-    const outcome = await this.callService(operation, (api) =>
-      api.NotificacionVista({ IDNotificacion: idNotificacion }),
-    );
+    const operation = 'NotificacionVista';
+    const outcome = await this.request(operation, { IDNotificacion: idNotificacion });
     // No full stop after the status here.
     this.showFailure(operation, outcome, {
       failed: (status) => errorAlert('Código de error: ' + statusText(status)),

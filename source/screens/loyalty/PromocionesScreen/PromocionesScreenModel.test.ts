@@ -74,6 +74,7 @@ describe('PromocionesScreen', () => {
     await fail(t);
     expect(model.state).toEqual({ loading: false, promotions: [] });
     expect(alertOf(t)).toBe(message);
-    if (message === null && what !== 'an empty list') expect(t.platform.log.text).toContain(PROMOS);
+    if (message === null && what !== 'an empty list')
+      expect(t.platform.log.text).toContain('ObtenerPromociones');
   });
 });

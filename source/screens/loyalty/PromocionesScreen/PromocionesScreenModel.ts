@@ -38,10 +38,8 @@ export class PromocionesScreenModel extends ScreenModel<PromocionesState> {
   }
 
   private async load(): Promise<void> {
-    const operation = 'ConsultaPromociones';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerPromociones({ IDCliente: this.ctx.session.idCliente ?? 0 }),
-    );
+    const operation = 'ObtenerPromociones';
+    const outcome = await this.request(operation, { IDCliente: this.ctx.session.idCliente ?? 0 });
     if (outcome.kind === 'ok') {
       this.handleReply(operation, () => this.update({ promotions: promotionPages(outcome.data) }));
     }

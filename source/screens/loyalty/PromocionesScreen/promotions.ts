@@ -1,4 +1,4 @@
-import type { Promotion } from '../../../service/records';
+import type { Promotion } from '../../../service/replies';
 
 /** A promotion of the list with its own detail flag. */
 export interface PromotionPage extends Omit<Promotion, 'IdPromocion'> {

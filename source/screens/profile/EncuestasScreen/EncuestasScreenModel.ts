@@ -34,9 +34,9 @@ export class EncuestasScreenModel extends ScreenModel<EncuestasScreenState> {
   }
 
   private async loadSurveys(): Promise<void> {
-    const outcome = await this.callService(
+    const outcome = await this.request(
       'EncuestaPorUsuarioVelmar',
-      (api) => api.EncuestaPorUsuarioVelmar({ IdUsuario: this.ctx.session.idUsuario ?? 0 }),
+      { IdUsuario: this.ctx.session.idUsuario ?? 0 },
       // The reply is read as it comes, whatever its status.
       { envelope: false, anyStatus: true },
     );

@@ -93,7 +93,7 @@ describe('FaqsScreen', () => {
       expect(model.state.loading).toBe(false);
       if (message === null) {
         expect(t.alerts.current).toBeNull();
-        expect(t.platform.log.text).toContain(FAQS);
+        expect(t.platform.log.text).toContain('ObtenerFAQS');
       } else {
         expect(t.alerts.current).toMatchObject({ title: '¡Ocurrió un error!', message, button: 'Continuar' });
       }

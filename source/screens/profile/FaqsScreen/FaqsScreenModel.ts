@@ -2,7 +2,7 @@ import type { AppContext } from '../../../core/context';
 import { footerNavigate, headerActions } from '../../../core/navigation/chrome';
 import { ScreenModel } from '../../../core/ScreenModel';
 import { sendAnalyticsEvent, sendAppEvent } from '../../../core/utils/events';
-import type { FaqQuestion } from '../../../service/records';
+import type { FaqQuestion } from '../../../service/replies';
 import { FAQ_TABS, faqEntries, faqSections, type FaqEntry, type FaqTabIndex } from './faqAnswers';
 
 export const texts = {
@@ -71,10 +71,8 @@ export class FaqsScreenModel extends ScreenModel<FaqsScreenState> {
   }
 
   private async load(): Promise<void> {
-    const operation = 'ConsultaPreguntasFrecuentes';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerFAQS({ IDUsuario: this.ctx.session.idUsuario ?? 0 }),
-    );
+    const operation = 'ObtenerFAQS';
+    const outcome = await this.request(operation, { IDUsuario: this.ctx.session.idUsuario ?? 0 });
     // After any failure the four tabs stay, with no entry under any of them.
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;

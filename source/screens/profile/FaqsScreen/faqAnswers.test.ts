@@ -1,4 +1,4 @@
-import type { FaqAnswer, FaqQuestion } from '../../../service/records';
+import type { FaqAnswer, FaqQuestion } from '../../../service/replies';
 import { readOrThrow } from '../../../testing/replies';
 import { faqAnswerText, faqEntries, faqSections, type FaqTabIndex } from './faqAnswers';
 

@@ -1,4 +1,4 @@
-import type { FaqAnswer, FaqQuestion, FaqReply } from '../../../service/records';
+import type { FaqAnswer, FaqQuestion, FaqReply } from '../../../service/replies';
 
 /** The four tabs, in the order of the reply's sections. */
 export const FAQ_TABS = ['Generales', 'Puntos', 'Acumulación', 'Redención'] as const;

@@ -123,9 +123,7 @@ export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
 
   private async loadSavedDates(): Promise<void> {
     const operation = 'ObtenerFechasImportantes';
-    const outcome = await this.callService(operation, (api) =>
-      api.ObtenerFechasImportantes({ IdSistema: 4 }),
-    );
+    const outcome = await this.request(operation, { IdSistema: 4 });
     this.update({ loading: false });
     if (this.showFailure(operation, outcome)) return;
     this.handleReply(operation, () => this.update({ fechasImpSaved: savedDates(outcome.data) }));
@@ -152,14 +150,12 @@ export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
       this.logFailure(operation, 'the date names no day');
       return;
     }
-    const outcome = await this.callService(operation, (api) =>
-      api.BajaFechaImportante({
-        IDSistema: '4',
-        FechaEspecial: [
-          { IdFechaEspecial: date.IdFechaEspecial, Descripcion: date.Descripcion, FechaImportante },
-        ],
-      }),
-    );
+    const outcome = await this.request(operation, {
+      IDSistema: '4',
+      FechaEspecial: [
+        { IdFechaEspecial: date.IdFechaEspecial, Descripcion: date.Descripcion, FechaImportante },
+      ],
+    });
     // Whatever the code, the list is read again: it shows what the service kept.
     if (outcome.kind === 'ok') return this.loadSavedDates();
     this.update({ loading: false });
@@ -199,9 +195,7 @@ export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
       fechasImp: s.fechasImp,
     });
     const operation = 'ActualizarCliente';
-    const outcome = await this.callService(operation, (api) => api.ActualizarCliente(request), {
-      envelope: true,
-    });
+    const outcome = await this.request(operation, request, { envelope: true });
     if (outcome.kind === 'ok') {
       this.update({ fechasImp: [] });
       await this.getClienteInfo();
@@ -250,9 +244,7 @@ export class PerfilScreenModel extends CustomerFormModel<PerfilScreenState> {
   private async eliminarCuenta(): Promise<void> {
     const { ctx } = this;
     const operation = 'EliminarCuenta';
-    const outcome = await this.callService(operation, (api) =>
-      api.EliminarCuenta({ IDCliente: ctx.session.state.IdCliente ?? 0 }),
-    );
+    const outcome = await this.request(operation, { IDCliente: ctx.session.state.IdCliente ?? 0 });
     if (outcome.kind !== 'ok') {
       this.update({ loading: false });
       this.showFailure(operation, outcome, { offline: errorAlert(texts.deleteOffline) });

@@ -16,6 +16,7 @@ import {
   screenWidth,
   step,
   styles,
+  useFieldChain,
   vw,
   type PickerItem,
 } from '../../../ui/kit';
@@ -95,6 +96,8 @@ function DeleteQuestion({ model, visible }: { model: PerfilScreenModel; visible:
 export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) {
   const state = useScreenModel(model);
   const today = model.todayText;
+  // The postal code, then the name of each date being added; the profile saves only by its button.
+  const link = useFieldChain(1 + state.fechasImp.length);
   const readOnly: [string, string][] = [
     [texts.nombre, state.nombre],
     [texts.paterno, state.paterno],
@@ -130,7 +133,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
         style={s.block}
         editableLook
       />
-      <PostalCodeField model={model} state={state} texts={texts} style={s.block} enable />
+      <PostalCodeField model={model} state={state} texts={texts} style={s.block} enable chain={link(0)} />
       <Picker<number | null>
         label={texts.genero}
         bold
@@ -179,6 +182,7 @@ export function PerfilScreenView({ model }: ScreenViewProps<PerfilScreenModel>) 
             onPressDate={() => model.openFechaPicker(i)}
             onRemove={() => model.removeFecha(i)}
             enable
+            nameChain={link(1 + i)}
           />
         </View>
       ))}

@@ -2,7 +2,8 @@
  * Rules of the profile form: its checks, the save request, the saved important dates and the
  * closed-box texts of its two catalogue pickers.
  */
-import type { ActualizarClienteRequest, CatalogOption, ImportantDateRecord } from '../../../service/records';
+import type { ActualizarClienteRequest } from '../../../service/records';
+import type { CatalogOption, ImportantDateRecord } from '../../../service/replies';
 import { importantDatesForRequest, type ImportantDate } from '../../account/registrationParts';
 
 export const checks = {

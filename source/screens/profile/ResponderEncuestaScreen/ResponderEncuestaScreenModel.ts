@@ -82,13 +82,12 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
   }
 
   private async loadQuestions(): Promise<void> {
-    const outcome = await this.callService(
+    const outcome = await this.request(
       'EncuestaVelmar',
-      (api) =>
-        api.EncuestaVelmar({
-          IdUsuario: this.ctx.session.idUsuario ?? 0,
-          IdEncuesta: this.survey.encuesta_id,
-        }),
+      {
+        IdUsuario: this.ctx.session.idUsuario ?? 0,
+        IdEncuesta: this.survey.encuesta_id,
+      },
       ANY_STATUS,
     );
     if (outcome.kind !== 'ok') {
@@ -155,14 +154,13 @@ export class ResponderEncuestaScreenModel extends ScreenModel<ResponderEncuestaS
     this.sending = true;
     try {
       const idUsuario = this.ctx.session.idUsuario ?? 0;
-      const outcome = await this.callService(
+      const outcome = await this.request(
         'AgregarRespuestaCuestionario',
-        (api) =>
-          api.AgregarRespuestaCuestionario({
-            IdUsuario: idUsuario,
-            P3: this.survey.propP3 as JsonValue,
-            Respuestas: surveyAnswers(answers, idUsuario),
-          }),
+        {
+          IdUsuario: idUsuario,
+          P3: this.survey.propP3 as JsonValue,
+          Respuestas: surveyAnswers(answers, idUsuario),
+        },
         ANY_STATUS,
       );
       if (outcome.kind !== 'ok') {

@@ -41,6 +41,8 @@ function Control({
         <InputTextWhite
           value={state.tipo_1_text}
           onChangeText={(t) => model.setText(t)}
+          // The question above is what the field answers: a screen reader names it so.
+          accessibilityLabel={question.pregunta_strTexto}
           testID="respuesta-texto"
         />
       );
