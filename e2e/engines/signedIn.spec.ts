@@ -1,7 +1,7 @@
 // Signed in, in every engine: home, each footer tab, the side menu from the keyboard, sign-out.
 import type { Driver } from './driver';
 import { expect, test } from './fixtures';
-import { DEMO, signIn } from './steps';
+import { DEMO, REMEMBERED, signIn, stored } from './steps';
 
 test('home and each footer tab', async ({ app }) => {
   await signIn(app);
@@ -55,22 +55,11 @@ test('the side menu from the keyboard: Tab to "Menú", Enter opens it, Tab stays
   await app.see('Apellido Paterno', 'Código Postal');
 });
 
-/** The app's own entries in the page's storage (the sealed sign-in, the onboarding flag). */
-const stored = (app: Driver) =>
-  app.run(() =>
-    Object.keys(localStorage)
-      .filter((k) => /^orvanta\.(cred|kv)\./.test(k))
-      .sort(),
-  );
-
 test('sign-out: the question, the login screen, nothing of the sign-in left, the onboarding after a reload', async ({
   app,
 }) => {
   await signIn(app);
-  // Sealed and stored just after the sign-in, home may already show.
-  await expect
-    .poll(() => stored(app))
-    .toEqual(expect.arrayContaining(['orvanta.cred.Password', 'orvanta.cred.Usuario']));
+  await expect.poll(() => stored(app)).toEqual(expect.arrayContaining(REMEMBERED));
   await app.tap('Menú');
   await app.tap('Cerrar Sesión');
   await app.see('¿Estás seguro (a) que deseas cerrar sesión?');

@@ -1,4 +1,6 @@
 /** Steps the engine journeys share, as a customer takes them. */
+import { expect } from '@playwright/test';
+
 import { DEMO, type Customer } from '../journey';
 import type { Driver } from './driver';
 
@@ -18,7 +20,24 @@ export async function throughOnboarding(app: Driver): Promise<void> {
   await app.mark('welcome');
 }
 
-/** From a fresh device to the home screen: onboarding, then the login form sent with Enter. */
+/** The app's own entries in the page's storage (the sealed sign-in, the onboarding flag). */
+export const stored = (app: Driver) =>
+  app.run(() =>
+    Object.keys(localStorage)
+      .filter((k) => /^orvanta\.(cred|kv)\./.test(k))
+      .sort(),
+  );
+
+/**
+ * The remembered sign-in's entries. The app starts storing them when the sign-in succeeds and does
+ * not wait for them (sealing takes a moment on the web): home may show first.
+ */
+export const REMEMBERED = ['orvanta.cred.Password', 'orvanta.cred.Usuario'];
+
+/**
+ * From a fresh device to the home screen: onboarding, then the login form sent with Enter; then
+ * waits until the sign-in is remembered, so that a later reload signs in by itself.
+ */
 export async function signIn(app: Driver, who: Customer = DEMO.ana): Promise<void> {
   await throughOnboarding(app);
   await app.tap('Inicia sesión');
@@ -28,4 +47,5 @@ export async function signIn(app: Driver, who: Customer = DEMO.ana): Promise<voi
   await app.press('Enter');
   await app.see('INICIO', 'TARJETAS', 'MOVIMIENTOS', 'PROMOS', 'Puntos Disponibles');
   await app.mark('home');
+  await expect.poll(() => stored(app)).toEqual(expect.arrayContaining(REMEMBERED));
 }
