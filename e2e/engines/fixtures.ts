@@ -12,6 +12,7 @@ import path from 'node:path';
 import { test as base, expect, request as requests, type APIRequestContext } from '@playwright/test';
 
 import { launchChromium } from './browsers/chromium';
+import { ENGINES_BUILD } from './build.mjs';
 import { freePort } from './browsers/common';
 import { launchFirefox } from './browsers/firefox';
 import { launchWebKit } from './browsers/webkit';
@@ -56,7 +57,8 @@ async function startSandbox(dir: string, publicUrl: string): Promise<Sandbox> {
         ...process.env,
         SANDBOX_PORT: String(port),
         SANDBOX_DB: path.join(dir, 'sandbox.db'),
-        SANDBOX_STATIC: path.join(build, 'release'),
+        // A copy of the release build: the release journeys swap builds in their own folder.
+        SANDBOX_STATIC: path.join(build, ENGINES_BUILD),
         SANDBOX_SETTINGS: settingsFile,
         SANDBOX_PUBLIC_URL: publicUrl,
       },

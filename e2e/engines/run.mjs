@@ -3,12 +3,15 @@
 // when it ends, then a line with its counts and time.
 // Usage: node e2e/engines/run.mjs [chromium|firefox|webkit ...] [-- playwright test arguments]
 //   (E2E_ENGINES=firefox,webkit picks the engines too; without either, all three.)
-// Needs the release build of the browser tests (e2e/.build/release); makes it when missing.
+// Needs the release build of the browser tests, as copied for these journeys
+// (e2e/.build/release-engines, see build.mjs); makes it when missing.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { copyForEngines, ENGINES_BUILD } from './build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -58,12 +61,15 @@ if (missing.length > 0) {
   }
 }
 
-if (!fs.existsSync(path.join(build, 'release', 'sw.js'))) {
-  console.log('no release build for the browser tests yet: making it');
-  execFileSync(process.execPath, [path.join(root, 'e2e', 'run.mjs')], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_ONLY_BUILD: '1' },
-  });
+if (!fs.existsSync(path.join(build, ENGINES_BUILD, 'sw.js'))) {
+  if (fs.existsSync(path.join(build, 'release', 'sw.js'))) copyForEngines(build);
+  else {
+    console.log('no release build for the browser tests yet: making it');
+    execFileSync(process.execPath, [path.join(root, 'e2e', 'run.mjs')], {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_ONLY_BUILD: '1' },
+    });
+  }
 }
 
 function runEngine(engine) {

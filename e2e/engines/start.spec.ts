@@ -23,13 +23,9 @@ test('offline, a repeat start comes from the service worker and says there is no
   network,
 }) => {
   await throughOnboarding(app);
+  // Installing fetches the whole build: on a machine busy with the other tests that takes a while.
   await expect
-    .poll(() =>
-      app.run(async () => {
-        await navigator.serviceWorker.ready;
-        return navigator.serviceWorker.controller !== null;
-      }),
-    )
+    .poll(() => app.run(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
   network.setOffline(true);
   await app.reload();
