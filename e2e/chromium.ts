@@ -1,6 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** The flags of every test Chromium: nothing of the browser's own goes out, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Finds Chromium: CHROMIUM_PATH, else the first chromium on PATH (Debian's /usr/bin/chromium). */
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 const root = path.resolve(__dirname, '..');
@@ -30,6 +30,8 @@ export default defineConfig({
         '**/.build/**',
         path.join(__dirname, 'robust', '**'),
         path.join(__dirname, 'release', '**'),
+        // The engine journeys have a configuration of their own (engines/playwright.config.ts).
+        path.join(__dirname, 'engines', '**'),
       ],
       workers: 1,
     },
@@ -68,14 +70,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
   },

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyForEngines } from './engines/build.mjs';
 import { addServiceWorker } from '../scripts/serviceWorker.mjs';
 import { EXPO_OFFLINE_ENV, webExportArgs } from '../scripts/webExport.mjs';
 
@@ -87,6 +88,9 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
         process.exit(1);
       }
       if (serviceWorker) await addServiceWorker(path.join(build, out));
+      // The engine journeys serve a copy of their own: the release journeys put a later build in
+      // place of this one while they run.
+      if (out === 'release') copyForEngines(build);
       console.log(
         `web build for the browser tests (${out}): ${((Date.now() - started) / 1000).toFixed(1)} s`,
       );

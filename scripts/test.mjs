@@ -4,6 +4,7 @@
 //   web build  the release web build's test (scripts/test)
 //   phones     the Android and the iOS bundle side by side, then the checks of the phone builds
 //   phone journeys  the whole app on jest-expo's Android and iOS runtimes, side by side (phone/)
+//   engines    the engine journeys on the release build, Chromium, Firefox and WebKit side by side
 // The browser tests are the longest part and their builds come first in it: the other groups start
 // once those builds are done, and run while the journeys do (one browser at a time).
 // Each Expo export gets a bundler cache of its own (METRO_CACHE_DIR, see metro.config.js): one
@@ -46,11 +47,29 @@ const GROUPS = {
       afterBuilds: true,
     })),
   ],
+  engines: [
+    ['chromium', 'firefox', 'webkit'].map((engine) => ({
+      script: 'test:engines',
+      name: `${engine} journeys`,
+      env: { E2E_ENGINES: engine },
+      afterBuilds: true,
+    })),
+  ],
 };
 
-/** Jest's closing count of tests in a step's output ("97 passed, 97 total"); none for other output. */
-function jestCounts(text) {
-  return /^Tests:\s+(.+)$/m.exec(text)?.[1].trim() ?? '';
+/**
+ * The closing count of tests in a step's output: jest's ("97 passed, 97 total"), else Playwright's
+ * ("8 passed, 1 failed"); none for other output.
+ */
+function testCounts(text) {
+  const jest = /^Tests:\s+(.+)$/m.exec(text)?.[1].trim();
+  if (jest) return jest;
+  return ['passed', 'failed', 'flaky', 'skipped']
+    .flatMap((word) => {
+      const found = new RegExp(`^\\s+(\\d+) ${word}\\b`, 'm').exec(text);
+      return found ? [`${found[1]} ${word}`] : [];
+    })
+    .join(', ');
 }
 
 let buildsDone;
@@ -95,7 +114,7 @@ async function run(step) {
       process.stdout.write(
         `── ${name}: ${ok ? 'passed' : `FAILED (${signal ?? code})`} in ${seconds.toFixed(1)} s\n`,
       );
-      times.push({ name, seconds, ok, load: load(), tests: jestCounts(Buffer.concat(output).toString()) });
+      times.push({ name, seconds, ok, load: load(), tests: testCounts(Buffer.concat(output).toString()) });
       resolve(ok);
     });
   });
