@@ -5,6 +5,7 @@
 // PNG (and its digest, so a redrawn PNG without a new copy fails the tests), and it writes
 // source/ui/kit/pictureCopies.web.ts, which hands them to the web build's pictures: the web
 // offers a copy first and the PNG as the fallback by type; the phone builds carry the PNGs only.
+// Then the block of public/index.html that asks for the first of them (landingPreloads.mjs).
 // Run: node scripts/art/webPictures.mjs [name ...]  (names as under source/imgs; all without)
 // Needs Debian's libavif-bin (avifenc, avifdec) and webp (cwebp, dwebp).
 import { execFileSync } from 'node:child_process';
@@ -16,6 +17,8 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 import prettier from 'prettier';
+
+import { writeLandingPreloads } from './landingPreloads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const imgs = path.join(root, 'source/imgs');
@@ -236,4 +239,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   manifest.sort((a, b) => PICTURES.indexOf(a.png) - PICTURES.indexOf(b.png));
   fs.writeFileSync(MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`);
   fs.writeFileSync(COPIES_MODULE, await copiesModule(manifest));
+  // The page asks for the landing's first pictures itself, by their copies' names.
+  await writeLandingPreloads();
 }

@@ -62,7 +62,11 @@ describe('release web build', () => {
       [],
     );
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-    const named = [...html.matchAll(/(?:href|src)="(\/[^"]+)"/g)].map((m) => path.join(out, m[1]));
+    // Attributes, and the addresses the page's own scripts ask for (fonts, the landing's pictures).
+    const named = [
+      ...html.matchAll(/(?:href|src)="(\/[^"]+)"/g),
+      ...html.matchAll(/'(\/(?:fonts|assets)\/[^' ]+)/g),
+    ].map((m) => path.join(out, m[1]));
     assert.ok(named.length > 0);
     for (const file of [...named, ...pageScripts(out)]) assert.ok(fs.existsSync(file), `missing ${file}`);
   });

@@ -121,6 +121,11 @@ describe('a screen that is gone', () => {
       if (this.showFailure('ObtenerSaldos', outcome)) return;
       this.writeEverything();
     }
+    /** The same, with the outcome of a call sent ahead of the screen. */
+    async saveTaken(ahead: Promise<unknown>): Promise<void> {
+      await this.scope.until(ahead);
+      this.writeEverything();
+    }
     /** What a handler does after an await that is not a service call (a digest, a read). */
     async afterOtherAwait(): Promise<void> {
       await this.ctx.storage.readSignIn();
@@ -179,36 +184,43 @@ describe('a screen that is gone', () => {
     nothingChanged(t, model);
   });
 
-  it('is freed while its call is still on its way, and the late reply reaches none of it', async () => {
-    // Full collections on demand: V8's own, switched on for this test.
-    setFlagsFromString('--expose-gc');
-    const collect = runInNewContext('gc') as () => void;
-    const t = createTestContext();
-    let freed = 0;
-    const freedOnes = new FinalizationRegistry<null>(() => freed++);
-    const screens = 20;
-    // Made, shown and replaced in a function of their own, so this test holds none of them.
-    const replaceWhileHeld = async () => {
-      const shown = Array.from({ length: screens }, () => new Writer(t.ctx, { done: false }));
-      for (const model of shown) {
-        freedOnes.register(model, null);
-        void model.save();
+  it.each(['its own call', 'a call sent ahead of it'])(
+    'is freed while %s is still on its way, and the late reply reaches none of it',
+    async (which) => {
+      // Full collections on demand: V8's own, switched on for this test.
+      setFlagsFromString('--expose-gc');
+      const collect = runInNewContext('gc') as () => void;
+      const t = createTestContext();
+      let freed = 0;
+      const freedOnes = new FinalizationRegistry<null>(() => freed++);
+      const screens = 20;
+      // One call every screen waits on, as a result sent ahead is.
+      let answerAhead!: () => void;
+      const ahead = new Promise<void>((resolve) => (answerAhead = resolve));
+      // Made, shown and replaced in a function of their own, so this test holds none of them.
+      const replaceWhileHeld = async () => {
+        const shown = Array.from({ length: screens }, () => new Writer(t.ctx, { done: false }));
+        for (const model of shown) {
+          freedOnes.register(model, null);
+          void (which === 'its own call' ? model.save() : model.saveTaken(ahead));
+        }
+        await t.flush();
+        if (which === 'its own call') expect(t.platform.http.pending).toHaveLength(screens);
+        for (const model of shown) model.dispose();
+      };
+      await replaceWhileHeld();
+      for (let i = 0; i < 10 && freed < screens; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        collect();
       }
+      expect(freed).toBe(screens);
+      for (const exchange of [...t.platform.http.pending]) exchange.respond(200, '{"SaldoActual":1}');
+      answerAhead();
       await t.flush();
-      expect(t.platform.http.pending).toHaveLength(screens);
-      for (const model of shown) model.dispose();
-    };
-    await replaceWhileHeld();
-    for (let i = 0; i < 10 && freed < screens; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      collect();
-    }
-    expect(freed).toBe(screens);
-    for (const exchange of [...t.platform.http.pending]) exchange.respond(200, '{"SaldoActual":1}');
-    await t.flush();
-    expect(t.ctx.session.state.Token).toBe('');
-    expect(t.alerts.current).toBeNull();
-  });
+      expect(t.ctx.session.state.Token).toBe('');
+      expect(t.alerts.current).toBeNull();
+    },
+  );
 
   it('while it is shown, the same writes all go through', async () => {
     const t = createTestContext();

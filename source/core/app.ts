@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/ports';
 import { AppApi } from '../service/AppApi';
 import type { Settings } from '../service/settings';
+import { Ahead } from './ahead';
 import { AlertHost } from './alerts/AlertHost';
 import type { AppContext } from './context';
 import { NavigationHost } from './navigation/NavigationHost';
@@ -9,6 +10,7 @@ import { followOtherTabs, SessionTabs } from './session/tabs';
 import { UserLoggedStore } from './session/UserLogged';
 import { Startup } from './startup/launch';
 import { DeviceStorage } from './storage/deviceStorage';
+import { lookUpStoreAhead } from './version';
 
 /** The app's process-wide objects; `V` is what the UI draws for a screen (opaque to the core). */
 export interface App<V = unknown> {
@@ -41,12 +43,14 @@ export function createContext(platform: Platform, settings: Settings, nav: Navig
     log: platform.log,
     clock: platform.clock,
     appVersion: platform.device.version,
+    ahead: new Ahead(),
   };
 }
 
 /**
- * Builds the process-wide objects in the load order: the installed version, the screens, then the
- * launch handler. The host's launched event (`host.launched()`) starts the automatic sign-in.
+ * Builds the process-wide objects in the load order: the installed version, the store page lookup
+ * for the first screen's version check (ctx.ahead), the screens, then the launch handler. The
+ * host's launched event (`host.launched()`) starts the automatic sign-in.
  */
 export function createApp<V>(
   platform: Platform,
@@ -56,6 +60,9 @@ export function createApp<V>(
   const host = new NavigationHost<V>();
   const ctx = createContext(platform, settings, createNavigator(host));
   const { alerts } = ctx;
+
+  // Nothing of the start-up's comes before it: the page is on its way while the app starts.
+  lookUpStoreAhead(ctx);
 
   registerScreens(host, ctx);
 

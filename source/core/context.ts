@@ -1,6 +1,7 @@
 import type { Clock, DebugLog, Platform } from '../platform/ports';
 import type { AppApi } from '../service/AppApi';
 import type { Settings } from '../service/settings';
+import type { Ahead } from './ahead';
 import type { AlertHost } from './alerts/AlertHost';
 import type { Navigator } from './navigation/Navigator';
 import type { SessionTabs } from './session/tabs';
@@ -22,4 +23,6 @@ export interface AppContext {
   clock: Clock;
   /** Installed version name. */
   appVersion: string;
+  /** What the start-up sent ahead of its first screen (the store lookup, the service sign-in). */
+  ahead: Ahead;
 }

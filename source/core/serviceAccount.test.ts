@@ -12,7 +12,7 @@ describe('service-account sign-in', () => {
     expect(
       await serviceAccountSignIn(contextScope(h.ctx, 'serviceAccountSignIn'), () => busy.push('off')),
     ).toBe('signed-in');
-    expect(JSON.parse(h.platform.http.requests[0].body!)).toEqual({
+    expect(JSON.parse(h.serviceRequests()[0].body!)).toEqual({
       datos: {
         Usuario: settings.apiGenericUser,
         Password: expectedDigest(settings.apiGenericUPass),

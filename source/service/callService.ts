@@ -44,6 +44,8 @@ export interface CallOptions {
    * made, a reply that fits its schema is 'ok', with its status. Not with `envelope`.
    */
   anyStatus?: boolean;
+  /** Told as the call starts, after the reachability check: the request leaves in the same step. */
+  onCall?: () => void;
 }
 
 /** What the reachability service said: connected or not, or the query itself failed. */
@@ -79,6 +81,7 @@ export async function callService<K extends OperationName>(
 
   let result: CallResult<K>;
   try {
+    options.onCall?.();
     result = await call();
   } catch {
     return { kind: 'failed', status: null, problem: FAILURE_CLASSES.other };

@@ -22,9 +22,14 @@ export class ProbeModel extends ScreenModel<{ value: number }> {
 export interface Harness extends App<null> {
   platform: FakePlatform;
   models: Map<string, ProbeModel[]>;
-  /** Operation path of each request, in order. */
+  /** Operation path of each request to the service, in order. */
   paths(): string[];
+  /** The requests to the service, in order (the store page's left out). */
+  serviceRequests(): HttpRequest[];
 }
+
+/** The store page the harness serves unless `replies` has one: the installed version, no update. */
+export const STORE_PAGE = 'store page';
 
 export type Replies = Record<string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
 
@@ -35,6 +40,10 @@ export function makeHarness(replies: Replies = {}): Harness {
   const platform = createFakePlatform();
   const models = new Map<string, ProbeModel[]>();
   platform.http.autoReply = (request) => {
+    if (request.url === settings.androidStoreURL) {
+      const store = replies[STORE_PAGE];
+      return store ? store(request) : { status: 200, text: `[[["${platform.device.version}"]]],` };
+    }
     const path = request.url.slice(settings.apiUrl.length + 1);
     const reply = replies[path];
     if (!reply) throw new Error(`unexpected request ${path}`);
@@ -50,6 +59,7 @@ export function makeHarness(replies: Replies = {}): Harness {
     'ActualizarVersionScreen',
     'ChangePassScreen',
   ]);
+  const serviceRequests = () => platform.http.requests.filter((r) => r.url.startsWith(`${settings.apiUrl}/`));
   const app = createApp(platform, settings, (host: NavigationHost<null>, ctx) => {
     host.registerScreens((name) => {
       if (!probed.has(name)) return undefined;
@@ -66,7 +76,8 @@ export function makeHarness(replies: Replies = {}): Harness {
     ...app,
     platform,
     models,
-    paths: () => platform.http.requests.map((r) => r.url.slice(settings.apiUrl.length + 1)),
+    paths: () => serviceRequests().map((r) => r.url.slice(settings.apiUrl.length + 1)),
+    serviceRequests,
   };
 }
 

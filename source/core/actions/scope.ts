@@ -28,6 +28,11 @@ export interface ActionScope {
   /** The caller's context; a screen's drops every write once the screen is gone. */
   readonly ctx: AppContext;
   readonly request: Request;
+  /**
+   * The result of a call made before this caller asked (the start-up sends some ahead of the first
+   * screen), handed on as the caller's own requests are: once a screen is gone, never.
+   */
+  until<T>(result: Promise<T>): Promise<T>;
   /** Writes a failure to the debug log under `where` (never a value, only what failed). */
   log(where: string, error: unknown): void;
 }
@@ -46,7 +51,7 @@ export function scopeOf(
     const [datos, options = { envelope: false }] = args;
     return requestUntil(ending, log, ctx.api, ctx.platform.reachability, operation, datos, options);
   };
-  return { ctx, request, log };
+  return { ctx, request, until: (result) => settledUntil(ending, result), log };
 }
 
 /**
@@ -107,14 +112,43 @@ function requestUntil<K extends OperationName>(
   return promise;
 }
 
+/** `result` until `ending` says its screen is gone; from then on it never settles (as requestUntil). */
+function settledUntil<T>(ending: AbortSignal | undefined, result: Promise<T>): Promise<T> {
+  if (!ending) return result;
+  if (ending.aborted) return new Promise(() => undefined);
+  const { promise, resolve, reject } = deferred<T>();
+  let tie: { resolve: typeof resolve; reject: typeof reject } | null = { resolve, reject };
+  const cut = () => (tie = null);
+  ending.addEventListener('abort', cut, { once: true });
+  const settle = (then: (waiting: NonNullable<typeof tie>) => void) => {
+    ending.removeEventListener('abort', cut);
+    const waiting = tie;
+    tie = null;
+    if (waiting !== null) then(waiting);
+  };
+  result.then(
+    (value) => settle((waiting) => waiting.resolve(value)),
+    (error: unknown) => settle((waiting) => waiting.reject(error)),
+  );
+  return promise;
+}
+
 function notMade<K extends OperationName>(operation: K): CallResult<K> {
   return { operation, status: null, data: null, problem: null };
 }
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 /**

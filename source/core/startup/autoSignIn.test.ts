@@ -1,5 +1,12 @@
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
-import { json, makeHarness, shownScreen, type Harness, type Replies } from '../../testing/appHarness';
+import {
+  json,
+  makeHarness,
+  settings,
+  shownScreen,
+  type Harness,
+  type Replies,
+} from '../../testing/appHarness';
 
 const DIGEST = 'A'.repeat(64);
 const customer = (overrides: Record<string, unknown> = {}) => ({
@@ -37,7 +44,30 @@ describe('automatic sign-in', () => {
     expect(await h.startup.launch()).toBe('landing');
     expect(h.host.state.root).toMatchObject({ kind: 'stack', id: 'appStack' });
     expect(h.host.visibleScreen?.params).toEqual({ welcome });
-    expect(h.platform.http.requests).toHaveLength(0);
+    // Only the landing's own sign-in, of the service account (sent ahead: see below).
+    expect(h.serviceRequests().map((r) => JSON.parse(r.body!).datos.Usuario)).toEqual([
+      settings.apiGenericUser,
+    ]);
+  });
+
+  it("sends the landing's service-account sign-in before it sets the landing, and none for a customer", async () => {
+    const h = makeHarness({ Login: () => new Promise(() => undefined) });
+    const atRoot: string[][] = [];
+    h.host.subscribe(() => {
+      if (h.host.state.root !== null && atRoot.length === 0) atRoot.push(h.paths());
+    });
+    await h.startup.launch();
+    expect(atRoot).toEqual([['Login']]);
+    // Nothing made of it yet: that is the landing's first show.
+    expect(h.ctx.session.state.Token).toBe('');
+
+    const signedInStart = makeHarness(signedIn());
+    remember(signedInStart, 'ana@example.com');
+    await signedInStart.startup.launch();
+    expect(signedInStart.serviceRequests().map((r) => JSON.parse(r.body!).datos.Usuario)).toEqual([
+      'ana@example.com',
+      undefined,
+    ]);
   });
 
   it('signs in with the stored digest as stored and shows the screen of the rule', async () => {
@@ -45,7 +75,7 @@ describe('automatic sign-in', () => {
     remember(h, ' Ana@Example.com');
     expect(await h.startup.launch()).toBe('signed-in');
 
-    const [login, cliente] = h.platform.http.requests;
+    const [login, cliente] = h.serviceRequests();
     expect(h.paths()).toEqual(['Login', 'ConsultaCliente']);
     expect(JSON.parse(login.body!)).toEqual({
       datos: { Usuario: ' Ana@Example.com', Password: DIGEST, IDSistema: 2 },
@@ -73,7 +103,7 @@ describe('automatic sign-in', () => {
     remember(h, 'ana@example.com');
     h.platform.push.deviceState = null;
     await h.startup.launch();
-    expect(JSON.parse(h.platform.http.requests[1].body!).datos.IdMovil).toBe('');
+    expect(JSON.parse(h.serviceRequests()[1].body!).datos.IdMovil).toBe('');
   });
 
   it('puts the password demand first and disables the menu', async () => {
@@ -88,13 +118,18 @@ describe('automatic sign-in', () => {
     const h = makeHarness({ Login: () => json({ RespuestaCodigo: -1, RespuestaDescripcion: 'No' }) });
     remember(h, 'ana@example.com', '', 'true');
     expect(await h.startup.launch()).toBe('landing');
-    expect(JSON.parse(h.platform.http.requests[0].body!).datos.Password).toBe('');
+    expect(JSON.parse(h.serviceRequests()[0].body!).datos.Password).toBe('');
     expect(h.platform.credentials.data.size).toBe(0);
     expect(h.platform.keyValue.data.size).toBe(0);
     // The second run finds nothing: onboarding slides again, and no alert.
     expect(h.host.visibleScreen?.params).toEqual({ welcome: false });
     expect(h.ctx.alerts.current).toBeNull();
-    expect(h.paths()).toEqual(['Login']);
+    // Then the landing's service-account sign-in, refused too: the landing would make of it what
+    // it makes of a refusal; here nobody takes it, so nothing happens.
+    expect(h.serviceRequests().map((r) => JSON.parse(r.body!).datos.Usuario)).toEqual([
+      'ana@example.com',
+      settings.apiGenericUser,
+    ]);
   });
 
   it('treats a Login reply without RespuestaCodigo as a refusal', async () => {

@@ -4,6 +4,7 @@ import { contextScope } from '../actions/scope';
 import type { AppContext } from '../context';
 import { screenScope } from '../screenScope';
 import { CONTINUE_BUTTON, ERROR_TITLE, NO_CONNECTION_MESSAGE, SIGN_IN_FAILED_MESSAGE } from '../messages';
+import { sendServiceAccountAhead } from '../serviceAccount';
 import { describeError } from '../utils/describeError';
 
 /** How a run of the automatic sign-in ended. */
@@ -80,6 +81,9 @@ async function signInRemembered(
 
   if (ended()) return 'ended';
   if (usuario === null || usuario === '') {
+    // The landing's sign-in of the service account leaves now, before the landing is drawn.
+    await sendServiceAccountAhead(ctx);
+    if (ended()) return 'ended';
     nav.setSignedOutRoot({ name: 'LandingScreen', params: { welcome: landing !== null && landing !== '' } });
     return 'landing';
   }

@@ -1,17 +1,19 @@
 import { json, makeHarness, shownScreen, type Harness, type Replies } from '../../testing/appHarness';
+import { Ahead } from '../ahead';
+import { InstalledVersion } from '../version';
 
+const customer = {
+  RespuestaCodigo: 0,
+  RespuestaDescripcion: 'OK',
+  IdCliente: 7,
+  IdUsuario: 70,
+  Nombre: 'Ana',
+  CambioPassword: 'NO',
+  RegistroCompletado: 'SI',
+};
 const signedIn: Replies = {
   Login: () => json({ RespuestaCodigo: 0, RespuestaDescripcion: 'OK', Token: 'tok-1' }),
-  ConsultaCliente: () =>
-    json({
-      RespuestaCodigo: 0,
-      RespuestaDescripcion: 'OK',
-      IdCliente: 7,
-      IdUsuario: 70,
-      Nombre: 'Ana',
-      CambioPassword: 'NO',
-      RegistroCompletado: 'SI',
-    }),
+  ConsultaCliente: () => json(customer),
 };
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -126,5 +128,47 @@ describe('the stopped start-up and the connection', () => {
     await settle(h);
     expect(h.paths()).toEqual([]);
     expect(shownScreen(h)).toBe('LoginScreen');
+  });
+});
+
+describe('what the start-up sends ahead of its first screen', () => {
+  const storeReads = (h: Harness) => h.platform.http.requests.filter((r) => r.method === 'GET').length;
+
+  it.each([
+    ['the landing', {}, null, 'LandingScreen', 1],
+    ['home', signedIn, 'ana@example.com', 'HomeScreen', 1],
+    [
+      'the password update',
+      { ...signedIn, ConsultaCliente: () => json({ ...customer, CambioPassword: 'SI' }) },
+      'ana@example.com',
+      'UpdatePassScreen',
+      2,
+    ],
+    ['no screen (a failed sign-in)', { Login: () => json({}, 500) }, 'ana@example.com', null, 2],
+  ] as const)(
+    'the store page is read once, as the app starts; shown %s, the next check reads it anew only when that screen takes none',
+    async (_, replies, usuario, screen, reads) => {
+      const h = makeHarness(replies);
+      expect(storeReads(h)).toBe(1);
+      if (usuario !== null) h.platform.credentials.data.set('Usuario', usuario);
+      const run = h.startup.launch();
+      await tick();
+      if (h.ctx.alerts.current) h.ctx.alerts.press();
+      await run;
+      expect(shownScreen(h)).toBe(screen);
+      // The version check of the next screen shown (the landing's or home's own, here by hand).
+      await InstalledVersion(h.ctx);
+      expect(storeReads(h)).toBe(reads);
+    },
+  );
+
+  it("drops the service account's sign-in when the start-up shows no landing", async () => {
+    const ahead = new Ahead();
+    const started = ahead.serviceAccount.start(() => new Promise(() => undefined));
+    ahead.firstScreen('LandingScreen');
+    expect(ahead.serviceAccount.take()).toBe(started);
+    ahead.serviceAccount.start(() => new Promise(() => undefined));
+    ahead.firstScreen('HomeScreen');
+    expect(ahead.serviceAccount.take()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { queryReachability } from '../../service/callService';
 import type { AppContext } from '../context';
 import type { DefaultOptions, NavigationHost } from '../navigation/NavigationHost';
+import type { ScreenName } from '../navigation/routes';
 import { Observable } from '../observable';
 import { autoSignIn, type AutoSignInResult } from './autoSignIn';
 
@@ -11,6 +12,21 @@ export const DEFAULT_OPTIONS: DefaultOptions = {
   topBarVisible: false,
   animateRootReplace: true,
 };
+
+/** The screen of the layout just set: shown, or about to be once it has rendered. */
+function screenSet(host: NavigationHost<unknown>): ScreenName | null {
+  const layout = host.state.pending ?? host.state.root;
+  switch (layout?.kind) {
+    case undefined:
+      return null;
+    case 'sideMenu':
+      return layout.center.stack[layout.center.stack.length - 1]?.name ?? null;
+    case 'stack':
+      return layout.stack[layout.stack.length - 1]?.name ?? null;
+    case 'single':
+      return layout.screen.name;
+  }
+}
 
 /** 'offline': stopped, and the device has no connection; its return starts a run by itself. */
 export type StartupStatus = 'running' | 'stopped' | 'offline' | 'done';
@@ -53,7 +69,9 @@ export class Startup extends Observable<StartupStatus> {
   private async run(): Promise<AutoSignInResult> {
     this.set('running');
     const result = await autoSignIn(this.ctx);
-    if (this.laidOut(result === 'landing' || result === 'signed-in')) return result;
+    const laidOut = result === 'landing' || result === 'signed-in';
+    this.ctx.ahead.firstScreen(laidOut ? screenSet(this.host) : null);
+    if (this.laidOut(laidOut)) return result;
     this.ctx.platform.launchImage.hide();
     this.unwatch ??= this.ctx.platform.reachability.subscribe((connected) =>
       this.connectionChanged(connected),

@@ -2,7 +2,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HttpFailure, type HttpResponse } from '../../platform/ports';
 import type { Navigator } from '../navigation/Navigator';
 import { settings } from '../../testing/appHarness';
-import { compareVersion, InstalledVersion, lookupStoreVersion } from '.';
+import { Ahead } from '../ahead';
+import { compareVersion, InstalledVersion, lookUpStoreAhead, lookupStoreVersion } from '.';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.elvelmar.orvanta';
 const page = (version: string) =>
@@ -143,6 +144,7 @@ describe('InstalledVersion', () => {
       nav: { setUpdateRoot } as unknown as Navigator,
       log: platform.log,
       appVersion: installed,
+      ahead: new Ahead(),
     };
     return { ctx, platform, setUpdateRoot };
   }
@@ -172,6 +174,29 @@ describe('InstalledVersion', () => {
     await expect(InstalledVersion(ctx)).resolves.toBe('none');
     expect(setUpdateRoot).not.toHaveBeenCalled();
     expect(platform.log.text).toContain(message);
+  });
+
+  it('the first check takes the page read ahead, once; it acts only when taken', async () => {
+    const { ctx, platform, setUpdateRoot } = makeCtx('1.0.0', { status: 200, text: page('1.0.1') });
+    lookUpStoreAhead(ctx);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.http.requests).toHaveLength(1);
+    expect(setUpdateRoot).not.toHaveBeenCalled();
+
+    await expect(InstalledVersion(ctx)).resolves.toBe('new');
+    expect(platform.http.requests).toHaveLength(1);
+    await expect(InstalledVersion(ctx)).resolves.toBe('new');
+    expect(platform.http.requests).toHaveLength(2);
+    expect(setUpdateRoot).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed lookup sent ahead is logged by the check that takes it, and only then', async () => {
+    const { ctx, platform } = makeCtx('1.0.0', new HttpFailure('network', 'network failure'));
+    lookUpStoreAhead(ctx);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.log.lines).toEqual([]);
+    await expect(InstalledVersion(ctx)).resolves.toBe('none');
+    expect(platform.log.text).toContain('network failure');
   });
 
   it('fetches the page again on every run', async () => {

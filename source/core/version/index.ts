@@ -1,3 +1,3 @@
 export { compareVersion } from './compareVersion';
 export { lookupStoreVersion } from './storeVersion';
-export { InstalledVersion } from './InstalledVersion';
+export { InstalledVersion, lookUpStoreAhead } from './InstalledVersion';

@@ -8,3 +8,10 @@ export function frameSize(window: { width: number; height: number }): { width: n
   const width = window.width >= DESKTOP_MIN_WIDTH ? DESKTOP_COLUMN_WIDTH : window.width;
   return { width: Math.round(width), height: Math.round(window.height) };
 }
+
+/**
+ * A picture's `sizes` (HTML) for one drawn as wide as the frame: the column on a desktop, the
+ * whole window on a phone. Written as media conditions, so that the page itself (index.html,
+ * before any script) can say it as the app's pictures do.
+ */
+export const FRAME_WIDE_SIZES = `(min-width: ${DESKTOP_MIN_WIDTH}px) ${DESKTOP_COLUMN_WIDTH}px, 100vw`;

@@ -1,4 +1,6 @@
 import { NO_CONNECTION_MESSAGE } from '../../../core/messages';
+import { sendServiceAccountAhead } from '../../../core/serviceAccount';
+import { lookUpStoreAhead } from '../../../core/version';
 import { createTestContext, type TestContext } from '../../../testing/testContext';
 import { LandingScreenModel } from './LandingScreenModel';
 
@@ -83,6 +85,105 @@ describe('LandingScreenModel first show', () => {
     expect(model.state.loading).toBe(false);
     expect(t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);
     expect(t.alerts.queued).toHaveLength(0);
+  });
+});
+
+describe('LandingScreenModel taking what the start-up sent ahead', () => {
+  /** A start-up that sent both calls ahead; `answer` answers them before or after the first show. */
+  async function aheadStart(answer: (t: TestContext) => Promise<void> | void, before: boolean) {
+    const t = createTestContext();
+    t.platform.keyValue.data.set('landing', 'true');
+    lookUpStoreAhead(t.ctx);
+    await sendServiceAccountAhead(t.ctx);
+    const model = new LandingScreenModel(t.ctx, { welcome: true });
+    if (before) await answer(t);
+    await model.firstShow();
+    if (!before) await answer(t);
+    await t.flush();
+    // Nothing was sent twice.
+    expect(t.platform.http.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+    return { t, model };
+  }
+
+  const store = (version: string) => (t: TestContext) =>
+    t.platform.http.next(STORE).respond(200, storePage(version));
+  const login =
+    (body: unknown, status = 200) =>
+    (t: TestContext) =>
+      t.reply('Login', body, status);
+
+  it.each([true, false])(
+    'accepted (answered before the show: %s): the token in the session, the page shown',
+    async (before) => {
+      const { t, model } = await aheadStart(login({ RespuestaCodigo: 0, Token: 'svc' }), before);
+      expect(t.ctx.session.state).toMatchObject({ Token: 'svc', User: t.settings.apiGenericUser });
+      expect(model.state.loading).toBe(false);
+      expect(t.alerts.current).toBeNull();
+    },
+  );
+
+  it.each([true, false])(
+    'refused (answered before the show: %s): storage emptied, no alert',
+    async (before) => {
+      const { t, model } = await aheadStart(
+        login({ RespuestaCodigo: -1, RespuestaDescripcion: 'no' }),
+        before,
+      );
+      expect(t.platform.keyValue.data.size).toBe(0);
+      expect(model.state.loading).toBe(false);
+      expect(t.alerts.current).toBeNull();
+    },
+  );
+
+  it('a 500 shows the no-connection alert once', async () => {
+    const { t } = await aheadStart(login({}, 500), true);
+    expect(t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);
+    expect(t.alerts.queued).toHaveLength(0);
+  });
+
+  it('offline: no call, one no-connection alert, the store lookup failing quietly', async () => {
+    const t = createTestContext();
+    t.platform.reachability.connected = false;
+    lookUpStoreAhead(t.ctx);
+    await sendServiceAccountAhead(t.ctx);
+    t.platform.http.next(STORE).fail(new Error('offline'));
+    const model = new LandingScreenModel(t.ctx);
+    await model.firstShow();
+    await t.flush();
+    expect(t.platform.http.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(t.alerts.current?.message).toBe(NO_CONNECTION_MESSAGE);
+    expect(t.alerts.queued).toHaveLength(0);
+    expect(model.state.loading).toBe(false);
+  });
+
+  it.each([true, false])(
+    'a newer store version (answered before the show: %s) sets the update layout',
+    async (before) => {
+      const { t } = await aheadStart(store('1.0.1'), before);
+      expect(t.nav.lastRoot).toEqual({ kind: 'update', params: { actual: '1.0.0', nueva: '1.0.1' } });
+    },
+  );
+
+  it("an unreadable reply is logged under the landing's name, when the landing takes it", async () => {
+    const t = createTestContext();
+    await sendServiceAccountAhead(t.ctx);
+    await t.reply('Login', { RespuestaCodigo: 0 });
+    expect(t.platform.log.lines).toEqual([]);
+    const model = new LandingScreenModel(t.ctx);
+    await model.firstShow();
+    await t.flush();
+    expect(t.platform.log.text).toMatch(/^LandingScreen Login: /m);
+    expect(model.state.loading).toBe(false);
+  });
+
+  it('a landing gone before the answer makes nothing of it', async () => {
+    const t = createTestContext();
+    await sendServiceAccountAhead(t.ctx);
+    const model = new LandingScreenModel(t.ctx);
+    await model.firstShow();
+    model.dispose();
+    await t.reply('Login', {}, 500);
+    expect(t.alerts.current).toBeNull();
   });
 });
 

@@ -32,8 +32,9 @@ export class LandingScreenModel extends ScreenModel<LandingState> {
   protected onFirstShow(): void {
     this.ctx.platform.launchImage.hide();
     const loadingOff = () => this.update({ loading: false });
-    // Whichever ends first reveals the page.
-    void serviceAccountSignIn(this.scope, loadingOff);
+    // Whichever ends first reveals the page. The start-up sent both ahead: this takes their
+    // results (the version check takes the store lookup itself).
+    void serviceAccountSignIn(this.scope, loadingOff, this.ctx.ahead.serviceAccount.take());
     void InstalledVersion(this.ctx).then(loadingOff, loadingOff);
   }
 

@@ -9,6 +9,7 @@ import { type ScreenViewProps, useScreenModel } from '../../../ui/screen';
 import { AppText } from '../../../ui/kit/AppText';
 import { BtnVinoTxtWhite, BtnWhiteTxtVino } from '../../../ui/kit/buttons';
 import { Carousel } from '../../../ui/kit/Carousel';
+import { FRAME_WIDE_SIZES } from '../../../ui/kit/frame';
 import { Icon } from '../../../ui/kit/Icon';
 import { fetchPicture, Picture } from '../../../ui/kit/Picture';
 import { ScreenFrame } from '../../../ui/kit/ScreenFrame';
@@ -46,10 +47,32 @@ const TOP_SRCSETS = TOP_IMAGES.map((full, i) => {
     ? copies.map(([uri, w]) => `${uri} ${w}w`).join(', ')
     : undefined;
 });
-const TOP_SIZES = `${screenWidth}px`;
+// The same sizes as the page's own request for the first one (index.html), so both pick the same copy.
+const TOP_SIZES = FRAME_WIDE_SIZES;
 
 /** How long the first page waits for its pictures before it shows without them. */
 const PICTURES_WAIT_MS = 3000;
+
+/** The first page's pictures as its own pictures choose them, so they are the copies it then draws. */
+const FIRST_PAGE_PICTURES = [
+  { source: TOP_IMAGES[0], srcSet: TOP_SRCSETS[0], sizes: TOP_SIZES },
+  { source: ImageCatalog.landing_porcentaje_image },
+  { source: ImageCatalog.landing_orvanta_image },
+];
+
+const onTheWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+
+/**
+ * The first page's pictures, decoded ahead of the landing: the page asks for them itself on a
+ * device the start-up will show the onboarding on (index.html), and then their decoding starts
+ * as this module loads, not once the landing is drawn. The first landing drawn takes it.
+ */
+let decodedAhead: { promise: Promise<unknown>; done: boolean } | null = null;
+if (onTheWeb && document.querySelector('link[rel="preload"][as="image"][imagesrcset]')) {
+  const ahead = { promise: Promise.all(FIRST_PAGE_PICTURES.map(fetchPicture)), done: false };
+  void ahead.promise.then(() => (ahead.done = true));
+  decodedAhead = ahead;
+}
 
 /**
  * Whether the first page's pictures are decoded, so the page is drawn whole or not at all: its
@@ -58,7 +81,12 @@ const PICTURES_WAIT_MS = 3000;
  * shows. Phones read packaged pictures from the app itself, so they do not wait.
  */
 function useFirstPageReady(): boolean {
-  const [ready, setReady] = useState(Platform.OS !== 'web' || typeof document === 'undefined');
+  const [ahead] = useState(() => {
+    const taken = decodedAhead;
+    decodedAhead = null;
+    return taken;
+  });
+  const [ready, setReady] = useState(!onTheWeb || ahead?.done === true);
   useEffect(() => {
     if (ready) return;
     let done = false;
@@ -66,14 +94,9 @@ function useFirstPageReady(): boolean {
       if (!done) setReady(true);
       done = true;
     };
-    // The same choice the page's own pictures make, so they are the copies the page then draws.
-    const decoded = [
-      { source: TOP_IMAGES[0], srcSet: TOP_SRCSETS[0], sizes: TOP_SIZES },
-      { source: ImageCatalog.landing_porcentaje_image },
-      { source: ImageCatalog.landing_orvanta_image },
-    ].map(fetchPicture);
+    const decoded = ahead?.promise ?? Promise.all(FIRST_PAGE_PICTURES.map(fetchPicture));
     const timer = setTimeout(finish, PICTURES_WAIT_MS);
-    void Promise.all(decoded).then(finish);
+    void decoded.then(finish);
     return () => {
       done = true;
       clearTimeout(timer);
@@ -157,6 +180,9 @@ export function LandingScreenView({ model }: ScreenViewProps<LandingScreenModel>
           accessibilityLabel="Bienvenida"
           testID="landing-carousel"
           height={screenHeight}
+          // As wide as the frame: known now, so the first page is drawn in the landing's first frame
+          // rather than after the carousel has measured itself.
+          width={screenWidth}
           pages={[0, 1, 2].map((i) => (
             <OnboardingPage key={i} index={i as 0 | 1 | 2} model={model} />
           ))}
